@@ -1,0 +1,33 @@
+import { PlatformServices } from '../builder_base/services/platform_services';
+import { RecordingUsageAnalytics } from '../platform/analytics/browser';
+import { BrowserAppLifecycle } from '../platform/app_lifecycle/browser';
+import { BrowserAssetBundle } from '../platform/asset_bundle/browser';
+import { BrowserHistoryPort } from '../platform/browser_history/browser';
+import { RecordingCrashReporter } from '../platform/crash_reporting/browser';
+import { BrowserDeviceInfo } from '../platform/device_info/browser';
+import { BrowserFontService } from '../platform/fonts/browser';
+import { BrowserLinkLauncher } from '../platform/link_launcher/browser';
+import { BrowserLocaleService } from '../platform/locales/browser';
+import { BrowserOrientationService } from '../platform/orientation/browser';
+import { BrowserPreferenceStore } from '../platform/preferences/browser';
+import { BrowserSystemUi } from '../platform/system_ui/browser';
+import { startApp } from './startup';
+
+// The composition root: the only place that creates platform implementations.
+const platform = new PlatformServices({
+  analytics: new RecordingUsageAnalytics(),
+  assets: new BrowserAssetBundle(),
+  crashReporter: new RecordingCrashReporter(),
+  deviceInfo: new BrowserDeviceInfo(),
+  fonts: new BrowserFontService(),
+  lifecycle: new BrowserAppLifecycle(),
+  linkLauncher: new BrowserLinkLauncher(),
+  locales: new BrowserLocaleService(),
+  orientation: new BrowserOrientationService(),
+  preferences: new BrowserPreferenceStore(),
+  systemUi: new BrowserSystemUi(),
+});
+
+const container = document.getElementById('root');
+if (!container) throw new Error('The page has no #root element');
+void startApp(platform, new BrowserHistoryPort(), container);

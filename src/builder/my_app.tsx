@@ -1,0 +1,92 @@
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
+import CssBaseline from '@mui/material/CssBaseline';
+import { useEffect, useState } from 'react';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { AppModel } from '../builder_base/models/app_model';
+import {
+  type AppointmentRepository,
+  GamificationCubit,
+  GlobalAppointmentCubit,
+  Html5GameNavigationObserver,
+} from '../builder_base/services/dormant/dormant_services';
+import { ActivityTheme, type ThemeLocalization, ThemeLocalizationContext } from '../builder_base/theme/activity_theme';
+import type { HistoryPort } from '../platform/browser_history';
+import { Navigator, type NavigatorObserver, NavigatorView } from '../toolkit/navigator';
+import { ScopeProvider } from '../toolkit/react';
+import type { Scope } from '../toolkit/scope';
+import { buildRouteTable } from './route_table';
+
+export interface MyAppProps {
+  appModel: AppModel;
+  appointmentRepository: AppointmentRepository;
+  /** The process-wide scope the composition root filled (platform, navigation controller). */
+  scope: Scope;
+  /** The app's locale (the first supported one) and MUI's texts for it. */
+  locale: string;
+  localization: ThemeLocalization;
+  history?: HistoryPort;
+  /** Observers that come before the shell's own, in order. */
+  observers?: readonly NavigatorObserver[];
+}
+
+interface ShellState {
+  scope: Scope;
+  navigator: Navigator;
+  emotionCache: ReturnType<typeof createCache> | null;
+}
+
+function createShell(props: MyAppProps): ShellState {
+  const html5GameObserver = new Html5GameNavigationObserver();
+  const scope = props.scope
+    .child()
+    .provide(AppModel, props.appModel)
+    .provide(Html5GameNavigationObserver, html5GameObserver)
+    .lazy(GlobalAppointmentCubit, () => new GlobalAppointmentCubit())
+    .eager(GamificationCubit, () => new GamificationCubit());
+  const navigator = new Navigator({
+    routes: buildRouteTable(props.appModel.activities),
+    initialRoute: props.appModel.initialRoute,
+    observers: [...(props.observers ?? []), html5GameObserver],
+    ...(props.history ? { history: props.history } : {}),
+  });
+  const emotionCache =
+    props.localization.direction === 'rtl' ? createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }) : null;
+  // Opened now, so the first frame already shows the initial route.
+  navigator.start();
+  return { scope, navigator, emotionCache };
+}
+
+/** The root of the interface: app-wide scope, route table, navigator, theme and locale. */
+export function MyApp(props: MyAppProps) {
+  const [shell] = useState(() => createShell(props));
+  const { appModel, locale, localization } = props;
+
+  useEffect(() => {
+    document.title = appModel.appTitle;
+    document.documentElement.lang = locale;
+    document.documentElement.dir = localization.direction;
+  }, [appModel, locale, localization]);
+
+  useEffect(() => {
+    return () => {
+      shell.navigator.dispose();
+      shell.scope.close();
+    };
+  }, [shell]);
+
+  const app = (
+    <ThemeLocalizationContext.Provider value={localization}>
+      <ScopeProvider scope={shell.scope}>
+        <ActivityTheme theme={appModel.theme}>
+          <CssBaseline />
+          <div style={{ position: 'fixed', inset: 0 }}>
+            <NavigatorView navigator={shell.navigator} />
+          </div>
+        </ActivityTheme>
+      </ScopeProvider>
+    </ThemeLocalizationContext.Provider>
+  );
+  return shell.emotionCache ? <CacheProvider value={shell.emotionCache}>{app}</CacheProvider> : app;
+}

@@ -1,0 +1,80 @@
+import { createElement } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppModel } from '../builder_base/models/app_model';
+import { AppointmentRepository } from '../builder_base/services/dormant/dormant_services';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { PlatformServices } from '../builder_base/services/platform_services';
+import type { HistoryPort } from '../platform/browser_history';
+import { setDebugPrint } from '../toolkit/debug_print';
+import { Scope } from '../toolkit/scope';
+import { Configuration, analyticsAndroidKey, analyticsIosKey, appTitle, applicationId, builderVersion, initialRoute, interstitialIntervalMs, projectId, rateAppConfig, sentryConfig, simplybookApiConfig, versionCode, versionName } from './config';
+import { loadMuiLocale } from './helpers/mui_locale';
+import { isRightToLeft, SupportedLocalesHelper } from './helpers/supported_locales_helper';
+import { MyApp } from './my_app';
+
+/** Reads the configuration values in start-up order and gathers them into the application model. */
+export function buildAppModel(config: Configuration): AppModel {
+  const activities = config.activityList;
+  const theme = config.globalTheme;
+  const bannerAds = config.bannerAds;
+  const interstitialAds = config.interstitialAds;
+  const drawer = config.appDrawer;
+  const nativeAds = config.nativeAds;
+  const adReporterModel = config.adReporterModel;
+  const rewardAds = config.rewardAds;
+  return new AppModel({
+    appTitle,
+    versionName,
+    versionCode,
+    applicationId,
+    builderVersion,
+    activities,
+    theme,
+    drawer,
+    interstitialAds,
+    rewardAds,
+    bannerAds,
+    nativeAds,
+    interstitialIntervalMs,
+    initialRoute,
+    adReporterModel,
+    analyticsAndroidKey,
+    analyticsIosKey,
+    rateAppConfig,
+    sentryConfig,
+    projectId,
+  });
+}
+
+export interface StartedApp {
+  appModel: AppModel;
+  scope: Scope;
+  root: Root;
+}
+
+/** The start-up sequence; the composition root hands in the platform services. */
+export async function startApp(platform: PlatformServices, history: HistoryPort, container: HTMLElement): Promise<StartedApp> {
+  // Binding, and the dormant booking repository with its disabled settings.
+  const appointmentRepository = new AppointmentRepository(simplybookApiConfig);
+
+  const appModel = buildAppModel(new Configuration(platform.fonts));
+  setDebugPrint(() => {});
+
+  // Crash reporting, then advertising, start here before the interface is attached.
+
+  const scope = new Scope()
+    .provide(PlatformServices, platform)
+    .provide(NavigationController, new NavigationController(platform.analytics, platform.crashReporter));
+
+  const [locale = 'en-US'] = new SupportedLocalesHelper().supportedLocales(platform.locales.preferredLocales());
+  const localization = {
+    direction: isRightToLeft(locale) ? ('rtl' as const) : ('ltr' as const),
+    muiLocale: await loadMuiLocale(locale),
+  };
+
+  const root = createRoot(container);
+  root.render(createElement(MyApp, { appModel, appointmentRepository, scope, locale, localization, history }));
+
+  // Usage analytics and the launch event follow here.
+  return { appModel, scope, root };
+}

@@ -1,0 +1,62 @@
+import type { BaseActivity } from '../activities/base_activity';
+import type {
+  BannerController,
+  InsterstitialController,
+  NativeAdController,
+  RewardedController,
+} from '../services/ads/ad_controllers';
+import type { AppTheme } from '../theme/theme_builder';
+import type { AppDrawer } from '../widgets/drawer/app_drawer';
+import type { AdReporterModel, RateAppConfig, SentryConfig } from './service_configs';
+
+export interface AppModelFields {
+  readonly appTitle: string;
+  readonly versionName: string;
+  readonly versionCode: number;
+  readonly applicationId: string;
+  readonly builderVersion: string;
+  readonly activities: readonly BaseActivity[];
+  readonly theme: AppTheme;
+  readonly drawer: AppDrawer;
+  readonly interstitialAds: readonly InsterstitialController[];
+  readonly rewardAds: readonly RewardedController[];
+  readonly bannerAds: readonly BannerController[];
+  readonly nativeAds: readonly NativeAdController[];
+  readonly interstitialIntervalMs: number;
+  readonly initialRoute: string;
+  readonly adReporterModel: AdReporterModel;
+  readonly analyticsAndroidKey: string;
+  readonly analyticsIosKey: string;
+  readonly rateAppConfig: RateAppConfig;
+  readonly sentryConfig: SentryConfig;
+  readonly projectId: string;
+}
+
+/** The application model, built once at start-up and read by every screen and service. */
+export class AppModel implements AppModelFields {
+  readonly appTitle!: string;
+  readonly versionName!: string;
+  readonly versionCode!: number;
+  readonly applicationId!: string;
+  readonly builderVersion!: string;
+  readonly activities!: readonly BaseActivity[];
+  readonly theme!: AppTheme;
+  readonly drawer!: AppDrawer;
+  readonly interstitialAds!: readonly InsterstitialController[];
+  readonly rewardAds!: readonly RewardedController[];
+  readonly bannerAds!: readonly BannerController[];
+  readonly nativeAds!: readonly NativeAdController[];
+  readonly interstitialIntervalMs!: number;
+  readonly initialRoute!: string;
+  readonly adReporterModel!: AdReporterModel;
+  readonly analyticsAndroidKey!: string;
+  readonly analyticsIosKey!: string;
+  readonly rateAppConfig!: RateAppConfig;
+  readonly sentryConfig!: SentryConfig;
+  readonly projectId!: string;
+
+  constructor(fields: AppModelFields) {
+    Object.assign(this, fields);
+    Object.freeze(this);
+  }
+}

@@ -1,0 +1,148 @@
+import { createTheme, type Theme, type ThemeOptions, type TypographyVariantsOptions } from '@mui/material/styles';
+import type { FontService } from '../../platform/fonts';
+import { type Argb, toCss, withOpacity } from '../models/color';
+import type { TextStyleSpec } from '../models/text_style';
+import type {
+  AppBarThemeData,
+  AppThemeExtras,
+  CardThemeData,
+  IconThemeData,
+  ResolvedTextStyle,
+  TextTheme,
+} from './app_theme';
+import { type ColorScheme, legacyOnPrimary, legacyPrimary } from './color_scheme';
+import { type TextRole, textRoles } from './text_roles';
+
+export type AppTheme = Theme;
+
+export type TextThemeSpec = Readonly<Record<TextRole, TextStyleSpec>>;
+
+export interface AppBarThemeSpec {
+  readonly iconSize: number;
+  readonly leadingIconColor?: Argb;
+  readonly actionIconColor?: Argb;
+  readonly titleStyle: TextStyleSpec;
+  readonly backgroundColor?: Argb;
+}
+
+export interface GlobalThemeSpec {
+  readonly textTheme: TextThemeSpec;
+  readonly iconTheme: { readonly size: number; readonly opacity: number };
+  readonly card: CardThemeData;
+  readonly appBar: AppBarThemeSpec;
+}
+
+export function resolveTextStyle(fonts: FontService, spec: TextStyleSpec): ResolvedTextStyle {
+  return fonts.resolve(spec.family, {
+    fontSize: spec.size,
+    fontWeight: spec.weight,
+    fontStyle: spec.italic ? 'italic' : 'normal',
+    ...(spec.color === undefined ? {} : { color: toCss(spec.color) }),
+  });
+}
+
+function buildTextTheme(fonts: FontService, spec: TextThemeSpec, color: Argb): TextTheme {
+  return Object.fromEntries(
+    textRoles.map(([role]) => [role, { ...resolveTextStyle(fonts, spec[role]), color: toCss(color) }]),
+  ) as unknown as TextTheme;
+}
+
+function recolor(theme: TextTheme, color: Argb): TextTheme {
+  return Object.fromEntries(
+    textRoles.map(([role]) => [role, { ...theme[role], color: toCss(color) }]),
+  ) as unknown as TextTheme;
+}
+
+function buildAppBarTheme(fonts: FontService, spec: AppBarThemeSpec): AppBarThemeData {
+  return {
+    iconSize: spec.iconSize,
+    ...(spec.leadingIconColor === undefined ? {} : { leadingIconColor: spec.leadingIconColor }),
+    ...(spec.actionIconColor === undefined ? {} : { actionIconColor: spec.actionIconColor }),
+    titleStyle: resolveTextStyle(fonts, spec.titleStyle),
+    statusBarStyle: 'light',
+    ...(spec.backgroundColor === undefined ? {} : { backgroundColor: spec.backgroundColor }),
+  };
+}
+
+function typographyOf(textTheme: TextTheme): TypographyVariantsOptions {
+  const typography: Record<string, unknown> = { fontFamily: textTheme.bodyLarge.fontFamily };
+  for (const [role, variant] of textRoles) {
+    const style = textTheme[role];
+    typography[variant] = {
+      fontFamily: style.fontFamily,
+      fontSize: `${style.fontSize ?? 14}px`,
+      fontWeight: style.fontWeight,
+      fontStyle: style.fontStyle,
+      color: style.color,
+    };
+  }
+  return typography as TypographyVariantsOptions;
+}
+
+/** The MUI theme for a scheme and the app's extras: palette, 2018 typography, shapes. */
+function toMuiTheme(scheme: ColorScheme, extras: AppThemeExtras): AppTheme {
+  const options: ThemeOptions = {
+    palette: {
+      mode: scheme.brightness,
+      primary: { main: toCss(scheme.primary), contrastText: toCss(scheme.onPrimary) },
+      secondary: { main: toCss(scheme.secondary), contrastText: toCss(scheme.onSecondary) },
+      error: { main: toCss(scheme.error), contrastText: toCss(scheme.onError) },
+      background: { default: toCss(extras.scaffoldBackgroundColor), paper: toCss(extras.cardColor) },
+      text: { primary: toCss(scheme.onBackground), secondary: toCss(withOpacity(scheme.onBackground, 0.7)) },
+      divider: toCss(extras.dividerColor),
+    },
+    typography: typographyOf(extras.textTheme),
+    shape: { borderRadius: extras.cardTheme.shape.radius },
+    app: extras,
+  };
+  return createTheme(options);
+}
+
+function baseColors(scheme: ColorScheme) {
+  return {
+    primaryColor: legacyPrimary(scheme),
+    canvasColor: scheme.background,
+    scaffoldBackgroundColor: scheme.background,
+    dialogBackgroundColor: scheme.background,
+    cardColor: scheme.surface,
+    dividerColor: withOpacity(scheme.onSurface, 0.12),
+    indicatorColor: legacyOnPrimary(scheme),
+    applyElevationOverlayColor: scheme.brightness === 'dark',
+  };
+}
+
+/** The app-wide theme: configured styles recoloured with the scheme's on-colours. */
+export function buildGlobalTheme(scheme: ColorScheme, spec: GlobalThemeSpec, fonts: FontService): AppTheme {
+  const iconTheme: IconThemeData = { ...spec.iconTheme, color: toCss(scheme.onBackground) };
+  return toMuiTheme(scheme, {
+    ...baseColors(scheme),
+    colorScheme: scheme,
+    textTheme: buildTextTheme(fonts, spec.textTheme, scheme.onBackground),
+    primaryTextTheme: buildTextTheme(fonts, spec.textTheme, legacyOnPrimary(scheme)),
+    iconTheme,
+    primaryIconTheme: { ...spec.iconTheme, color: toCss(legacyOnPrimary(scheme)) },
+    cardTheme: spec.card,
+    appBarTheme: buildAppBarTheme(fonts, spec.appBar),
+  });
+}
+
+/** One screen's theme: the app theme with the scheme's colours and the screen's own app bar. */
+export function buildActivityTheme(
+  globalTheme: AppTheme,
+  scheme: ColorScheme,
+  appBar: AppBarThemeSpec,
+  fonts: FontService,
+): AppTheme {
+  const global = globalTheme.app;
+  return toMuiTheme(scheme, {
+    ...global,
+    ...baseColors(scheme),
+    bottomAppBarColor: scheme.surface,
+    colorScheme: scheme,
+    textTheme: recolor(global.textTheme, scheme.onBackground),
+    primaryTextTheme: recolor(global.textTheme, legacyOnPrimary(scheme)),
+    iconTheme: { ...global.iconTheme, color: toCss(scheme.onBackground) },
+    primaryIconTheme: { ...global.iconTheme, color: toCss(legacyOnPrimary(scheme)) },
+    appBarTheme: buildAppBarTheme(fonts, appBar),
+  });
+}

@@ -1,0 +1,78 @@
+import { Card, CardActionArea } from '@mui/material';
+import { type Argb, toCss } from '../../models/color';
+import type { EdgeInsets, RoundedBorder } from '../../models/text_style';
+import { insetsToCss } from '../../models/text_style';
+import type { ResolvedTextStyle } from '../../theme/app_theme';
+import { usePlatform } from '../../services/platform_services';
+
+/** The appearance activity and link cards share. */
+export interface DashboardCardFields {
+  readonly key?: string;
+  readonly columns: number;
+  readonly margin: EdgeInsets;
+  readonly shape: RoundedBorder;
+  readonly cardColor: Argb;
+  /** Asset key of the picture that fills the card. */
+  readonly image?: string;
+  readonly label: string;
+  readonly labelStyle: ResolvedTextStyle;
+  readonly labelBackgroundColor: Argb;
+}
+
+let nextKey = 1;
+
+export function cardKey(fields: { key?: string }): string {
+  return fields.key ?? `card-${nextKey++}`;
+}
+
+export function cardShapeStyle(shape: RoundedBorder, margin: EdgeInsets, color: Argb) {
+  return {
+    margin: insetsToCss(margin),
+    height: `calc(100% - ${margin.top + margin.bottom}px)`,
+    borderRadius: `${shape.radius}px`,
+    border: `${shape.borderWidth}px solid ${toCss(shape.borderColor)}`,
+    backgroundColor: toCss(color),
+    backgroundImage: 'none',
+    boxSizing: 'border-box' as const,
+    overflow: 'hidden',
+  };
+}
+
+/** An image card with a caption strip at the bottom; the whole card is one button. */
+export function DashboardCard({ fields, onTap }: { fields: DashboardCardFields; onTap?: () => void }) {
+  const { assets } = usePlatform();
+  return (
+    <Card elevation={0} sx={cardShapeStyle(fields.shape, fields.margin, fields.cardColor)}>
+      <CardActionArea
+        aria-label={fields.label}
+        onClick={onTap}
+        sx={{ height: '100%', position: 'relative', display: 'block' }}
+      >
+        {fields.image ? (
+          <img
+            src={assets.url(fields.image)}
+            alt=""
+            draggable={false}
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        ) : null}
+        <div
+          data-caption
+          style={{
+            position: 'absolute',
+            insetInline: 0,
+            bottom: 0,
+            minHeight: 67,
+            boxSizing: 'border-box',
+            padding: '8px 15px 15px 15px',
+            backgroundColor: toCss(fields.labelBackgroundColor),
+            textAlign: 'start',
+          }}
+        >
+          <div style={{ ...fields.labelStyle, fontSize: `${fields.labelStyle.fontSize ?? 14}px` }}>{fields.label}</div>
+          <div style={{ height: 2.5 }} />
+        </div>
+      </CardActionArea>
+    </Card>
+  );
+}

@@ -1,0 +1,4 @@
+export * from './navigator';
+export * from './route';
+export * from './navigator_view';
+export * from './route_observer';
