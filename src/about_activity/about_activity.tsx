@@ -1,7 +1,9 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import type { BuildContext } from '../toolkit/navigator';
-import { AboutActivityWidget } from './about_activity_widget';
 import type { AboutModel } from './about_model';
+
+const AboutActivityWidget = lazyScreen(() => import('./about_activity_widget'));
 
 export class AboutActivity extends BaseActivity<AboutModel> {
   getActivity(context: BuildContext) {

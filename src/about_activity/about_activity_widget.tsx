@@ -77,3 +77,5 @@ function AboutContent({ model }: { model: AboutModel }) {
     </Box>
   );
 }
+
+export default AboutActivityWidget;

@@ -1,7 +1,9 @@
 import { BaseActivity } from '../builder_base/activities/base_activity';
+import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import type { BuildContext } from '../toolkit/navigator';
-import { AudioPlayerActivityWidget } from './audio_player_activity_widget';
 import type { AudioPlayerModel } from './audio_player_model';
+
+const AudioPlayerActivityWidget = lazyScreen(() => import('./audio_player_activity_widget'));
 
 export class AudioPlayerActivity extends BaseActivity<AudioPlayerModel> {
   getActivity(context: BuildContext) {

@@ -11,3 +11,5 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
     </BaseActivityWidget>
   );
 }
+
+export default AudioPlayerActivityWidget;

@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest';
+import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
+import { AudioSourceType } from '../audio_utilities/audio_model';
+import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../builder_base/services/ads/ad_controllers';
+import { DrawerTile } from '../builder_base/widgets/drawer/app_drawer';
+import { DashboardModel } from '../dashboard_activity/dashboard_model';
+import { FakeFontService } from '../platform/fonts/fake';
+import { Configuration } from './config';
+import { buildAppModel } from './startup';
+
+describe('the configuration', () => {
+  it('builds each value once: every read returns the same object', () => {
+    const { config } = setup();
+    expect(config.globalTheme).toBe(config.globalTheme);
+    expect(config.activityList).toBe(config.activityList);
+    expect(config.audioPlayerModel1625883702493716).toBe(config.activityList[0]?.model);
+    expect(config.audioPlayerActivity1625883702493716Theme).toBe(config.audioPlayerModel1625883702493716.theme);
+  });
+
+  it('shares each audio player model between its activity record and its drawer entry', () => {
+    const { config } = setup();
+    const drawerModels = config.appDrawer.items.filter((i): i is DrawerTile => i instanceof DrawerTile).map((i) => i.model);
+    const activityModels = config.activityList.map((a) => a.model);
+    expect(drawerModels).toHaveLength(5);
+    for (const model of drawerModels) expect(activityModels).toContain(model);
+    expect(config.appDrawer.items.map((i) => i.kind)).toEqual(['tile', 'divider', 'tile', 'tile', 'tile', 'tile']);
+  });
+
+  it('names per-activity values with a 16-digit id, the same in the model, record and theme', () => {
+    const names = Object.getOwnPropertyNames(Configuration.prototype).filter((n) => /^(audioPlayer|dashboard|about)/.test(n));
+    const ids = new Set<string>();
+    for (const name of names) {
+      const match = /^(audioPlayer|dashboard|about)(Model|Activity)(\d+)(Theme)?$/.exec(name);
+      expect(match, name).not.toBeNull();
+      expect(match?.[3]).toHaveLength(16);
+      ids.add(match?.[3] ?? '');
+    }
+    expect(ids.size).toBe(6);
+  });
+
+  it('lists four players, a dashboard and the about screen, with routes in their documented forms', () => {
+    const { config, appModel } = setup();
+    const routes = config.activityList.map((a) => a.model.route);
+    expect(routes.slice(0, 4).every((r) => /^\/audioplayer_\d{10}_[0-9a-f]{10}$/.test(r))).toBe(true);
+    expect(routes[4]).toMatch(/^\/dashboard_\d{10}_[0-9a-f]{10}$/);
+    expect(routes[5]).toBe('/about');
+    expect(new Set(routes).size).toBe(6);
+    expect(appModel.initialRoute).toBe(routes[4]);
+    const dashboard = config.activityList[4]?.model as DashboardModel;
+    expect(dashboard).toBeInstanceOf(DashboardModel);
+    for (const key of dashboard.layout.filter((e) => e.activityRoute === dashboard.route).map((e) => e.itemKey)) {
+      expect(key).toMatch(/^(titlelistgroup|nativeadcard|linkcard)_\d{10}_[0-9a-f]{10}$/);
+    }
+  });
+
+  it('gives each player ten packaged tracks sharing one folder and one artist', () => {
+    const { config } = setup();
+    const players = config.activityList.map((a) => a.model).filter((m) => m instanceof AudioPlayerModel);
+    expect(players.map((p) => p.title)).toEqual(['Playlist 01', 'Playlist 02', 'Playlist 03', 'Playlist 04']);
+    for (const player of players) {
+      const audios = player.contentSource.audios;
+      expect(audios).toHaveLength(10);
+      expect(new Set(audios.map((a) => a.path.slice(0, a.path.lastIndexOf('/')))).size).toBe(1);
+      expect(new Set(audios.map((a) => a.audioMeta.artist)).size).toBe(1);
+      expect(audios.every((a) => a.type === AudioSourceType.assets && a.path.endsWith('.mp3'))).toBe(true);
+      expect(player.searchKeywords.slice(0, 2)).toEqual(['audio', 'player']);
+      expect(player.searchKeywords).toHaveLength(2 + 3 * 10);
+    }
+  });
+
+  it('has one banner, interstitial and native entry with unit ids of the ad network form, and no rewarded one', () => {
+    const { appModel } = setup();
+    const unitId = /^ca-app-pub-\d{16}\/\d{10}$/;
+    expect(appModel.bannerAds).toEqual([expect.any(AdmobBanner)]);
+    expect(appModel.interstitialAds).toEqual([expect.any(AdmobInterstitial)]);
+    expect(appModel.nativeAds).toEqual([expect.any(AdmobNative)]);
+    for (const ad of [...appModel.bannerAds, ...appModel.interstitialAds, ...appModel.nativeAds]) {
+      expect((ad as AdmobBanner).adUnitId).toMatch(unitId);
+    }
+    expect(appModel.rewardAds).toEqual([]);
+    expect(appModel.interstitialIntervalMs).toBe(120000);
+  });
+
+  it('keeps service settings in their documented forms', () => {
+    const { appModel } = setup();
+    expect(appModel.adReporterModel.appKey).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/);
+    expect(appModel.adReporterModel.signingKey).toMatch(/^[0-9a-f]{8}$/);
+    expect(appModel.analyticsAndroidKey).toMatch(/^[A-Z0-9]{20}$/);
+    expect(appModel.analyticsIosKey).toMatch(/^[A-Z0-9]{20}$/);
+    expect(appModel.sentryConfig.dsn).toMatch(/^https:\/\/[0-9a-f]{32}@[^/]+\/\d+$/);
+    expect(appModel.rateAppConfig).toMatchObject({ enabled: true, minDays: 1, remindDays: 1, storeId: appModel.applicationId });
+    expect(appModel.versionName).toMatch(/^\d+\.\d+\.\d+$/);
+    expect(appModel.projectId).toMatch(/^\d+$/);
+  });
+});
+
+function setup() {
+  const config = new Configuration(new FakeFontService());
+  const appModel = buildAppModel(config);
+  return { config, appModel };
+}

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { FakeHistoryPort } from '../../platform/browser_history/fake';
+import { Navigator, type NavigatorObserver, UnknownRouteError } from './navigator';
+import type { Route } from './route';
+
+const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+describe('Navigator with browser history', () => {
+  it('opens the initial route with a linked known route on top, and back returns to the initial one', async () => {
+    const { navigator, history } = setup('#/about');
+    expect(names(navigator)).toEqual(['/home', '/about']);
+    expect(history.hash).toBe('#/about');
+    navigator.pop();
+    await flush();
+    expect(names(navigator)).toEqual(['/home']);
+    expect(history.hash).toBe('#/home');
+  });
+
+  it('opens the initial route alone for an unknown route in the URL', () => {
+    const { navigator, history } = setup('#/nope');
+    expect(names(navigator)).toEqual(['/home']);
+    expect(history.hash).toBe('#/home');
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('pops on browser back exactly as on its own pop, telling observers the route below', async () => {
+    const { navigator, history, events } = setup();
+    navigator.pushNamed('/player');
+    navigator.pushNamed('/about');
+    history.back();
+    await flush();
+    expect(names(navigator)).toEqual(['/home', '/player']);
+    expect(events.at(-1)).toEqual('pop /about -> /player');
+    expect(history.hash).toBe('#/player');
+  });
+
+  it('closes a local history entry before it pops the page that holds it', async () => {
+    const { navigator, history } = setup();
+    navigator.pushNamed('/player');
+    const closed: string[] = [];
+    navigator.addLocalHistoryEntry(navigator.top as Route, { onRemove: () => closed.push('drawer') });
+    history.back();
+    await flush();
+    expect(closed).toEqual(['drawer']);
+    expect(names(navigator)).toEqual(['/home', '/player']);
+    history.back();
+    await flush();
+    expect(names(navigator)).toEqual(['/home']);
+  });
+
+  it('does not pop the page when a local entry is closed by other means', async () => {
+    const { navigator } = setup();
+    navigator.pushNamed('/player');
+    const route = navigator.top as Route;
+    const entry = { onRemove: () => {} };
+    navigator.addLocalHistoryEntry(route, entry);
+    navigator.removeLocalHistoryEntry(route, entry);
+    await flush();
+    expect(names(navigator)).toEqual(['/home', '/player']);
+    navigator.pop();
+    await flush();
+    expect(names(navigator)).toEqual(['/home']);
+  });
+
+  it('resolves a pushed route with the value it is popped with', async () => {
+    const { navigator } = setup();
+    const result = navigator.pushNamed<string>('/player');
+    navigator.pop('done');
+    expect(await result).toBe('done');
+  });
+
+  it('starts over after a reload at the initial route plus the route in the URL', async () => {
+    const { navigator, history } = setup();
+    navigator.pushNamed('/about');
+    navigator.dispose();
+    // The reloaded page finds the same session history, positioned on the about entry.
+    const reloaded = new Navigator({ routes, initialRoute: '/home', history });
+    reloaded.start();
+    expect(names(reloaded)).toEqual(['/home', '/about']);
+    reloaded.pop();
+    await flush();
+    expect(names(reloaded)).toEqual(['/home']);
+  });
+
+  it('refuses a route that is not in the route table', () => {
+    const { navigator } = setup();
+    expect(() => navigator.pushNamed('/missing')).toThrow(UnknownRouteError);
+  });
+});
+
+const routes = new Map([
+  ['/home', () => null],
+  ['/player', () => null],
+  ['/about', () => null],
+]);
+
+function names(navigator: Navigator): (string | null)[] {
+  return navigator.stack.map((route) => route.settings.name);
+}
+
+function setup(initialHash = '') {
+  const history = new FakeHistoryPort(initialHash);
+  const events: string[] = [];
+  const observer: NavigatorObserver = {
+    didPush: (route, previous) => events.push(`push ${route.settings.name} -> ${previous?.settings.name ?? null}`),
+    didPop: (route, previous) => events.push(`pop ${route.settings.name} -> ${previous?.settings.name ?? null}`),
+  };
+  const navigator = new Navigator({ routes, initialRoute: '/home', observers: [observer], history });
+  navigator.start();
+  return { navigator, history, events };
+}
