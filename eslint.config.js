@@ -38,7 +38,8 @@ export default tseslint.config(
     ignores: ['src/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test_setup.ts'],
     rules: { 'no-restricted-globals': ['error', ...platformGlobals] },
   },
-  { files: ['src/platform/**'], rules: { 'no-restricted-imports': 'off' } },
+  // Tests may read the packaged files with the same libraries to check them.
+  { files: ['src/platform/**', '**/*.test.{ts,tsx}', 'scripts/**'], rules: { 'no-restricted-imports': 'off' } },
   {
     files: ['scripts/**/*.mjs', 'bench/**/*.mjs', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,0 +1,114 @@
+// Regenerates every packaged asset under public/assets/ and the MP3 fixtures for cover tests.
+// Output is a pure function of this code: seeds come from asset names, nothing reads the clock.
+import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { paintAppIcon, paintBackdrop, paintMusicIcon, paintRateCard, paintScene } from './assets/art.mjs';
+import { listTracks, PLAYLISTS } from './assets/catalogue.mjs';
+import { buildTag, pictureFrame, textFrame } from './assets/id3.mjs';
+import { encodeMp3, SAMPLE_RATE } from './assets/mp3.mjs';
+import { assertAudible, renderSong, renderTone } from './assets/synth.mjs';
+
+const started = performance.now();
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const assetsDir = join(root, 'public', 'assets');
+const fixturesDir = join(root, 'src', 'audio_utilities', 'test_fixtures');
+const MAX_TOTAL_BYTES = 12 * 1024 * 1024;
+const MAX_COVER_BYTES = 24 * 1024;
+const MAX_BACKDROP_BYTES = 110 * 1024;
+
+function write(dir, key, data) {
+  const file = join(dir, key);
+  mkdirSync(dirname(file), { recursive: true });
+  writeFileSync(file, data);
+  return data.length;
+}
+
+// Stale files from renamed tracks would otherwise ship; only the folders this script owns are cleared.
+for (const owned of ['audio', 'images', 'icons', 'packages']) {
+  rmSync(join(assetsDir, owned), { recursive: true, force: true });
+}
+
+const tracks = listTracks();
+for (const track of tracks) {
+  const samples = renderSong(track.playlist.mood, track.key);
+  const level = assertAudible(samples, track.key);
+  const cover = paintScene(track.playlist.mood, 320, `cover:${track.key}`).toJpegWithin(MAX_COVER_BYTES);
+  const tag = buildTag([
+    textFrame('TIT2', track.title),
+    textFrame('TPE1', track.artist),
+    textFrame('TRCK', track.trackNumber),
+    pictureFrame({ mime: 'image/jpeg', data: cover }),
+  ]);
+  const size = write(assetsDir, track.key, Buffer.concat([tag, encodeMp3(samples)]));
+  const seconds = samples.length / SAMPLE_RATE;
+  console.log(`${track.key}  ${seconds.toFixed(1)} s  rms ${level.toFixed(3)}  ${(size / 1024).toFixed(0)} KB`);
+}
+
+for (const playlist of PLAYLISTS) {
+  write(assetsDir, `images/cards/${playlist.id}.jpg`, paintScene(playlist.mood, 480, `card:${playlist.id}`, { calm: true }).toJpeg(82));
+  write(assetsDir, `images/backgrounds/${playlist.id}.jpg`,
+    paintBackdrop(playlist.mood, 720, 1280, `backdrop:${playlist.id}`).toJpegWithin(MAX_BACKDROP_BYTES, 70));
+}
+write(assetsDir, 'images/backgrounds/dashboard.jpg', paintBackdrop('dashboard', 720, 1280, 'backdrop:dashboard').toJpegWithin(MAX_BACKDROP_BYTES, 70));
+write(assetsDir, 'images/cards/rate_app.jpg', paintRateCard(960, 480).toJpeg(85));
+write(assetsDir, 'packages/audio_utilities/assets/music-icon.png', paintMusicIcon(512).toPng());
+write(assetsDir, 'icons/icon-192.png', paintAppIcon(192).toPng());
+write(assetsDir, 'icons/icon-512.png', paintAppIcon(512).toPng());
+write(assetsDir, 'icons/icon-maskable-512.png', paintAppIcon(512, { maskable: true }).toPng({ opaque: true }));
+
+// Fixtures: a short tone, tagged in the ways the cover extraction has to cope with.
+const tone = encodeMp3(renderTone(2.5, 440));
+const fixtureArtist = 'Fixture Artist';
+const firstPicture = paintScene('orchard', 64, 'fixture:first').toPng({ opaque: true });
+const secondPicture = paintScene('tides', 96, 'fixture:second').toJpeg(80);
+const coverPicture = paintScene('coast', 320, 'fixture:cover').toJpeg(80);
+
+write(fixturesDir, 'no-tag.mp3', tone);
+write(fixturesDir, 'tag-no-picture.mp3', Buffer.concat([
+  buildTag([textFrame('TIT2', 'Plain Tag'), textFrame('TPE1', fixtureArtist), textFrame('TRCK', '1')]),
+  tone,
+]));
+write(fixturesDir, 'two-pictures.mp3', Buffer.concat([
+  buildTag([
+    textFrame('TIT2', 'Two Pictures'),
+    textFrame('TPE1', fixtureArtist),
+    pictureFrame({ mime: 'image/png', data: firstPicture, description: 'first' }),
+    // Also a front cover: only the order tells them apart (ID3 needs distinct descriptions).
+    pictureFrame({ mime: 'image/jpeg', data: secondPicture, description: 'second' }),
+  ]),
+  tone,
+]));
+write(fixturesDir, 'two-pictures.first.png', firstPicture);
+write(fixturesDir, 'cover-track.mp3', Buffer.concat([
+  buildTag([
+    textFrame('TIT2', 'Cover Track'),
+    textFrame('TPE1', fixtureArtist),
+    textFrame('TRCK', '1'),
+    pictureFrame({ mime: 'image/jpeg', data: coverPicture }),
+  ]),
+  tone,
+]));
+write(fixturesDir, 'cover-track.cover.jpg', coverPicture);
+
+{
+  const head = [textFrame('TIT2', 'Truncated'), textFrame('TPE1', fixtureArtist)];
+  const full = Buffer.concat([buildTag([...head, pictureFrame({ mime: 'image/jpeg', data: coverPicture })]), tone]);
+  const apicStart = 10 + head.reduce((n, f) => n + f.length, 0);
+  // Cut halfway through the picture data: the header still claims the whole tag.
+  write(fixturesDir, 'truncated.mp3', full.subarray(0, apicStart + 10 + Math.floor(coverPicture.length / 2)));
+}
+
+function totalBytes(dir) {
+  return readdirSync(dir, { withFileTypes: true }).reduce((sum, entry) => {
+    const path = join(dir, entry.name);
+    return sum + (entry.isDirectory() ? totalBytes(path) : statSync(path).size);
+  }, 0);
+}
+
+const total = totalBytes(assetsDir);
+const mb = (total / (1024 * 1024)).toFixed(2);
+if (total >= MAX_TOTAL_BYTES) throw new Error(`public/assets is ${mb} MB, over the 12 MB budget`);
+console.log(`${tracks.length} tracks; public/assets total ${mb} MB (${total} bytes); fixtures in ${relative(root, fixturesDir)}`);
+console.log(`done in ${((performance.now() - started) / 1000).toFixed(1)} s`);
