@@ -18,7 +18,7 @@ describe('SupportedLocalesHelper', () => {
   });
 
   it('treats a device reporting the deprecated "iw" as Hebrew', () => {
-    const locales = new BrowserLocaleService({ languages: ['iw-IL'], language: 'iw-IL' } as Navigator);
+    const locales = new BrowserLocaleService({ languages: ['iw-IL'], language: 'iw-IL' } as unknown as Navigator);
     expect(new SupportedLocalesHelper().supportedLocales(locales.preferredLocales())).toEqual(['he-IL']);
   });
 });

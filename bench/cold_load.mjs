@@ -1,0 +1,85 @@
+// Cold start on a slow phone: time from navigation start to the first dashboard card.
+import { PHONE, summarize } from './lib.mjs';
+
+const RUNS = 7;
+const CPU_SLOWDOWN = 4;
+
+// Runs in the page before any app code; a string, since it executes in the browser.
+const MARKS_SCRIPT = `(() => {
+  const marks = (window.__coldLoad = { tileInDom: null, imageLoaded: null, lcp: null });
+  const watch = (img) => {
+    if (img.__coldLoadWatched) return;
+    img.__coldLoadWatched = true;
+    const done = () => {
+      if (marks.imageLoaded === null && img.naturalWidth > 0) marks.imageLoaded = performance.now();
+    };
+    if (img.complete && img.naturalWidth > 0) done();
+    else img.addEventListener('load', done);
+  };
+  const observer = new MutationObserver(() => {
+    if (marks.tileInDom === null && document.querySelector('[data-dashboard-tile]')) marks.tileInDom = performance.now();
+    const img = document.querySelector('[data-dashboard-tile="activity"] img');
+    if (img) watch(img);
+    if (marks.tileInDom !== null && marks.imageLoaded !== null) observer.disconnect();
+  });
+  observer.observe(document, { childList: true, subtree: true });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) marks.lcp = entry.renderTime || entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+})();`;
+
+async function coldLoad(browser, baseUrl) {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, locale: 'en-US' });
+  try {
+    await context.addInitScript({ content: MARKS_SCRIPT });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(baseUrl, { waitUntil: 'load' });
+    await page.waitForFunction('window.__coldLoad.tileInDom !== null && window.__coldLoad.imageLoaded !== null', null, {
+      timeout: 60_000,
+    });
+    // Give the largest paint a moment to settle after the image is in.
+    await page.waitForTimeout(500);
+    return await page.evaluate('window.__coldLoad');
+  } finally {
+    await context.close();
+  }
+}
+
+export default {
+  name: 'cold-load',
+  needsBrowser: true,
+  async run({ browser, baseUrl, log }) {
+    // One discarded load warms the OS file cache and the server, so runs are comparable.
+    await coldLoad(browser, baseUrl);
+    const samples = [];
+    for (let i = 0; i < RUNS; i++) {
+      samples.push(await coldLoad(browser, baseUrl));
+      log(`cold load ${i + 1}/${RUNS}: tile ${samples.at(-1).tileInDom.toFixed(0)} ms`);
+    }
+    const tile = summarize(samples.map((s) => s.tileInDom), 'ms');
+    const image = summarize(samples.map((s) => s.imageLoaded), 'ms');
+    const lcpValues = samples.map((s) => s.lcp).filter((v) => v !== null);
+    const lcp = lcpValues.length === samples.length ? summarize(lcpValues, 'ms') : null;
+    const row = (label, s) => [label, `${s.median} ms (min ${s.min}, max ${s.max})`];
+    return {
+      figures: {
+        runs: RUNS,
+        cpuSlowdown: CPU_SLOWDOWN,
+        viewport: PHONE,
+        firstTileInDom: tile,
+        firstCardImageLoaded: image,
+        largestContentfulPaint: lcp,
+      },
+      rows: [
+        row(`first tile in DOM (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU)`, tile),
+        row('first card image loaded', image),
+        ...(lcp ? [row('largest contentful paint', lcp)] : []),
+      ],
+      warnings: [],
+    };
+  },
+};

@@ -1,0 +1,54 @@
+// Runs the benchmarks: `npm run bench [-- name ...]`. Writes bench/results.json and prints a table.
+import { writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { ROOT, buildApp, launchBrowser, serve } from './lib.mjs';
+import bundleSize from './bundle_size.mjs';
+import coldLoad from './cold_load.mjs';
+
+// Each module exports { name, needsBrowser, run(ctx) -> { figures, rows, warnings } }; add new ones here.
+const BENCHMARKS = [bundleSize, coldLoad];
+
+const wanted = process.argv.slice(2);
+const selected = wanted.length ? BENCHMARKS.filter((b) => wanted.includes(b.name)) : BENCHMARKS;
+if (!selected.length) {
+  console.error(`No benchmark named ${wanted.join(', ')}; known: ${BENCHMARKS.map((b) => b.name).join(', ')}`);
+  process.exit(2);
+}
+
+const log = (message) => console.error(`[bench] ${message}`);
+
+log('building');
+const distDir = await buildApp();
+const server = await serve(distDir);
+let browser;
+const results = { date: new Date().toISOString(), node: process.version, chromium: null, benchmarks: {} };
+const table = [];
+const warnings = [];
+try {
+  for (const bench of selected) {
+    if (bench.needsBrowser && !browser) {
+      browser = await launchBrowser();
+      results.chromium = browser.version();
+    }
+    log(`running ${bench.name}`);
+    const outcome = await bench.run({ root: ROOT, distDir, baseUrl: server.baseUrl, browser, log });
+    results.benchmarks[bench.name] = outcome.figures;
+    for (const [metric, value] of outcome.rows) table.push([bench.name, metric, value]);
+    for (const warning of outcome.warnings) warnings.push(`${bench.name}: ${warning}`);
+  }
+} finally {
+  await browser?.close();
+  await server.close();
+}
+
+results.warnings = warnings;
+writeFileSync(resolve(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+
+const widths = [0, 1, 2].map((i) => Math.max(...table.map((r) => r[i].length), 6));
+const line = (r) => r.map((cell, i) => cell.padEnd(widths[i])).join('  ');
+console.log(line(['bench', 'metric', 'value']));
+console.log(widths.map((w) => '-'.repeat(w)).join('  '));
+for (const r of table) console.log(line(r));
+if (results.chromium) console.log(`\nChromium ${results.chromium}, Node ${process.version}`);
+for (const warning of warnings) console.warn(`WARNING ${warning}`);
+console.log('Results written to bench/results.json');

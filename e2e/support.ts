@@ -1,0 +1,162 @@
+import { mkdirSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import { afterAll, afterEach, beforeAll, describe, inject } from 'vitest';
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { launchBrowser } from './chromium';
+
+/** `describe` when a Chromium was found, `describe.skip` otherwise (global setup decides). */
+export const describeE2E = inject('chromiumPath') ? describe : describe.skip;
+
+export const PHONE = { width: 412, height: 915 } as const;
+// The dashboard barely overflows a tall phone; scrolling tests need room to scroll.
+export const SHORT_PHONE = { width: 412, height: 640 } as const;
+
+const artifactsDir = fileURLToPath(new URL('./.artifacts/', import.meta.url));
+
+export interface OpenOptions {
+  /** Route to open, appended to the base URL, e.g. '#/about'. */
+  route?: string;
+  locale?: string;
+  viewport?: { width: number; height: number };
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  /** Pages the app opened (window.open, target=_blank), in order. */
+  openedPages: Page[];
+  /** Console errors and uncaught exceptions, as text. */
+  errors: string[];
+  /** The next page the app opens, once it has left about:blank. */
+  nextOpenedPage(): Promise<Page>;
+}
+
+function isLocalHost(url: URL): boolean {
+  return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+}
+
+const STUB_PAGE = '<!doctype html><html><head><title>Outside the app</title></head><body>stub</body></html>';
+
+async function openSession(browser: Browser, baseUrl: string, options: OpenOptions): Promise<AppSession> {
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    deviceScaleFactor: 1,
+    isMobile: false,
+    hasTouch: true,
+    locale: options.locale ?? 'en-US',
+  });
+  // Anything outside this machine gets a tiny page: tests never reach the network.
+  await context.route(
+    (url) => !isLocalHost(url),
+    (route) => route.fulfill({ status: 200, contentType: 'text/html', body: STUB_PAGE }),
+  );
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const openedPages: Page[] = [];
+  let consumed = 0;
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  context.on('page', (opened) => {
+    if (opened !== page) openedPages.push(opened);
+  });
+
+  const nextOpenedPage = async (): Promise<Page> => {
+    const index = consumed++;
+    const opened = openedPages[index] ?? (await context.waitForEvent('page', { timeout: 10_000 }));
+    if (opened.url() === 'about:blank') await opened.waitForURL((url) => url.href !== 'about:blank');
+    return opened;
+  };
+
+  await page.goto(baseUrl + (options.route ?? ''));
+  return { context, page, openedPages, errors, nextOpenedPage };
+}
+
+/**
+ * Registers the browser and per-test cleanup hooks for the enclosing describe block.
+ * Each `open()` gets a fresh context; failed tests leave a screenshot in e2e/.artifacts/.
+ */
+export function useApp(): { open(options?: OpenOptions): Promise<AppSession> } {
+  const baseUrl = inject('baseUrl');
+  const chromiumPath = inject('chromiumPath');
+  let browser: Browser | undefined;
+  let sessions: AppSession[] = [];
+
+  beforeAll(async () => {
+    browser = await launchBrowser(chromiumPath);
+  });
+
+  afterEach(async ({ task }) => {
+    const open = sessions;
+    sessions = [];
+    if (task.result?.state === 'fail') {
+      mkdirSync(artifactsDir, { recursive: true });
+      const slug = task.name.replace(/[^a-z0-9]+/gi, '_').slice(0, 80);
+      for (const [i, session] of open.entries()) {
+        await session.page.screenshot({ path: `${artifactsDir}${slug}_${i}.png` }).catch(() => undefined);
+      }
+    }
+    await Promise.all(open.map((session) => session.context.close()));
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  return {
+    async open(options = {}) {
+      if (!browser) throw new Error('Browser is not running');
+      const session = await openSession(browser, baseUrl, options);
+      sessions.push(session);
+      return session;
+    },
+  };
+}
+
+/** The visible screen with this accessible name; hidden screens below it do not match. */
+export function screen(page: Page, name: string): Locator {
+  return page.getByRole('region', { name, exact: true });
+}
+
+/** The same screen, whether or not it is the top one. */
+export function mountedScreen(page: Page, name: string): Locator {
+  return page.getByRole('region', { name, exact: true, includeHidden: true });
+}
+
+export function currentHash(page: Page): Promise<string> {
+  return page.evaluate(() => location.hash);
+}
+
+/** Hash the app settles on when opened without one: the dashboard route. */
+export async function dashboardHash(app: AppSession): Promise<string> {
+  await screen(app.page, 'Dashboard page').waitFor();
+  return currentHash(app.page);
+}
+
+/**
+ * Taps a point of the element that is on screen and not covered, without the
+ * scroll-into-view that locator.tap() does (that would move the page under test).
+ */
+export async function tapInPlace(page: Page, target: Locator): Promise<void> {
+  const point = await target.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const top = Math.max(r.top, 0);
+    const bottom = Math.min(r.bottom, window.innerHeight);
+    const x = (Math.max(r.left, 0) + Math.min(r.right, window.innerWidth)) / 2;
+    for (let y = bottom - 2; y > top; y -= 4) {
+      const hit = document.elementFromPoint(x, y);
+      if (hit && el.contains(hit)) return { x, y };
+    }
+    return null;
+  });
+  if (!point) throw new Error('Element has no uncovered point on screen to tap');
+  await page.touchscreen.tap(point.x, point.y);
+}
+
+/** Hidden the way stacked screens are: not visible, and not reachable by keyboard or pointer. */
+export async function isStackedBelow(region: Locator): Promise<boolean> {
+  return region.evaluate(
+    (el) => getComputedStyle(el).visibility === 'hidden' && el.closest('[inert]') !== null,
+  );
+}

@@ -1,0 +1,10 @@
+import 'vitest';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    /** Origin of the preview server with a trailing slash, or '' when the suite is skipped. */
+    baseUrl: string;
+    /** Chromium to launch, or null when none was found (the suite is skipped). */
+    chromiumPath: string | null;
+  }
+}
