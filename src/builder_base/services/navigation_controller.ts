@@ -39,8 +39,8 @@ export class NavigationController {
   }
 
   /** Closes the open drawer (the navigator's top step), then navigates. */
-  navigateFromDrawer(model: BaseActivityModel, navigator: Navigator): Promise<void> {
-    navigator.pop();
+  async navigateFromDrawer(model: BaseActivityModel, navigator: Navigator): Promise<void> {
+    await navigator.pop();
     return this.navigate(model, navigator);
   }
 

@@ -76,7 +76,7 @@ export class Navigator {
     const { initialRoute, routes, history } = this._options;
     this._pushRoute(this._createPage(initialRoute), false);
     if (!history) return;
-    const linked = history.hash.startsWith('#') ? decodeURI(history.hash.slice(1)) : '';
+    const linked = history.hash.startsWith('#') ? safeDecode(history.hash.slice(1)) : '';
     history.replace(this._state(), this._hashOf(initialRoute));
     if (linked && linked !== initialRoute && routes.has(linked)) this.pushNamed(linked);
     this._unsubscribeHistory = history.subscribe((state) => this._onHistoryPop(state));
@@ -101,16 +101,18 @@ export class Navigator {
     return route.popped;
   }
 
-  /** Pops the top step as the user's back action would. */
-  pop(result?: unknown): void {
-    if (!this.canPop()) return;
+  /** Pops the top step as the user's back action would; settles once the pop took effect. */
+  pop(result?: unknown): Promise<void> {
+    if (!this.canPop()) return Promise.resolve();
     const history = this._options.history;
-    if (history) {
-      this._pendingResult = result;
-      history.back();
-    } else {
+    if (!history) {
       this._popStep(result);
+      return Promise.resolve();
     }
+    this._pendingResult = result;
+    const done = new Promise<void>((resolve) => this._pendingPops.push(resolve));
+    history.back();
+    return done;
   }
 
   /** Removes a specific route wherever it is (a dialog closing itself after an async step). */
@@ -144,6 +146,7 @@ export class Navigator {
   }
 
   private _pendingResult: unknown;
+  private readonly _pendingPops: (() => void)[] = [];
 
   private _onHistoryPop(state: unknown): void {
     const target = isOwnState(state, this._session) ? state.depth : 0;
@@ -155,6 +158,7 @@ export class Navigator {
       return;
     }
     while (this.depth > target) this._popStep(result);
+    this._pendingPops.shift()?.();
   }
 
   private _popStep(result: unknown): void {
@@ -199,5 +203,14 @@ export class Navigator {
 
   private _notify(): void {
     for (const listener of [...this._listeners]) listener();
+  }
+}
+
+/** A hash that is not valid percent-encoding names no route. */
+function safeDecode(text: string): string {
+  try {
+    return decodeURI(text);
+  } catch {
+    return '';
   }
 }

@@ -1,0 +1,196 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { AboutModel } from '../../about_activity/about_model';
+import { Configuration } from '../../builder/config';
+import { buildRouteTable } from '../../builder/route_table';
+import { buildAppModel } from '../../builder/startup';
+import { Navigator, NavigatorView, type RouteBuilder } from '../../toolkit/navigator';
+import { ScopeProvider } from '../../toolkit/react';
+import { appScopeOf, createAppFakes, platformOf } from '../../test_support/render_app';
+import { AppModel } from '../models/app_model';
+import { toCss } from '../models/color';
+import type { AppTheme } from '../theme/theme_builder';
+import { BaseActivityWidget } from './base_activity_widget';
+
+const testRoute = '/test';
+const belowRoute = '/below';
+
+function testPage(): HTMLElement {
+  return screen.getByRole('region', { name: 'About page' });
+}
+
+function leadingButtons(): string[] {
+  return within(testPage())
+    .queryAllByRole('button')
+    .map((button) => button.getAttribute('aria-label') ?? button.textContent ?? '');
+}
+
+/** Text without the icon font's glyphs, which sit in the private use area. */
+function visibleText(element: HTMLElement): string {
+  return (element.textContent ?? '').replace(/[\uE000-\uF8FF]/g, '');
+}
+
+async function historyBack(history: { back(): void }): Promise<void> {
+  await act(async () => history.back());
+}
+
+describe('BaseActivityWidget', () => {
+  describe('the leading app-bar button', () => {
+    it.each([
+      ['none', [], []],
+      ['backButton', [], ['Back']],
+      ['null', [], ['Back']],
+      ['drawer', ['Open navigation menu'], ['Open navigation menu']],
+    ])('for "%s" is %j alone on the stack and %j with a route below', (type, alone, withRouteBelow) => {
+      const first = setup({ navigationButtonType: type, withRouteBelow: false });
+      expect(leadingButtons()).toEqual(alone);
+      first.unmount();
+
+      setup({ navigationButtonType: type, withRouteBelow: true });
+      expect(leadingButtons()).toEqual(withRouteBelow);
+    });
+
+    it('goes back to the route below when Back is tapped', async () => {
+      const { user, history } = setup({ navigationButtonType: 'backButton', withRouteBelow: true });
+
+      await user.click(within(testPage()).getByRole('button', { name: 'Back' }));
+
+      await waitFor(() => expect(screen.getByText('Below')).toBeVisible());
+      expect(screen.queryByRole('region', { name: 'About page' })).not.toBeInTheDocument();
+      expect(history.hash).toBe(`#${belowRoute}`);
+    });
+  });
+
+  describe('the drawer', () => {
+    it("opens from its button and lists the drawer's entries", async () => {
+      const { user } = setup({ navigationButtonType: 'drawer', withRouteBelow: true });
+
+      await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+
+      const entries = within(await screen.findByRole('list')).getAllByRole('button');
+      expect(entries.map(visibleText)).toEqual([
+        'Evening Tunes',
+        'Playlist 01',
+        'Playlist 02',
+        'Playlist 03',
+        'Playlist 04',
+      ]);
+    });
+
+    it('closes on the first history back and pops the page on the second', async () => {
+      const { user, history } = setup({ navigationButtonType: 'drawer', withRouteBelow: true });
+      await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+      await screen.findByRole('list');
+
+      await historyBack(history);
+
+      await waitFor(() => expect(screen.queryByRole('list')).not.toBeInTheDocument());
+      expect(within(testPage()).getByRole('heading', { level: 1 })).toHaveTextContent('Test page');
+
+      await historyBack(history);
+
+      await waitFor(() => expect(screen.queryByRole('region', { name: 'About page' })).not.toBeInTheDocument());
+      expect(screen.getByText('Below')).toBeVisible();
+    });
+
+    // App fault: navigateFromDrawer pops through history.back(), which lands after the
+    // synchronous push of the chosen page and so pops that page instead of the drawer.
+    it('closes and opens the chosen entry when one is tapped', async () => {
+      const { user, history } = setup({ navigationButtonType: 'drawer', withRouteBelow: true });
+      await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+
+      await user.click(within(await screen.findByRole('list')).getByRole('button', { name: 'Playlist 02' }));
+
+      const player = await screen.findByRole('region', { name: 'Audio player page' });
+      expect(within(player).getByRole('heading', { level: 1 })).toHaveTextContent('Playlist 02');
+      await waitFor(() => expect(screen.queryByRole('list')).not.toBeInTheDocument());
+      expect(history.hash).toBe('#/audioplayer_1625883745_a07e5d9c13');
+    });
+  });
+
+  describe('the bottom slot', () => {
+    const zeroSize = { width: '0px', height: '0px' };
+
+    it.each([
+      [false, 'the empty slot of zero size', 'empty', true],
+      [true, 'the banner slot', 'banner', false],
+    ])('with the banner enabled %s is %s', (bannerEnabled, _name, kind, isZeroSize) => {
+      setup({ bannerEnabled });
+
+      const slot = testPage().querySelector('[data-bottom-slot]');
+      expect(slot).toHaveAttribute('data-bottom-slot', kind);
+      if (isZeroSize) expect(slot).toHaveStyle(zeroSize);
+      else expect(slot).not.toHaveStyle(zeroSize);
+    });
+  });
+
+  describe('the theme', () => {
+    it.each<[string, (config: Configuration) => AppTheme | null, (config: Configuration) => AppTheme]>([
+      ['without its own theme is drawn in the app theme', () => null, (config) => config.globalTheme],
+      [
+        'with its own theme is drawn in that theme',
+        (config) => config.audioPlayerActivity1625883745118204Theme,
+        (config) => config.audioPlayerActivity1625883745118204Theme,
+      ],
+    ])('a screen %s', (_name, ownTheme, expectedTheme) => {
+      const { config } = setup({ theme: ownTheme });
+
+      const expected = expectedTheme(config).app.appBarTheme.backgroundColor;
+      expect(expected).toBeDefined();
+      const appBar = within(testPage()).getByRole('heading', { level: 1 }).closest('header');
+      expect(appBar).toHaveStyle({ backgroundColor: toCss(expected!) });
+    });
+  });
+});
+
+interface SetupOptions {
+  navigationButtonType?: string;
+  withRouteBelow?: boolean;
+  bannerEnabled?: boolean;
+  theme?: (config: Configuration) => AppTheme | null;
+}
+
+function setup({ navigationButtonType = 'backButton', withRouteBelow = false, bannerEnabled = false, theme }: SetupOptions = {}) {
+  const fakes = createAppFakes();
+  const config = new Configuration(fakes.fonts);
+  const appModel = buildAppModel(config);
+  const model = new AboutModel({
+    route: testRoute,
+    icon: 0xf129,
+    title: 'Test page',
+    navigationButtonType,
+    theme: theme?.(config) ?? null,
+    bannerEnabled,
+    interstitialEnabled: false,
+    publisherName: 'publisher',
+    developerPageLink: 'https://example.com/developer',
+    description: '',
+  });
+  const routes = new Map<string, RouteBuilder>([
+    ...buildRouteTable(appModel.activities),
+    [belowRoute, () => <p>Below</p>],
+    [
+      testRoute,
+      () => (
+        <BaseActivityWidget model={model}>
+          <p>Content</p>
+        </BaseActivityWidget>
+      ),
+    ],
+  ]);
+  const navigator = new Navigator({
+    routes,
+    initialRoute: withRouteBelow ? belowRoute : testRoute,
+    history: fakes.history,
+  });
+  navigator.start();
+  if (withRouteBelow) void navigator.pushNamed(testRoute);
+  const scope = appScopeOf(platformOf(fakes)).child().provide(AppModel, appModel);
+  const view = render(
+    <ScopeProvider scope={scope}>
+      <NavigatorView navigator={navigator} />
+    </ScopeProvider>,
+  );
+  return { ...view, ...fakes, user: userEvent.setup(), config, appModel, navigator };
+}
