@@ -11,12 +11,16 @@ import { BrowserLocaleService } from '../platform/locales/browser';
 import { BrowserOrientationService } from '../platform/orientation/browser';
 import { BrowserPreferenceStore } from '../platform/preferences/browser';
 import { BrowserSystemUi } from '../platform/system_ui/browser';
+import type { PlayerEnvironment } from '../audio_utilities/player_environment';
+import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
+import { applicationId } from './config';
 import { startApp } from './startup';
 
 // The composition root: the only place that creates platform implementations.
+const assets = new BrowserAssetBundle();
 const platform = new PlatformServices({
   analytics: new RecordingUsageAnalytics(),
-  assets: new BrowserAssetBundle(),
+  assets,
   crashReporter: new RecordingCrashReporter(),
   deviceInfo: new BrowserDeviceInfo(),
   fonts: new BrowserFontService(),
@@ -28,6 +32,10 @@ const platform = new PlatformServices({
   systemUi: new BrowserSystemUi(),
 });
 
+const player = new PlayerEnvironmentLoader(
+  (): Promise<PlayerEnvironment> => import('./player_composition').then((m) => m.createPlayerEnvironment(assets, applicationId)),
+);
+
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-void startApp(platform, new BrowserHistoryPort(), container);
+void startApp(platform, player, new BrowserHistoryPort(), container);

@@ -6,6 +6,10 @@ import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { AppModel } from '../builder_base/models/app_model';
 import {
+  GlobalAudioPlayerCubit,
+  PlayerNavigatorObserver,
+} from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import {
   type AppointmentRepository,
   GamificationCubit,
   GlobalAppointmentCubit,
@@ -27,7 +31,7 @@ export interface MyAppProps {
   locale: string;
   localization: ThemeLocalization;
   history?: HistoryPort;
-  /** Observers that come before the shell's own, in order. */
+  /** Observers that come between the player's and the shell's own, in order. */
   observers?: readonly NavigatorObserver[];
 }
 
@@ -43,12 +47,13 @@ function createShell(props: MyAppProps): ShellState {
     .child()
     .provide(AppModel, props.appModel)
     .provide(Html5GameNavigationObserver, html5GameObserver)
+    .lazy(GlobalAudioPlayerCubit, () => new GlobalAudioPlayerCubit())
     .lazy(GlobalAppointmentCubit, () => new GlobalAppointmentCubit())
     .eager(GamificationCubit, () => new GamificationCubit());
   const navigator = new Navigator({
     routes: buildRouteTable(props.appModel.activities),
     initialRoute: props.appModel.initialRoute,
-    observers: [...(props.observers ?? []), html5GameObserver],
+    observers: [new PlayerNavigatorObserver(scope.get(GlobalAudioPlayerCubit)), ...(props.observers ?? []), html5GameObserver],
     ...(props.history ? { history: props.history } : {}),
   });
   const emotionCache =

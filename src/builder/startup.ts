@@ -1,5 +1,6 @@
 import { createElement } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
 import { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_services';
 import { NavigationController } from '../builder_base/services/navigation_controller';
@@ -53,7 +54,12 @@ export interface StartedApp {
 }
 
 /** The start-up sequence; the composition root hands in the platform services. */
-export async function startApp(platform: PlatformServices, history: HistoryPort, container: HTMLElement): Promise<StartedApp> {
+export async function startApp(
+  platform: PlatformServices,
+  player: PlayerEnvironmentLoader,
+  history: HistoryPort,
+  container: HTMLElement,
+): Promise<StartedApp> {
   // Binding, and the dormant booking repository with its disabled settings.
   const appointmentRepository = new AppointmentRepository(simplybookApiConfig);
 
@@ -64,6 +70,7 @@ export async function startApp(platform: PlatformServices, history: HistoryPort,
 
   const scope = new Scope()
     .provide(PlatformServices, platform)
+    .provide(PlayerEnvironmentLoader, player)
     .provide(NavigationController, new NavigationController(platform.analytics, platform.crashReporter));
 
   const [locale = 'en-US'] = new SupportedLocalesHelper().supportedLocales(platform.locales.preferredLocales());

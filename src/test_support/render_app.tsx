@@ -23,6 +23,9 @@ import { FakeOrientationService } from '../platform/orientation/fake';
 import { FakePreferenceStore } from '../platform/preferences/fake';
 import { FakeSystemUi } from '../platform/system_ui/fake';
 import { Scope } from '../toolkit/scope';
+import { fakePlayerEnvironment } from '../audio_utilities/player_test_support';
+import type { PlayerEnvironment } from '../audio_utilities/player_environment';
+import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
 
 /** The platform fakes the app is started with, to drive it and to see what it asked for. */
 export interface AppFakes {
@@ -83,9 +86,10 @@ export function platformOf(fakes: AppFakes): PlatformServices {
 }
 
 /** The process-wide scope the composition root fills: platform services and navigation controller. */
-export function appScopeOf(platform: PlatformServices): Scope {
+export function appScopeOf(platform: PlatformServices, player: PlayerEnvironment = fakePlayerEnvironment().env): Scope {
   return new Scope()
     .provide(PlatformServices, platform)
+    .provide(PlayerEnvironmentLoader, PlayerEnvironmentLoader.of(player))
     .provide(NavigationController, new NavigationController(platform.analytics, platform.crashReporter));
 }
 

@@ -7,6 +7,7 @@ import { buildRouteTable } from '../../builder/route_table';
 import { buildAppModel } from '../../builder/startup';
 import { Navigator, NavigatorView, type RouteBuilder } from '../../toolkit/navigator';
 import { ScopeProvider } from '../../toolkit/react';
+import { GlobalAudioPlayerCubit } from '../services/global_audio_player_cubit/global_audio_player_cubit';
 import { appScopeOf, createAppFakes, platformOf } from '../../test_support/render_app';
 import { AppModel } from '../models/app_model';
 import { toCss } from '../models/color';
@@ -94,8 +95,6 @@ describe('BaseActivityWidget', () => {
       expect(screen.getByText('Below')).toBeVisible();
     });
 
-    // App fault: navigateFromDrawer pops through history.back(), which lands after the
-    // synchronous push of the chosen page and so pops that page instead of the drawer.
     it('closes and opens the chosen entry when one is tapped', async () => {
       const { user, history } = setup({ navigationButtonType: 'drawer', withRouteBelow: true });
       await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
@@ -186,7 +185,10 @@ function setup({ navigationButtonType = 'backButton', withRouteBelow = false, ba
   });
   navigator.start();
   if (withRouteBelow) void navigator.pushNamed(testRoute);
-  const scope = appScopeOf(platformOf(fakes)).child().provide(AppModel, appModel);
+  const scope = appScopeOf(platformOf(fakes))
+    .child()
+    .provide(AppModel, appModel)
+    .lazy(GlobalAudioPlayerCubit, () => new GlobalAudioPlayerCubit());
   const view = render(
     <ScopeProvider scope={scope}>
       <NavigatorView navigator={navigator} />

@@ -1,0 +1,78 @@
+import { CircularProgress } from '@mui/material';
+import MusicNoteIcon from '@mui/icons-material/MusicNote';
+import { useTheme } from '@mui/material/styles';
+import type { ActivePlayerState } from '../audio_utilities/active_player_cubit/active_player_state';
+import { useActivePlayer, useActivePlayerCubit } from '../audio_utilities/active_player_cubit/use_active_player';
+import { AudioPlaylistWidget } from '../audio_widgets/src/audio_playlist_widget';
+import { AudioTimeline } from '../audio_widgets/src/audio_timeline';
+import { PlaybackSpeedButton } from '../audio_widgets/src/playback_speed_button';
+import { SleepTimerButton } from '../audio_widgets/src/sleep_timer_button';
+import { TitleArtistWidget } from '../audio_widgets/src/title_artist_widget';
+import { toCss, withOpacity } from '../builder_base/models/color';
+import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
+import type { AnimationController } from '../toolkit/animation_controller';
+import type { AudioPlayerModel } from './audio_player_model';
+import { CoverImage } from './cover_image';
+import { PlaybackControlButtons } from './playback_control_buttons';
+
+const selectBody = (s: ActivePlayerState) => ({
+  tracksStatus: s.tracksStatus,
+  isPlayerActive: s.isPlayerActive,
+  errorState: s.errorState,
+});
+
+interface Props {
+  model: AudioPlayerModel;
+  playlistController: AnimationController;
+}
+
+/** The player layout once the tracks are loaded; a failure dialog or a spinner otherwise. */
+export function AudioPlayerBody({ model, playlistController }: Props) {
+  const cubit = useActivePlayerCubit();
+  const { tracksStatus, isPlayerActive, errorState } = useActivePlayer(selectBody);
+  const theme = useTheme();
+
+  if (tracksStatus === 'tracksError' || tracksStatus === 'tracksEmpty') {
+    return (
+      <ContentFailureDialog
+        title={errorState.title}
+        message={errorState.message}
+        onRetry={() => void cubit.loadTracks(model.contentSource)}
+      />
+    );
+  }
+  if (tracksStatus !== 'tracksLoaded') {
+    return (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <CircularProgress aria-label="Loading tracks" />
+      </div>
+    );
+  }
+  return (
+    <div data-player-content style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: 16, boxSizing: 'border-box' }}>
+      <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: toCss(withOpacity(theme.app.colorScheme.onBackground, 0.54)) }} />
+        </div>
+        {isPlayerActive ? <CoverImage /> : null}
+        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+          <div style={{ height: '100%', pointerEvents: 'auto' }}>
+            <AudioPlaylistWidget controller={playlistController} />
+          </div>
+        </div>
+      </div>
+      <div style={{ height: 16 }} />
+      <TitleArtistWidget />
+      <div style={{ height: 24 }} />
+      <AudioTimeline />
+      <div style={{ height: 20 }} />
+      <PlaybackControlButtons model={model} playlistController={playlistController} />
+      <div style={{ height: 25 }} />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingInline: 8 }}>
+        <PlaybackSpeedButton />
+        <SleepTimerButton />
+        <div style={{ width: 48 }} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,368 @@
+import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import type { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
+import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { MediaItem } from '../../platform/media_session';
+import { Cubit } from '../../toolkit/cubit';
+import { valueEquals } from '../../toolkit/equality';
+import type { AudiosListContentSource } from '../audio_model';
+import { AudioPlayerAudiosListRepository } from '../audio_player_repository';
+import type { AudioHandlerSingleton } from '../background_tasks/audio_handler_background_task';
+import { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
+import { CoverImageRepository } from '../cover_image_repository';
+import { musicIconKey, type PlayerEnvironment } from '../player_environment';
+import { ActivePlayerState, type ActivePlayerStateFields, ErrorState } from './active_player_state';
+
+export type AudioPlayerType = 'regular';
+
+/** A load that took too long. */
+export class TimeoutError extends Error {}
+/** A load that could not reach the network. */
+export class NetworkSocketError extends Error {}
+
+const endOfPlaylistMarginMs = 200;
+const coverRefreshDelayMs = 1000;
+
+/**
+ * The state behind one player screen: loads its track list, starts and controls playback through
+ * the one background handler, and mirrors the handler while this player owns it.
+ */
+export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
+  readonly playerType: AudioPlayerType = 'regular';
+  readonly coverImageRepository: CoverImageRepository;
+  audioHandlerSingleton: AudioHandlerSingleton | null = null;
+  endOfPlaylistReached = false;
+
+  private _globalPlayerSubscription: Subscription | null = null;
+  private _playerStateSubscription: Subscription | null = null;
+  private _playingSubscription: Subscription | null = null;
+  private _durationSubscription: Subscription | null = null;
+  private _positionSubscription: Subscription | null = null;
+  private _coverSubscription: Subscription | null = null;
+  private _errorSubscription: Subscription | null = null;
+
+  constructor(
+    readonly playerId: string,
+    readonly globalPlayer: GlobalAudioPlayerCubit,
+    private readonly _env: PlayerEnvironment,
+  ) {
+    super(ActivePlayerState.initial);
+    this.coverImageRepository = new CoverImageRepository(_env.assets, _env.coverWorker);
+    if (globalPlayer.state.activePlayerId === playerId) void this._attach();
+    this._globalPlayerSubscription = globalPlayer.stream.subscribe((state) =>
+      this._update({ isPlayerActive: state.activePlayerId === this.playerId }),
+    );
+  }
+
+  /** The handler this holder mirrors, once it started or attached. */
+  get handler(): RegularAudioHandler | null {
+    const handler = this.audioHandlerSingleton?.audioHandler ?? null;
+    return handler instanceof RegularAudioHandler ? handler : null;
+  }
+
+  private _update(fields: Partial<ActivePlayerStateFields>): void {
+    if (!this.isClosed) this.emit(this.state.copyWith(fields));
+  }
+
+  async loadTracks(contentSource: AudiosListContentSource): Promise<void> {
+    const repository = new AudioPlayerAudiosListRepository(contentSource);
+    this._update({ tracksStatus: 'tracksLoading' });
+    try {
+      const { data } = await repository.getAudios();
+      if (data.length > 0) {
+        this._update({ tracksStatus: 'tracksLoaded', inactiveQueue: data, currentInactiveMediaItem: data[0] ?? null });
+      } else {
+        this._update({
+          tracksStatus: 'tracksEmpty',
+          errorState: new ErrorState('No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.'),
+        });
+      }
+    } catch (error) {
+      let errorState: ErrorState;
+      if (error instanceof TimeoutError) {
+        errorState = new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
+      } else if (error instanceof NetworkSocketError) {
+        errorState = new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
+      } else {
+        this._env.debugPrint(`Audio Player Cubit error: ${String(error)}`);
+        errorState = new ErrorState('Error', 'There was an error while trying to open audio tracks.');
+      }
+      this._update({ tracksStatus: 'tracksError', errorState });
+    }
+  }
+
+  async startPlayer(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+    this.globalPlayer.setActivePlayer(this.playerId);
+    this._playerStateSubscription?.unsubscribe();
+    this._playerStateSubscription = null;
+    const selected = queue[index];
+    this._update({
+      currentIndex: index,
+      speed: 1,
+      queue,
+      currentMediaItem: selected
+        ? new MediaItem({ id: selected.id, title: selected.title, album: selected.album, artist: selected.artist, durationMs: 0, playable: true })
+        : null,
+    });
+
+    const previous = this.handler;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction('dispose');
+    }
+    let handler: RegularAudioHandler;
+    try {
+      handler = await this._env.mediaSession.start(
+        () => new RegularAudioHandler(this.globalPlayer, index, queue, this._env.createEngine()),
+        this._env.serviceConfig,
+      );
+    } catch (error) {
+      this._env.debugPrint(String(error));
+      this._update({
+        activePlayerStatus: 'error',
+        errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
+      });
+      return;
+    }
+    const singleton = this._env.audioHandlerSingleton;
+    this.audioHandlerSingleton = singleton;
+    // The handler this holder mirrored is already stopped and disposed; any other one stops now.
+    if (singleton.audioHandler && singleton.audioHandler !== handler && singleton.audioHandler !== previous) {
+      await singleton.audioHandler.stop();
+    }
+    singleton.audioHandler = handler;
+    this.globalPlayer.setActivePlayer(playerId);
+    if (!singleton.audioHandler) this._env.debugPrint('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    if (this.isClosed) return;
+    this._subscribePlayerState();
+    this._subscribeDurationAndPosition();
+    this._subscribeErrors();
+    this.playPlayer();
+    this._subscribePlaying();
+    this._coverSubscription?.unsubscribe();
+    await this._loadDefaultArtwork();
+    this._setupCoverRefresh();
+  }
+
+  /** Mirrors the running handler: on returning to its screen, and after the end of the playlist. */
+  private async _attach(): Promise<void> {
+    this.audioHandlerSingleton = this._env.audioHandlerSingleton;
+    this._subscribePlayerState();
+    this._subscribePlaying();
+    this._coverSubscription?.unsubscribe();
+    this._coverSubscription = null;
+    const engine = this.handler?.player;
+    if (engine) this._update({ position: engine.positionMs, duration: engine.durationMs ?? 0 });
+    const cover = this.audioHandlerSingleton.lastCover;
+    if (cover && cover.id === this.handler?.mediaItem.value?.id) {
+      this._update({ coverImage: cover.bytes, activePlayerStatus: 'imageChanged' });
+    }
+    this._subscribeDurationAndPosition();
+    this._update({ isPlayerActive: true });
+    await this._loadDefaultArtwork();
+    this._setupCoverRefresh();
+  }
+
+  private _subscribePlayerState(): void {
+    const handler = this.handler;
+    this._playerStateSubscription?.unsubscribe();
+    this._playerStateSubscription = null;
+    if (!handler) return;
+    this._playerStateSubscription = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(
+      ([mediaItem, queue, playbackState]) => {
+        if (!mediaItem) return;
+        const index = queue.indexOf(mediaItem);
+        if (index < 0) return;
+        this._update({
+          currentMediaItem: mediaItem,
+          currentIndex: index,
+          inactivePlayerIndex: index,
+          currentInactiveMediaItem: mediaItem,
+          queue,
+          processingState: playbackState.processingState,
+          tracksStatus: 'tracksLoaded',
+        });
+      },
+    );
+  }
+
+  private _subscribePlaying(): void {
+    const handler = this.handler;
+    this._playingSubscription?.unsubscribe();
+    this._playingSubscription = null;
+    if (!handler) return;
+    this._playingSubscription = handler.playbackState
+      .pipe(
+        map((state) => state.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.endOfPlaylistReached = false;
+        this._update({ playing });
+      });
+  }
+
+  private _subscribeDurationAndPosition(): void {
+    const engine = this.handler?.player;
+    this._durationSubscription?.unsubscribe();
+    this._positionSubscription?.unsubscribe();
+    this._durationSubscription = this._positionSubscription = null;
+    if (!engine) return;
+    this._durationSubscription = engine.durationStream.subscribe((duration) => this._update({ duration: duration ?? 0 }));
+    this._positionSubscription = engine.positionStream.subscribe((position) => {
+      if (!this.endOfPlaylistReached) this._checkEndOfPlaylist(position);
+      this._update({ position });
+    });
+  }
+
+  private _subscribeErrors(): void {
+    const handler = this.handler;
+    this._errorSubscription?.unsubscribe();
+    this._errorSubscription = null;
+    if (!handler) return;
+    this._errorSubscription = handler.errorState.subscribe((report) => {
+      // The handler recovers from what went wrong underneath; the screen shows the report.
+      void handler.customAction('handleError', { error: report.cause ?? report });
+      this._update({ activePlayerStatus: 'error', errorState: report });
+    });
+  }
+
+  playPlayer(): void {
+    void this.handler?.play();
+    this.sendTrackDuration();
+    this._update({ playing: true });
+  }
+
+  pausePlayer(): void {
+    void this.handler?.pause();
+    this._update({ playing: false });
+  }
+
+  setSpeed(speed: number): void {
+    void this.handler?.setSpeed(speed);
+    this._update({ speed });
+  }
+
+  toggleLoopMode(): void {
+    if (this.state.loopMode === 'off') {
+      void this.handler?.setRepeatMode('one');
+      this._update({ loopMode: 'one' });
+    } else {
+      void this.handler?.setRepeatMode('none');
+      this._update({ loopMode: 'off' });
+    }
+  }
+
+  selectInactiveTrack(index: number): void {
+    this._update({ inactivePlayerIndex: index, currentInactiveMediaItem: this.state.inactiveQueue[index] ?? null });
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.handler?.skipToQueueItem(index);
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    await this.handler?.player.seek(positionMs, this.state.currentIndex);
+  }
+
+  sendTrackDuration(): void {
+    const handler = this.handler;
+    if (!handler || this.state.duration === 0) return;
+    void handler.customAction('updateTrackDuration', { duration: Math.round(this.state.duration) });
+  }
+
+  private _checkEndOfPlaylist(positionMs: number): void {
+    const { loopMode, duration, currentIndex, queue } = this.state;
+    if (loopMode !== 'off') return;
+    const position = Math.round(positionMs);
+    const total = Math.round(duration);
+    if (position < total - endOfPlaylistMarginMs || total === 0 || position === 0) return;
+    if (currentIndex !== queue.length - 1) return;
+    this.endOfPlaylistReached = true;
+    this._playerStateSubscription?.unsubscribe();
+    this._playerStateSubscription = null;
+    void this._standAtStart();
+  }
+
+  /** After the last track: paused at the start of the first one, at normal speed. */
+  private async _standAtStart(): Promise<void> {
+    this.pausePlayer();
+    await this.skipToQueueItem(0);
+    this.setSpeed(1);
+    if (this.isClosed) return;
+    await this._attach();
+    await this.handler?.player.seek(0, this.state.currentIndex);
+  }
+
+  private async _loadDefaultArtwork(): Promise<void> {
+    const handler = this.handler;
+    if (!handler) return;
+    try {
+      const bytes = new Uint8Array(await this._env.assets.load(musicIconKey));
+      const url = await this._env.temporaryDirectory.write('music.png', bytes, 'image/png');
+      await handler.customAction('loadBackgroundImage', { path: url });
+    } catch (error) {
+      this._env.debugPrint(`Default artwork failed: ${String(error)}`);
+    }
+  }
+
+  private _setupCoverRefresh(): void {
+    const handler = this.handler;
+    this._coverSubscription?.unsubscribe();
+    this._coverSubscription = null;
+    if (!handler || this.isClosed) return;
+    this._coverSubscription = handler.mediaItem
+      .pipe(
+        distinctUntilChanged((a, b) => valueEquals(a, b)),
+        debounceTime(coverRefreshDelayMs, this._env.scheduler),
+      )
+      .subscribe(() => void this._refreshCover());
+  }
+
+  private async _refreshCover(): Promise<void> {
+    const item = this.state.currentMediaItem;
+    const handler = this.handler;
+    if (!item || !handler) return;
+    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+      this._update({ activePlayerStatus: 'imageError' });
+      return;
+    }
+    await this._loadDefaultArtwork();
+    this._update({ activePlayerStatus: 'imageLoading' });
+    const bytes = await this.coverImageRepository.getAlbumCover(item.id);
+    // A refresh that a later track change overtook must not put its picture on the new track.
+    if (this.isClosed || this.state.currentMediaItem?.id !== item.id) return;
+    if (!bytes) {
+      this._update({ activePlayerStatus: 'imageError' });
+      return;
+    }
+    const url = await this._env.temporaryDirectory.write(`image${item.title}.jpg`, bytes, 'image/jpeg');
+    await handler.customAction('loadBackgroundImage', { path: url });
+    if (this.audioHandlerSingleton) this.audioHandlerSingleton.lastCover = { id: item.id, bytes };
+    this._update({ coverImage: bytes, activePlayerStatus: 'imageChanged' });
+  }
+
+  protected override onClose(): void {
+    for (const subscription of [
+      this._playerStateSubscription,
+      this._globalPlayerSubscription,
+      this._playingSubscription,
+      this._durationSubscription,
+      this._positionSubscription,
+      this._errorSubscription,
+      this._coverSubscription,
+    ]) {
+      subscription?.unsubscribe();
+    }
+    this._playerStateSubscription = this._globalPlayerSubscription = this._playingSubscription = null;
+    this._durationSubscription = this._positionSubscription = this._errorSubscription = this._coverSubscription = null;
+  }
+}
+
+/** The holder a player screen creates: one per screen, closed with it. */
+export class AudioPlayerCubit extends ActivePlayerCubit {
+  static forModel(model: AudioPlayerModel, globalPlayer: GlobalAudioPlayerCubit, env: PlayerEnvironment): AudioPlayerCubit {
+    const cubit = new AudioPlayerCubit(model.route, globalPlayer, env);
+    void cubit.loadTracks(model.contentSource);
+    return cubit;
+  }
+}

@@ -1,0 +1,270 @@
+import type { Subscription } from 'rxjs';
+import {
+  type AudioEngine,
+  AudioEngineError,
+  ConcatenatingAudioSource,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+  UriAudioSource,
+} from '../../platform/audio_engine';
+import {
+  type AudioProcessingState,
+  type MediaButton,
+  MediaControls,
+  type MediaItem,
+  type RepeatMode,
+} from '../../platform/media_session';
+import { type GlobalAudioPlayerCubit, stoppedPlayerId } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { ErrorState } from '../active_player_cubit/active_player_state';
+import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
+
+const maxLoadAttempts = 6;
+const seekStepMs = 10_000;
+
+const toRepeatMode: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
+const toLoopMode: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
+const toProcessingState: Record<ProcessingState, AudioProcessingState> = {
+  idle: 'idle',
+  loading: 'loading',
+  buffering: 'buffering',
+  ready: 'ready',
+  completed: 'completed',
+};
+
+/** Failures the handler recovers from by dropping the failing track. */
+function isPlaybackFailure(error: unknown): boolean {
+  return error instanceof AudioEngineError;
+}
+
+function decimalInteger(value: unknown): number | null {
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? Number(text) : null;
+}
+
+/**
+ * Owns the engine and its playlist for one track list, publishes playback state, queue and
+ * current item to the system and the player screens, and carries out commands from both.
+ */
+export class RegularAudioHandler extends AudioHandlerBackgroundTask {
+  readonly initialQueue: readonly MediaItem[];
+  playlist = new ConcatenatingAudioSource([]);
+  reportNextError = true;
+  private readonly _subscriptions: Subscription[] = [];
+  private _lastSequence: readonly UriAudioSource[] | null = null;
+  /** Settles once the playlist has been handed to the engine. */
+  readonly initialized: Promise<void>;
+
+  constructor(
+    readonly globalPlayer: GlobalAudioPlayerCubit,
+    readonly startIndex: number,
+    queue: readonly MediaItem[],
+    readonly player: AudioEngine,
+  ) {
+    super();
+    this.initialQueue = queue;
+    this.initialized = this._init();
+  }
+
+  private async _init(): Promise<void> {
+    this.queue.next(this.initialQueue);
+    await this._loadPlaylist();
+    this._subscriptions.push(
+      this.player.playbackEventStream.subscribe((event) => this._broadcastState(event)),
+      this.player.currentIndexStream.subscribe((index) => this._publishCurrentItem(index)),
+      this.player.sequenceStateStream.subscribe((sequence) => {
+        const sources = sequence?.effectiveSequence;
+        if (!sources || sources.length === 0 || sameSources(sources, this._lastSequence)) return;
+        this._lastSequence = sources;
+        this.queue.next(tagsOf(sources));
+      }),
+      // After loading: a start track that failed to load was skipped by the retries instead.
+      this.player.errorStream.subscribe((error) => this._reportTrackError(error)),
+    );
+  }
+
+  private async _loadPlaylist(): Promise<void> {
+    try {
+      this.playlist = new ConcatenatingAudioSource(this.queue.value.map((item) => new UriAudioSource(checkedUri(item.id), item)));
+    } catch {
+      this.errorState.next(new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...'));
+      return;
+    }
+    try {
+      await this.player.setAudioSource(this.playlist, { initialIndex: this.startIndex });
+      return;
+    } catch {
+      // Retried below from the first entries.
+    }
+    for (let i = 0; i < this.playlist.length && i < maxLoadAttempts; i++) {
+      try {
+        await this.player.setAudioSource(this.playlist, { initialIndex: i });
+        return;
+      } catch {
+        // Try the next start index.
+      }
+    }
+  }
+
+  private _broadcastState(event: PlaybackEvent): void {
+    const player = this.player;
+    this.playbackState.next(
+      this.playbackState.value.copyWith({
+        controls: [
+          MediaControls.skipToPrevious,
+          player.playing ? MediaControls.pause : MediaControls.play,
+          MediaControls.stop,
+          MediaControls.skipToNext,
+        ],
+        systemActions: new Set(['seek']),
+        androidCompactActionIndices: [0, 1, 3],
+        processingState: toProcessingState[event.processingState],
+        repeatMode: toRepeatMode[player.loopMode],
+        shuffleMode: player.shuffleModeEnabled ? 'all' : 'none',
+        playing: player.playing,
+        updatePositionMs: player.positionMs,
+        bufferedPositionMs: player.bufferedPositionMs || 0,
+        speed: player.speed,
+        updateTime: event.updateTime,
+        queueIndex: event.currentIndex,
+      }),
+    );
+  }
+
+  private _mapIndex(index: number): number {
+    return this.player.shuffleModeEnabled ? (this.player.shuffleIndices[index] ?? index) : index;
+  }
+
+  private _publishCurrentItem(index: number | null): void {
+    if (index === null) return;
+    const item = this.queue.value[this._mapIndex(index)];
+    if (item) this.mediaItem.next(item);
+  }
+
+  private _reportTrackError(error: unknown): void {
+    if (!this.reportNextError) return;
+    this.reportNextError = false;
+    this.errorState.next(new ErrorState('Track Error', 'An error has occurred while trying to play audio tack', error));
+  }
+
+  override play(): Promise<void> {
+    return this.player.play();
+  }
+
+  override pause(): Promise<void> {
+    return this.player.pause();
+  }
+
+  override async stop(): Promise<void> {
+    this.globalPlayer.setActivePlayer(stoppedPlayerId);
+    if (this.player.playing) await this.player.pause();
+    await this.player.seek(0);
+    await this.player.stop();
+    this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'idle' }));
+  }
+
+  override seek(positionMs: number): Promise<void> {
+    return this.player.seek(positionMs);
+  }
+
+  override skipToNext(): Promise<void> {
+    return this.player.seekToNext();
+  }
+
+  override skipToPrevious(): Promise<void> {
+    return this.player.seekToPrevious();
+  }
+
+  override async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.value.length) return;
+    await this.player.seek(0, this._mapIndex(index));
+  }
+
+  override setSpeed(speed: number): Promise<void> {
+    return this.player.setSpeed(speed);
+  }
+
+  override setRepeatMode(mode: RepeatMode): Promise<void> {
+    return this.player.setLoopMode(toLoopMode[mode]);
+  }
+
+  override fastForward(): Promise<void> {
+    return this._seekRelative(seekStepMs);
+  }
+
+  override rewind(): Promise<void> {
+    return this._seekRelative(-seekStepMs);
+  }
+
+  private async _seekRelative(offsetMs: number): Promise<void> {
+    let target = Math.max(0, this.player.positionMs + offsetMs);
+    const duration = this.player.durationMs;
+    if (duration !== null && target > duration) target = duration;
+    else if (duration === null && target > 0) target = 0;
+    await this.player.seek(target);
+  }
+
+  override async click(button: MediaButton): Promise<void> {
+    if (button === 'next') return this.skipToNext();
+    if (button === 'previous') return this.skipToPrevious();
+    return this.playbackState.value.playing ? this.pause() : this.play();
+  }
+
+  override async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<unknown> {
+    if (name === 'dispose') {
+      await this.player.dispose();
+      for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
+      this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'idle' }));
+    }
+    if (name === 'loadBackgroundImage') {
+      const path = extras?.['path'];
+      if (typeof path === 'string') this._replaceCurrentItem((item) => item.copyWith({ artUri: path }));
+    }
+    if (name === 'handleError') await this._handleError(extras?.['error']);
+    if (name === 'updateTrackDuration' && extras) {
+      const duration = decimalInteger(extras['duration']);
+      if (duration !== null) this._replaceCurrentItem((item) => item.copyWith({ durationMs: duration }));
+    }
+    return undefined;
+  }
+
+  private _replaceCurrentItem(change: (item: MediaItem) => MediaItem): void {
+    const index = this.player.currentIndex;
+    const queue = this.queue.value;
+    if (index === null || queue.length === 0) return;
+    const mapped = this._mapIndex(index);
+    const item = queue[mapped];
+    if (!item) return;
+    const copy = change(item);
+    this.queue.next(queue.map((entry, i) => (i === mapped ? copy : entry)));
+    this.mediaItem.next(copy);
+  }
+
+  private async _handleError(error: unknown): Promise<void> {
+    if (!isPlaybackFailure(error)) return;
+    const index = this.player.currentIndex;
+    if (index !== null) {
+      await this.playlist.removeAt(index);
+      // The playlist is the truth: rebuild the queue from it, whichever update came first.
+      this._lastSequence = this.playlist.children;
+      this.queue.next(tagsOf(this.playlist.children));
+    }
+    await this.pause();
+    await this.skipToQueueItem(0);
+    this.reportNextError = true;
+  }
+}
+
+/** Ids are URIs; one that does not parse cannot become a source. */
+function checkedUri(id: string): string {
+  new URL(id);
+  return id;
+}
+
+function tagsOf(sources: readonly UriAudioSource[]): MediaItem[] {
+  return sources.map((source) => source.tag as MediaItem | undefined).filter((tag): tag is MediaItem => tag !== undefined);
+}
+
+function sameSources(a: readonly UriAudioSource[], b: readonly UriAudioSource[] | null): boolean {
+  return b !== null && a.length === b.length && a.every((source, i) => source === b[i]);
+}

@@ -1,0 +1,66 @@
+import { asyncScheduler, type SchedulerLike } from 'rxjs';
+import type { AudioEngine } from '../platform/audio_engine';
+import type { AssetBundle } from '../platform/asset_bundle';
+import type { BackgroundTaskRunner } from '../platform/background_worker';
+import type { AudioServiceConfig, MediaSessionService } from '../platform/media_session';
+import type { TemporaryDirectory } from '../platform/temporary_directory';
+import { AudioHandlerSingleton } from './background_tasks/audio_handler_background_task';
+
+export const musicIconKey = 'packages/audio_utilities/assets/music-icon.png';
+
+export interface PlayerEnvironmentFields {
+  readonly mediaSession: MediaSessionService;
+  readonly createEngine: () => AudioEngine;
+  readonly assets: AssetBundle;
+  readonly temporaryDirectory: TemporaryDirectory;
+  readonly coverWorker: BackgroundTaskRunner<Uint8Array, Uint8Array | null>;
+  /** The notification channel id: the app's application id. */
+  readonly applicationId: string;
+  readonly audioHandlerSingleton?: AudioHandlerSingleton;
+  /** Timers of the cover refresh; tests pass a virtual-time scheduler. */
+  readonly scheduler?: SchedulerLike;
+  readonly debugPrint?: (message: string) => void;
+}
+
+/** What every player's state holder works with: one media session, one handler holder. */
+export class PlayerEnvironment {
+  readonly mediaSession: MediaSessionService;
+  readonly createEngine: () => AudioEngine;
+  readonly assets: AssetBundle;
+  readonly temporaryDirectory: TemporaryDirectory;
+  readonly coverWorker: BackgroundTaskRunner<Uint8Array, Uint8Array | null>;
+  readonly audioHandlerSingleton: AudioHandlerSingleton;
+  readonly scheduler: SchedulerLike;
+  readonly debugPrint: (message: string) => void;
+  readonly serviceConfig: AudioServiceConfig;
+
+  constructor(fields: PlayerEnvironmentFields) {
+    this.mediaSession = fields.mediaSession;
+    this.createEngine = fields.createEngine;
+    this.assets = fields.assets;
+    this.temporaryDirectory = fields.temporaryDirectory;
+    this.coverWorker = fields.coverWorker;
+    this.audioHandlerSingleton = fields.audioHandlerSingleton ?? new AudioHandlerSingleton();
+    this.scheduler = fields.scheduler ?? asyncScheduler;
+    this.debugPrint = fields.debugPrint ?? (() => {});
+    this.serviceConfig = {
+      androidResumeOnClick: true,
+      androidNotificationChannelId: fields.applicationId,
+      androidNotificationChannelName: 'Audio Service Demo',
+      androidNotificationIcon: 'mipmap/ic_launcher',
+      androidShowNotificationBadge: false,
+      androidNotificationClickStartsActivity: true,
+      androidNotificationOngoing: true,
+      androidStopForegroundOnPause: true,
+      fastForwardIntervalMs: 10_000,
+      rewindIntervalMs: 10_000,
+      preloadArtwork: false,
+      defaultArtworkUrl: fields.assets.url(musicIconKey),
+    };
+  }
+
+  /** Closing the app-wide scope ends the worker. */
+  close(): void {
+    this.coverWorker.dispose();
+  }
+}

@@ -1,0 +1,52 @@
+import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from './audio_model';
+import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { FakeAssetBundle } from '../platform/asset_bundle/fake';
+import { FakeAudioEngine } from '../platform/audio_engine/fake';
+import { InProcessTaskRunner } from '../platform/background_worker/in_process';
+import { FakeMediaSessionService } from '../platform/media_session/fake';
+import { FakeTemporaryDirectory } from '../platform/temporary_directory/fake';
+import { musicIconKey, PlayerEnvironment } from './player_environment';
+
+/** Track keys whose fake file text starts with "cover:" carry that text as their picture. */
+export function trackList(count: number, folder = 'a'): AudiosListContentSource {
+  return new AudiosListContentSource(
+    Array.from({ length: count }, (_, i) => new AudioModel(AudioSourceType.assets, `${folder}/${i}.mp3`, new AudioMetaModel(`Track ${i}`, 'Artist'))),
+  );
+}
+
+/** A player environment on fakes: engines, media session, files, and an in-process cover reader. */
+export function fakePlayerEnvironment(options: { coverDelayMs?: number } = {}) {
+  const engines: FakeAudioEngine[] = [];
+  const assets = new FakeAssetBundle({ [musicIconKey]: 'icon' });
+  for (const folder of ['a', 'b']) {
+    for (let i = 0; i < 10; i++) assets.assets.set(`${folder}/${i}.mp3`, new TextEncoder().encode(`cover:${folder}${i}`).buffer);
+  }
+  const mediaSession = new FakeMediaSessionService();
+  const temporaryDirectory = new FakeTemporaryDirectory();
+  const extractions: string[] = [];
+  const coverWorker = new InProcessTaskRunner<Uint8Array, Uint8Array | null>(async (bytes) => {
+    const text = new TextDecoder().decode(bytes);
+    extractions.push(text);
+    if (options.coverDelayMs) await new Promise((resolve) => setTimeout(resolve, options.coverDelayMs));
+    return text.startsWith('cover:') ? bytes : null;
+  });
+  const env = new PlayerEnvironment({
+    mediaSession,
+    createEngine: () => {
+      const engine = new FakeAudioEngine();
+      engine.durationOf = () => 30_000;
+      engines.push(engine);
+      return engine;
+    },
+    assets,
+    temporaryDirectory,
+    coverWorker,
+    applicationId: 'com.example.app',
+  });
+  return { env, engines, assets, mediaSession, temporaryDirectory, extractions, globalPlayer: new GlobalAudioPlayerCubit() };
+}
+
+/** Lets pending promise chains (handler start-up, engine loads) run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+}

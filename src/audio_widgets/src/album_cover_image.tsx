@@ -1,0 +1,27 @@
+import { Card } from '@mui/material';
+import { useFadeIn } from './use_fade_in';
+import { useObjectUrl } from './use_object_url';
+
+/** The album picture in a rounded card, filling the card. */
+export function AlbumCoverImage({ bytes }: { bytes: Uint8Array | null }) {
+  const src = useObjectUrl(bytes);
+  return (
+    <Card elevation={0} sx={{ backgroundColor: 'transparent', overflow: 'hidden', width: '100%', height: '100%' }}>
+      {/* Keyed by address: each new picture fades in afresh. */}
+      {src !== null && <CoverPicture key={src} src={src} />}
+    </Card>
+  );
+}
+
+function CoverPicture({ src }: { src: string }) {
+  const fade = useFadeIn();
+  return (
+    <img
+      ref={fade.ref}
+      src={src}
+      alt="Cover"
+      onLoad={fade.onLoad}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', ...fade.style }}
+    />
+  );
+}

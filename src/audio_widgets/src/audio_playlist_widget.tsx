@@ -1,0 +1,60 @@
+import { Box, List, ListItemButton, Typography } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useLayoutEffect, useRef } from 'react';
+import { toCss } from '../../builder_base/models/color';
+import type { AnimationController } from '../../toolkit/animation_controller';
+import { useAudioPlaylist } from './use_audio_playlist';
+
+const rowHeight = 56;
+
+/** The track list panel, opened and closed by `controller`. */
+export function AudioPlaylistWidget({ controller }: { controller: AnimationController }) {
+  const playlist = useAudioPlaylist(controller);
+  const scheme = useTheme().app.colorScheme;
+  const list = useRef<HTMLUListElement>(null);
+
+  // Opens one row down, so the row above the current one hints that the list scrolls.
+  useLayoutEffect(() => {
+    if (!playlist.hidden && list.current) list.current.scrollTop = rowHeight;
+  }, [playlist.hidden]);
+
+  if (playlist.hidden) return null;
+  return (
+    <Box sx={{ height: '100%', overflow: 'hidden' }}>
+      <Box sx={{ height: `${playlist.openness * 100}%`, backgroundColor: toCss(scheme.background) }}>
+        <List ref={list} role="listbox" aria-label="Playlist" disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
+          {playlist.rows.map((row, i) => (
+            <ListItemButton
+              key={row.key}
+              component="li"
+              role="option"
+              aria-selected={row.selected}
+              aria-current={row.selected ? 'true' : undefined}
+              onClick={() => void playlist.tap(i)}
+              sx={{
+                minHeight: rowHeight,
+                position: 'relative',
+                backgroundColor: row.selected ? toCss(scheme.primaryContainer) : undefined,
+                color: row.selected ? toCss(scheme.onPrimary) : undefined,
+                '&:hover': row.selected ? { backgroundColor: toCss(scheme.primaryContainer) } : {},
+                // Zero-height divider lines between rows, inset from both sides.
+                '&:not(:last-of-type)::after': {
+                  content: '""',
+                  position: 'absolute',
+                  left: 16,
+                  right: 16,
+                  bottom: 0,
+                  borderBottom: `1px solid ${toCss(scheme.onBackground)}`,
+                },
+              }}
+            >
+              <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
+                {row.label}
+              </Typography>
+            </ListItemButton>
+          ))}
+        </List>
+      </Box>
+    </Box>
+  );
+}

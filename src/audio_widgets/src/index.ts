@@ -1,0 +1,17 @@
+export { AlbumCoverImage } from './album_cover_image';
+export { AnimatedPlayPauseButton } from './animated_play_pause_button';
+export { AudioPlayPauseButton } from './audio_play_pause_button';
+export { AudioPlaylistWidget } from './audio_playlist_widget';
+export { AudioTimeline } from './audio_timeline';
+export { formatDuration, sleepTimerLabel, speedLabel } from './labels';
+export { LoopButton } from './loop_button';
+export { NextTrackButton } from './next_track_button';
+export { PlaybackSpeedButton } from './playback_speed_button';
+export { PreviousTrackButton } from './previous_track_button';
+export { SeekBar } from './seek_bar';
+export { ShowPlaylistButton } from './show_playlist_button';
+export { SleepTimerButton } from './sleep_timer_button';
+export { TitleArtistWidget } from './title_artist_widget';
+export { useObjectUrl } from './use_object_url';
+export { useSeekBar } from './use_seek_bar';
+export { useSleepTimer } from './use_sleep_timer';

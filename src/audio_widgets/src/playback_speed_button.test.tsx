@@ -1,0 +1,40 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { PlaybackSpeedButton } from './playback_speed_button';
+import { FakePlayerCubit, renderWithPlayer } from './player_test_kit';
+
+describe('PlaybackSpeedButton', () => {
+  it.each([
+    ['0.25x', 0.25, '0.25x'],
+    ['1.0x', 1, '1.0x'],
+    ['1.75x', 1.75, '1.75x'],
+    ['2x', 2, '2.0x'],
+  ])('choosing "%s" sets speed %s, closes the menu and shows %s', async (entry, speed, label) => {
+    const { user, cubit } = setup(1.5);
+    const button = screen.getByRole('button', { name: 'Change playback speed' });
+
+    await user.click(button);
+    await user.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: entry }));
+
+    expect(cubit.setSpeed).toHaveBeenCalledWith(speed);
+    expect(button).toHaveTextContent(label);
+    await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
+  });
+
+  it('offers the speeds from slowest to fastest, none marked as the current one', async () => {
+    const { user } = setup(1);
+
+    await user.click(screen.getByRole('button', { name: 'Change playback speed' }));
+    const entries = within(screen.getByRole('menu')).getAllByRole('menuitem');
+
+    expect(entries.map((entry) => entry.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
+    for (const entry of entries) expect(entry).not.toHaveClass('Mui-selected');
+  });
+});
+
+function setup(speed: number) {
+  const cubit = new FakePlayerCubit({ isPlayerActive: true, speed });
+  renderWithPlayer(<PlaybackSpeedButton />, cubit);
+  return { user: userEvent.setup(), cubit };
+}

@@ -1,0 +1,122 @@
+// Shared test doubles for the player widgets' tests.
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, type RenderResult } from '@testing-library/react';
+import { type ReactNode, useState } from 'react';
+import { vi } from 'vitest';
+import { ActivePlayerCubit } from '../../audio_utilities/active_player_cubit/active_player_cubit';
+import {
+  ActivePlayerState,
+  type ActivePlayerStateFields,
+} from '../../audio_utilities/active_player_cubit/active_player_state';
+import { Configuration } from '../../builder/config';
+import type { AppTheme } from '../../builder_base/theme/theme_builder';
+import { FakeFontService } from '../../platform/fonts/fake';
+import { MediaItem } from '../../platform/media_session/media_item';
+import type { Ticker } from '../../toolkit/animation_controller';
+import { Cubit } from '../../toolkit/cubit';
+import { ScopeProvider, TickerContext } from '../../toolkit/react';
+import { Scope } from '../../toolkit/scope';
+
+/** A player holder whose operations are spies; the state-changing ones emit like the real one. */
+export class FakePlayerCubit extends Cubit<ActivePlayerState> {
+  readonly handler = {
+    skipToNext: vi.fn(() => Promise.resolve()),
+    skipToPrevious: vi.fn(() => Promise.resolve()),
+  };
+  readonly playPlayer = vi.fn(() => this.set({ playing: true }));
+  readonly pausePlayer = vi.fn(() => this.set({ playing: false }));
+  readonly setSpeed = vi.fn((speed: number) => this.set({ speed }));
+  readonly toggleLoopMode = vi.fn(() => this.set({ loopMode: this.state.loopMode === 'off' ? 'one' : 'off' }));
+  readonly selectInactiveTrack = vi.fn((index: number) =>
+    this.set({ inactivePlayerIndex: index, currentInactiveMediaItem: this.state.inactiveQueue[index] ?? null }),
+  );
+  readonly skipToQueueItem = vi.fn((_index: number) => Promise.resolve());
+  readonly seek = vi.fn((_ms: number) => Promise.resolve());
+  readonly sendTrackDuration = vi.fn();
+
+  constructor(fields: Partial<ActivePlayerStateFields> = {}) {
+    super(ActivePlayerState.initial.copyWith(fields));
+  }
+
+  /** Emits the state with `fields` changed, as the real holder would. */
+  set(fields: Partial<ActivePlayerStateFields>): void {
+    act(() => this.emit(this.state.copyWith(fields)));
+  }
+}
+
+/** A frame source moved on by hand, in 16 ms frames. */
+export class FakeTicker implements Ticker {
+  time = 0;
+  private readonly _frames = new Map<number, () => void>();
+  private _next = 1;
+
+  now(): number {
+    return this.time;
+  }
+
+  requestFrame(callback: () => void): number {
+    const handle = this._next++;
+    this._frames.set(handle, callback);
+    return handle;
+  }
+
+  cancelFrame(handle: number): void {
+    this._frames.delete(handle);
+  }
+
+  advance(ms: number): void {
+    act(() => {
+      const end = this.time + ms;
+      while (this.time < end) {
+        this.time = Math.min(end, this.time + 16);
+        const frames = [...this._frames.values()];
+        this._frames.clear();
+        for (const frame of frames) frame();
+      }
+    });
+  }
+}
+
+export function track(id: string, fields: { title?: string; artist?: string | null; displaySubtitle?: string } = {}): MediaItem {
+  return new MediaItem({
+    id,
+    title: fields.title ?? `Title ${id}`,
+    artist: fields.artist ?? null,
+    displaySubtitle: fields.displaySubtitle ?? null,
+  });
+}
+
+let theme: AppTheme | null = null;
+
+/** The shipped app theme, built once with fake fonts. */
+export function appTheme(): AppTheme {
+  theme ??= new Configuration(new FakeFontService()).globalTheme;
+  return theme;
+}
+
+/** Everything the player widgets need around them: the theme, the player holder and a ticker. */
+export function PlayerProviders({
+  cubit,
+  ticker,
+  children,
+}: {
+  cubit: FakePlayerCubit;
+  ticker?: Ticker;
+  children: ReactNode;
+}) {
+  const [scope] = useState(() => new Scope().provide(ActivePlayerCubit, cubit as unknown as ActivePlayerCubit));
+  const content = (
+    <ThemeProvider theme={appTheme()}>
+      <ScopeProvider scope={scope}>{children}</ScopeProvider>
+    </ThemeProvider>
+  );
+  return ticker ? <TickerContext.Provider value={ticker}>{content}</TickerContext.Provider> : content;
+}
+
+export function renderWithPlayer(ui: ReactNode, cubit: FakePlayerCubit, ticker?: Ticker): RenderResult {
+  return render(
+    <PlayerProviders cubit={cubit} {...(ticker ? { ticker } : {})}>
+      {ui}
+    </PlayerProviders>,
+  );
+}

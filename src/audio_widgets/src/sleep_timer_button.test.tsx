@@ -1,0 +1,122 @@
+import { act, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePlayerCubit, renderWithPlayer } from './player_test_kit';
+import { SleepTimerButton } from './sleep_timer_button';
+
+// Only the countdown's clock and ticks are faked; the testing library waits on real timeouts.
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('SleepTimerButton', () => {
+  it('counts down the picked time after "Ok" and pauses one second after reaching zero', async () => {
+    const { user, cubit, pick } = setup();
+
+    await pick({ Seconds: '5' });
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    const running = await screen.findByRole('button', { name: 'Cancel sleep timer' });
+    expect(running).toHaveTextContent('0 min : 5 sec');
+    advance(5000);
+    expect(running).toHaveTextContent('0 min : 0 sec');
+    advance(999);
+    expect(cubit.pausePlayer).not.toHaveBeenCalled();
+    advance(1);
+
+    expect(cubit.pausePlayer).toHaveBeenCalledOnce();
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toHaveTextContent('Sleep timer');
+  });
+
+  it('pauses on time by the wall clock when the timer is throttled', async () => {
+    const { user, cubit, pick } = setup();
+
+    await pick({ Seconds: '5' });
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    // Ten seconds pass in the background while only one tick fires.
+    vi.setSystemTime(Date.now() + 10_000);
+    advance(1000);
+
+    expect(cubit.pausePlayer).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the player stops being the active one', (cubit: FakePlayerCubit) => cubit.set({ isPlayerActive: false })],
+    ['the countdown is pressed', () => act(() => screen.getByRole('button', { name: 'Cancel sleep timer' }).click())],
+  ])('cancels the countdown when %s', async (_case, cancel) => {
+    const { user, cubit, pick } = setup();
+    await pick({ Minutes: '1' });
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await screen.findByRole('button', { name: 'Cancel sleep timer' });
+
+    cancel(cubit);
+    advance(120_000);
+
+    expect(cubit.pausePlayer).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toHaveTextContent('Sleep timer');
+  });
+
+  it('cancels the countdown when it leaves the screen', async () => {
+    const { user, cubit, pick, unmount } = setup();
+    await pick({ Seconds: '5' });
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
+
+    unmount();
+    advance(10_000);
+
+    expect(cubit.pausePlayer).not.toHaveBeenCalled();
+  });
+
+  it('keeps the picked time on "Cancel" without counting down, and offers it next time', async () => {
+    const { user, cubit, pick } = setup();
+
+    await pick({ Hours: '1', Minutes: '5', Seconds: '30' });
+    await user.click(screen.getByRole('button', { name: 'Cancel' }));
+    advance(10_000);
+    await user.click(await screen.findByRole('button', { name: 'Sleep timer' }));
+
+    expect(screen.getByRole('spinbutton', { name: 'Hours' })).toHaveValue(1);
+    expect(screen.getByRole('spinbutton', { name: 'Minutes' })).toHaveValue(5);
+    expect(screen.getByRole('spinbutton', { name: 'Seconds' })).toHaveValue(30);
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    expect(await screen.findByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('1 hours : 5 min : 30 sec');
+    expect(cubit.pausePlayer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { field: 'Hours', typed: '30', shown: 23 },
+    { field: 'Minutes', typed: '75', shown: 59 },
+    { field: 'Seconds', typed: '-4', shown: 4 },
+  ] as const)('keeps $field within its range when $typed is typed', async ({ field, typed, shown }) => {
+    const { pick } = setup();
+
+    await pick({ [field]: typed });
+
+    expect(screen.getByRole('spinbutton', { name: field })).toHaveValue(shown);
+  });
+});
+
+function advance(ms: number) {
+  act(() => vi.advanceTimersByTime(ms));
+}
+
+type Field = 'Hours' | 'Minutes' | 'Seconds';
+
+function setup() {
+  const cubit = new FakePlayerCubit({ isPlayerActive: true, playing: true });
+  const user = userEvent.setup();
+  const view = renderWithPlayer(<SleepTimerButton />, cubit);
+  /** Opens the picker and types each given field. */
+  const pick = async (values: Partial<Record<Field, string>>) => {
+    await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    for (const [field, text] of Object.entries(values)) {
+      const input = screen.getByRole('spinbutton', { name: field });
+      await user.clear(input);
+      await user.type(input, text);
+    }
+  };
+  return { ...view, user, cubit, pick };
+}

@@ -1,0 +1,38 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import NightlightRoundIcon from '@mui/icons-material/NightlightRound';
+import { Button } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { toCss, withOpacity } from '../../builder_base/models/color';
+import { SleepTimerPicker } from './sleep_timer_picker';
+import { type SleepTimerOptions, useSleepTimer } from './use_sleep_timer';
+
+/** Pauses the player after a picked time; pressed while counting down, cancels. */
+export function SleepTimerButton(props: SleepTimerOptions) {
+  const timer = useSleepTimer(props);
+  const onBackground = useTheme().app.colorScheme.onBackground;
+  return (
+    <>
+      <Button
+        variant="outlined"
+        disabled={!timer.enabled}
+        aria-label={timer.running ? 'Cancel sleep timer' : 'Sleep timer'}
+        startIcon={timer.running ? <CancelIcon /> : <NightlightRoundIcon />}
+        onClick={timer.press}
+        sx={{
+          textTransform: 'none',
+          border: `0.3px solid ${toCss(withOpacity(onBackground, 0.5))}`,
+          borderRadius: '3px',
+        }}
+      >
+        {timer.label}
+      </Button>
+      <SleepTimerPicker
+        open={timer.pickerOpen}
+        valueMs={timer.remainingMs}
+        onChange={timer.pick}
+        onCancel={timer.dismissPicker}
+        onOk={timer.start}
+      />
+    </>
+  );
+}

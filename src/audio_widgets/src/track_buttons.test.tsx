@@ -1,0 +1,68 @@
+import { screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { FakePlayerCubit, renderWithPlayer, track } from './player_test_kit';
+import { NextTrackButton, PreviousTrackButton } from './track_buttons';
+
+describe('PreviousTrackButton and NextTrackButton', () => {
+  it.each([
+    { at: 'the first of three tracks', ids: ['a', 'b', 'c'], current: 'a', previous: false, next: true },
+    { at: 'the middle of three tracks', ids: ['a', 'b', 'c'], current: 'b', previous: true, next: true },
+    { at: 'the last of three tracks', ids: ['a', 'b', 'c'], current: 'c', previous: true, next: false },
+    { at: 'a single track', ids: ['a'], current: 'a', previous: false, next: false },
+    { at: 'no current track', ids: ['a', 'b'], current: null, previous: false, next: false },
+  ])('on $at: previous enabled is $previous, next enabled is $next', ({ ids, current, previous, next }) => {
+    setup(ids, current);
+
+    expect(screen.getByRole('button', { name: 'Previous track' }).hasAttribute('disabled')).toBe(!previous);
+    expect(screen.getByRole('button', { name: 'Next track' }).hasAttribute('disabled')).toBe(!next);
+  });
+
+  it('follows the current track as it changes', () => {
+    const { cubit } = setup(['a', 'b'], 'a');
+
+    cubit.set({ currentMediaItem: track('b'), currentIndex: 1 });
+
+    expect(screen.getByRole('button', { name: 'Previous track' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Next track' })).toBeDisabled();
+  });
+
+  it.each([
+    { name: 'Previous track', skip: 'skipToPrevious', other: 'skipToNext' },
+    { name: 'Next track', skip: 'skipToNext', other: 'skipToPrevious' },
+  ] as const)('"$name" asks the handler to $skip', async ({ name, skip, other }) => {
+    const { user, cubit } = setup(['a', 'b', 'c'], 'b');
+
+    await user.click(screen.getByRole('button', { name }));
+
+    expect(cubit.handler[skip]).toHaveBeenCalledOnce();
+    expect(cubit.handler[other]).not.toHaveBeenCalled();
+  });
+
+  it('reports the track duration only while a button is drawn enabled', () => {
+    const { cubit } = setup(['a'], 'a');
+    expect(cubit.sendTrackDuration).not.toHaveBeenCalled();
+
+    cubit.set({ queue: [track('a'), track('b')], currentMediaItem: track('b'), currentIndex: 1, duration: 5000 });
+
+    expect(cubit.sendTrackDuration).toHaveBeenCalled();
+  });
+});
+
+function setup(ids: readonly string[], current: string | null) {
+  const queue = ids.map((id) => track(id));
+  const cubit = new FakePlayerCubit({
+    isPlayerActive: true,
+    queue,
+    currentMediaItem: current === null ? null : track(current),
+    currentIndex: current === null ? 0 : ids.indexOf(current),
+  });
+  renderWithPlayer(
+    <>
+      <PreviousTrackButton />
+      <NextTrackButton />
+    </>,
+    cubit,
+  );
+  return { user: userEvent.setup(), cubit };
+}
