@@ -18,8 +18,3 @@ export const textRoles = [
 ] as const satisfies readonly (readonly [string, TypographyVariant])[];
 
 export type TextRole = (typeof textRoles)[number][0];
-
-export const muiVariantOf: Readonly<Record<TextRole, TypographyVariant>> = Object.fromEntries(textRoles) as Record<
-  TextRole,
-  TypographyVariant
->;

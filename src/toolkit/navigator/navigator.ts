@@ -115,21 +115,6 @@ export class Navigator {
     return done;
   }
 
-  /** Removes a specific route wherever it is (a dialog closing itself after an async step). */
-  removeRoute(route: Route, result?: unknown): void {
-    if (this.top === route) {
-      this.pop(result);
-      return;
-    }
-    const index = this._stack.indexOf(route);
-    if (index <= 0) return;
-    this._stack = this._stack.filter((r) => r !== route);
-    route.complete(result);
-    this._notify();
-    // Its history entry is now surplus; stepping back over it pops nothing.
-    this._options.history?.back();
-  }
-
   addLocalHistoryEntry(route: Route, entry: LocalHistoryEntry): void {
     route.localHistory.push(entry);
     this._options.history?.push(this._state(), this._hashOf(this.topPage?.settings.name ?? null));
