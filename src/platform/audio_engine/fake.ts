@@ -1,21 +1,18 @@
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
 import {
   AudioEngineError,
   type AudioEngine,
   type AudioEngineErrorCode,
   type ConcatenatingAudioSource,
   type LoopMode,
-  type PlaybackEvent,
   type ProcessingState,
-  type SequenceState,
 } from './index';
-import { indexAfterRemoval, neighbour, orderWithout, sequenceState, shuffledOrder, type Order } from './sequence';
+import { EngineState } from './engine_state';
 
 /**
  * An engine that loads instantly and plays nothing; time moves only through the test drivers
  * (`emitPosition`, `completeCurrent`, ...). Every call is recorded in `calls`.
  */
-export class FakeAudioEngine implements AudioEngine {
+export class FakeAudioEngine extends EngineState implements AudioEngine {
   /** Calls in order, such as 'play', 'seek 0 @2', 'setSpeed 2'. */
   readonly calls: string[] = [];
   /** The duration an entry reports when it loads. */
@@ -41,29 +38,9 @@ export class FakeAudioEngine implements AudioEngine {
   disposed = false;
 
   private failing = new Map<number, AudioEngineErrorCode>();
-  private stopListening: (() => void) | null = null;
 
-  private readonly playbackEvents = new BehaviorSubject<PlaybackEvent>(this.snapshot());
-  private readonly errors = new Subject<AudioEngineError>();
-  private readonly indexes = new BehaviorSubject<number | null>(null);
-  private readonly sequences = new BehaviorSubject<SequenceState | null>(null);
-  private readonly positions = new BehaviorSubject<number>(0);
-  private readonly durations = new BehaviorSubject<number | null>(null);
-  private readonly playings = new BehaviorSubject<boolean>(false);
-
-  readonly playbackEventStream: Observable<PlaybackEvent> = this.playbackEvents.asObservable();
-  readonly errorStream: Observable<AudioEngineError> = this.errors.asObservable();
-  readonly currentIndexStream: Observable<number | null> = this.indexes.asObservable();
-  readonly sequenceStateStream: Observable<SequenceState | null> = this.sequences.asObservable();
-  readonly positionStream: Observable<number> = this.positions.asObservable();
-  readonly durationStream: Observable<number | null> = this.durations.asObservable();
-  readonly playingStream: Observable<boolean> = this.playings.asObservable();
-
-  get hasNext(): boolean {
-    return neighbour(this.order(), 1) !== null;
-  }
-  get hasPrevious(): boolean {
-    return neighbour(this.order(), -1) !== null;
+  constructor() {
+    super(Date.now());
   }
 
   /** Loading these entries fails from now on, with `code`, wherever the load comes from. */
@@ -73,36 +50,34 @@ export class FakeAudioEngine implements AudioEngine {
 
   /** Publishes a position, as the playing element would. */
   emitPosition(positionMs: number): void {
-    this.positionMs = positionMs;
-    this.positions.next(positionMs);
+    this.publishPosition(positionMs);
   }
 
   setDuration(durationMs: number | null): void {
-    this.durationMs = durationMs;
-    this.durations.next(durationMs);
-    this.emit();
+    this.publishDuration(durationMs);
+    this.changed();
   }
 
   emitError(error: AudioEngineError): void {
-    this.errors.next(error);
+    this.publishError(error);
   }
 
   /** The current entry played to its end: repeats, moves on or completes as the loop mode says. */
   completeCurrent(): void {
     if (this.currentIndex === null || this.released) return;
     if (this.loopMode === 'one') {
-      this.emitPosition(0);
-      this.emit();
+      this.publishPosition(0);
+      this.changed();
       return;
     }
-    const next = neighbour(this.order(), 1);
+    const next = this.nextIndex();
     if (next !== null) {
       this.load(next, 0);
       return;
     }
     this.processingState = 'completed';
-    this.emitPosition(this.durationMs ?? this.positionMs);
-    this.emit();
+    this.publishPosition(this.durationMs ?? this.positionMs);
+    this.changed();
   }
 
   async setAudioSource(
@@ -112,13 +87,7 @@ export class FakeAudioEngine implements AudioEngine {
     const { initialIndex = 0, initialPositionMs = 0 } = options;
     this.calls.push(`setAudioSource @${initialIndex}`);
     this.checkAlive();
-    if (source.length > 0 && !isIndex(initialIndex, source)) {
-      throw new AudioEngineError(`The playlist has no entry ${initialIndex}`, 'unknown', initialIndex);
-    }
-    this.stopListening?.();
-    this.playlist = source;
-    this.stopListening = source.onRemove((removed) => this.onRemoved(removed));
-    this.shuffleIndices = shuffledOrder(source.length, source.length > 0 ? initialIndex : null, this.random);
+    this.usePlaylist(source, initialIndex);
     if (source.length === 0) {
       this.clear();
       return null;
@@ -138,17 +107,17 @@ export class FakeAudioEngine implements AudioEngine {
     }
     if (this.processingState === 'completed') {
       this.processingState = 'ready';
-      this.emitPosition(0);
+      this.publishPosition(0);
     }
-    this.emit();
+    this.changed();
   }
 
   async pause(): Promise<void> {
     this.calls.push('pause');
     this.checkAlive();
     this.setPlaying(false);
-    this.positions.next(this.positionMs);
-    this.emit();
+    this.publishPosition(this.positionMs);
+    this.changed();
   }
 
   async stop(): Promise<void> {
@@ -159,8 +128,8 @@ export class FakeAudioEngine implements AudioEngine {
     this.stopped = this.released;
     this.processingState = 'idle';
     this.bufferedPositionMs = 0;
-    this.positions.next(this.positionMs);
-    this.emit();
+    this.publishPosition(this.positionMs);
+    this.changed();
   }
 
   async seek(positionMs: number | null, index?: number): Promise<void> {
@@ -169,18 +138,14 @@ export class FakeAudioEngine implements AudioEngine {
     this.seekTo(positionMs, index);
   }
 
-  async seekToNext(): Promise<void> {
+  override async seekToNext(): Promise<void> {
     this.calls.push('seekToNext');
-    this.checkAlive();
-    const next = neighbour(this.order(), 1);
-    if (next !== null) this.seekTo(0, next);
+    return super.seekToNext();
   }
 
-  async seekToPrevious(): Promise<void> {
+  override async seekToPrevious(): Promise<void> {
     this.calls.push('seekToPrevious');
-    this.checkAlive();
-    const previous = neighbour(this.order(), -1);
-    if (previous !== null) this.seekTo(0, previous);
+    return super.seekToPrevious();
   }
 
   async setSpeed(speed: number): Promise<void> {
@@ -188,33 +153,22 @@ export class FakeAudioEngine implements AudioEngine {
     this.checkAlive();
     if (!(Number.isFinite(speed) && speed > 0)) throw new AudioEngineError(`Unsupported speed ${speed}`, 'unsupported', null);
     this.speed = speed;
-    this.emit();
+    this.changed();
   }
 
-  async setLoopMode(mode: LoopMode): Promise<void> {
+  override async setLoopMode(mode: LoopMode): Promise<void> {
     this.calls.push(`setLoopMode ${mode}`);
-    this.checkAlive();
-    if (mode === this.loopMode) return;
-    this.loopMode = mode;
-    this.emitSequence();
-    this.emit();
+    return super.setLoopMode(mode);
   }
 
-  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+  override async setShuffleModeEnabled(enabled: boolean): Promise<void> {
     this.calls.push(`setShuffleModeEnabled ${enabled}`);
-    this.checkAlive();
-    if (enabled === this.shuffleModeEnabled) return;
-    this.shuffleModeEnabled = enabled;
-    this.emitSequence();
-    this.emit();
+    return super.setShuffleModeEnabled(enabled);
   }
 
-  async shuffle(): Promise<void> {
+  override async shuffle(): Promise<void> {
     this.calls.push('shuffle');
-    this.checkAlive();
-    this.shuffleIndices = shuffledOrder(this.playlist?.length ?? 0, this.currentIndex, this.random);
-    this.emitSequence();
-    this.emit();
+    return super.shuffle();
   }
 
   async dispose(): Promise<void> {
@@ -222,39 +176,34 @@ export class FakeAudioEngine implements AudioEngine {
     if (this.disposed) return;
     this.disposed = true;
     this.setPlaying(false);
-    this.stopListening?.();
-    this.stopListening = null;
-    for (const subject of [
-      this.playbackEvents,
-      this.errors,
-      this.indexes,
-      this.sequences,
-      this.positions,
-      this.durations,
-      this.playings,
-    ]) {
-      subject.complete();
-    }
+    this.closeStreams();
   }
 
-  private seekTo(positionMs: number | null, index: number | undefined): void {
-    const playlist = this.playlist;
-    if (playlist === null || this.currentIndex === null) return;
-    const target = index ?? this.currentIndex;
-    if (!isIndex(target, playlist)) throw new AudioEngineError(`The playlist has no entry ${target}`, 'unknown', target);
-    const ms = positionMs !== null && Number.isFinite(positionMs) ? Math.max(0, positionMs) : 0;
+  protected seekEntry(target: number, ms: number): void {
     if (this.stopped && !this.playing) {
-      const moved = target !== this.currentIndex;
-      this.setIndex(target);
-      if (moved) this.emitSequence();
-      this.emitPosition(ms);
-      this.emit();
+      this.moveUnloaded(target, ms);
     } else if (target !== this.currentIndex || this.released) {
       this.load(target, ms);
     } else {
       if (this.processingState === 'completed') this.processingState = 'ready';
-      this.emitPosition(ms);
-      this.emit();
+      this.publishPosition(ms);
+      this.changed();
+    }
+  }
+
+  // Nothing plays here, so the position is whatever was published last.
+  protected override publishPosition(positionMs: number): void {
+    this.positionMs = positionMs;
+    super.publishPosition(positionMs);
+  }
+
+  protected replaceRemoved(index: number | null): void {
+    if (index === null) {
+      this.clear();
+    } else if (this.stopped) {
+      this.moveUnloaded(index, 0, true);
+    } else {
+      this.load(index, 0);
     }
   }
 
@@ -265,47 +214,22 @@ export class FakeAudioEngine implements AudioEngine {
     this.processingState = 'loading';
     this.bufferedPositionMs = 0;
     this.setIndex(index);
-    this.durationMs = this.durationOf(index);
-    this.durations.next(this.durationMs);
-    this.emitSequence();
-    this.emitPosition(Math.max(0, startMs));
-    this.emit();
+    this.publishDuration(this.durationOf(index));
+    this.publishSequence();
+    this.publishPosition(Math.max(0, startMs));
+    this.changed();
     const code = this.failing.get(index);
     if (code !== undefined) {
       const error = new AudioEngineError(`Entry ${index} failed to load`, code, index);
       this.released = true;
       this.processingState = 'idle';
-      this.errors.next(error);
-      this.emit();
+      this.publishError(error);
+      this.changed();
       return error;
     }
     this.processingState = 'ready';
-    this.emit();
+    this.changed();
     return null;
-  }
-
-  private onRemoved(removed: number): void {
-    const playlist = this.playlist;
-    if (this.disposed || playlist === null) return;
-    this.shuffleIndices = orderWithout(this.shuffleIndices, removed);
-    const { index, replaced } = indexAfterRemoval(this.currentIndex, removed, playlist.length);
-    if (!replaced) {
-      this.setIndex(index);
-      this.emitSequence();
-      this.emit();
-      return;
-    }
-    this.setPlaying(false);
-    if (index === null) {
-      this.clear();
-    } else if (this.stopped) {
-      this.setIndex(index);
-      this.emitSequence();
-      this.emitPosition(0);
-      this.emit();
-    } else {
-      this.load(index, 0);
-    }
   }
 
   private clear(): void {
@@ -313,59 +237,9 @@ export class FakeAudioEngine implements AudioEngine {
     this.stopped = false;
     this.processingState = 'idle';
     this.setIndex(null);
-    this.durationMs = null;
-    this.durations.next(null);
-    this.emitSequence();
-    this.emitPosition(0);
-    this.emit();
+    this.publishDuration(null);
+    this.publishSequence();
+    this.publishPosition(0);
+    this.changed();
   }
-
-  private setPlaying(playing: boolean): void {
-    if (playing === this.playing) return;
-    this.playing = playing;
-    this.playings.next(playing);
-  }
-
-  private setIndex(index: number | null): void {
-    if (index === this.currentIndex) return;
-    this.currentIndex = index;
-    this.indexes.next(index);
-  }
-
-  private emitSequence(): void {
-    this.sequences.next(this.playlist ? sequenceState(this.playlist.children, this.order()) : null);
-  }
-
-  private emit(): void {
-    if (!this.disposed) this.playbackEvents.next(this.snapshot());
-  }
-
-  private snapshot(): PlaybackEvent {
-    return {
-      processingState: this.processingState,
-      updatePositionMs: this.positionMs,
-      updateTime: this.now(),
-      bufferedPositionMs: this.bufferedPositionMs,
-      durationMs: this.durationMs,
-      currentIndex: this.currentIndex,
-    };
-  }
-
-  private order(): Order {
-    return {
-      length: this.playlist?.length ?? 0,
-      currentIndex: this.currentIndex,
-      shuffleModeEnabled: this.shuffleModeEnabled,
-      shuffleIndices: this.shuffleIndices,
-      loopMode: this.loopMode,
-    };
-  }
-
-  private checkAlive(): void {
-    if (this.disposed) throw new Error('The audio engine was disposed');
-  }
-}
-
-function isIndex(index: number, playlist: ConcatenatingAudioSource): boolean {
-  return Number.isInteger(index) && index >= 0 && index < playlist.length;
 }
