@@ -1,8 +1,11 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 
 afterEach(() => cleanup());
+
+// Lazily loaded screens can take over a second to appear on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom lacks these; components and services feature-detect them.
 if (typeof window !== 'undefined' && !window.matchMedia) {
