@@ -54,8 +54,9 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
-export async function buildApp(outDir = DIST) {
-  await build({ root: ROOT, configFile: CONFIG_FILE, logLevel: 'error', build: { outDir, emptyOutDir: true } });
+/** `mode` other than production (e.g. 'bench') lets the app compile in its diagnostic hooks. */
+export async function buildApp(outDir = DIST, { mode = 'production' } = {}) {
+  await build({ root: ROOT, configFile: CONFIG_FILE, logLevel: 'error', mode, build: { outDir, emptyOutDir: true } });
   return outDir;
 }
 

@@ -18,6 +18,8 @@ export interface OpenOptions {
   route?: string;
   locale?: string;
   viewport?: { width: number; height: number };
+  /** Runs on the new context before the app loads: init scripts, routes. */
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export interface AppSession {
@@ -50,6 +52,7 @@ async function openSession(browser: Browser, baseUrl: string, options: OpenOptio
     (url) => !isLocalHost(url),
     (route) => route.fulfill({ status: 200, contentType: 'text/html', body: STUB_PAGE }),
   );
+  await options.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   const openedPages: Page[] = [];

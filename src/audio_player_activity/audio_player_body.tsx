@@ -52,7 +52,7 @@ export function AudioPlayerBody({ model, playlistController }: Props) {
     <div data-player-content style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: 16, boxSizing: 'border-box' }}>
       <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
         <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MusicNoteIcon aria-hidden sx={{ fontSize: 100, color: toCss(withOpacity(theme.app.colorScheme.onBackground, 0.54)) }} />
+          <MusicNoteIcon aria-hidden data-player-placeholder sx={{ fontSize: 100, color: toCss(withOpacity(theme.app.colorScheme.onBackground, 0.54)) }} />
         </div>
         {isPlayerActive ? <CoverImage /> : null}
         <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>

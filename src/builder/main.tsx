@@ -14,7 +14,10 @@ import { BrowserSystemUi } from '../platform/system_ui/browser';
 import type { PlayerEnvironment } from '../audio_utilities/player_environment';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
 import { applicationId } from './config';
+import { installSubscriptionCounter } from './bench_hooks';
 import { startApp } from './startup';
+
+if (import.meta.env.MODE === 'bench') installSubscriptionCounter(window as { __liveSubscriptions?: () => number });
 
 // The composition root: the only place that creates platform implementations.
 const assets = new BrowserAssetBundle();

@@ -1,4 +1,5 @@
 import { Card } from '@mui/material';
+import { useState } from 'react';
 import { useFadeIn } from './use_fade_in';
 import { useObjectUrl } from './use_object_url';
 
@@ -15,12 +16,16 @@ export function AlbumCoverImage({ bytes }: { bytes: Uint8Array | null }) {
 
 function CoverPicture({ src }: { src: string }) {
   const fade = useFadeIn();
+  // Bytes that are no picture leave the placeholder behind visible, not a broken image.
+  const [broken, setBroken] = useState(false);
+  if (broken) return null;
   return (
     <img
       ref={fade.ref}
       src={src}
       alt="Cover"
       onLoad={fade.onLoad}
+      onError={() => setBroken(true)}
       style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', ...fade.style }}
     />
   );

@@ -31,6 +31,18 @@ describe('SleepTimerButton', () => {
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toHaveTextContent('Sleep timer');
   });
 
+  it('shows every second even when a tick fires a few milliseconds late', async () => {
+    const { user, pick } = setup();
+
+    await pick({ Seconds: '5' });
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    const running = await screen.findByRole('button', { name: 'Cancel sleep timer' });
+    vi.setSystemTime(Date.now() + 5);
+    advance(1000);
+
+    expect(running).toHaveTextContent('0 min : 4 sec');
+  });
+
   it('pauses on time by the wall clock when the timer is throttled', async () => {
     const { user, cubit, pick } = setup();
 

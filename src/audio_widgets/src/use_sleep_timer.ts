@@ -49,7 +49,8 @@ export function useSleepTimer({ now = Date.now }: SleepTimerOptions = {}): Sleep
     // Each tick reads the wall clock, so a throttled background timer cannot stretch the countdown.
     const id = setInterval(() => {
       const time = clock.current();
-      setRemainingMs(Math.max(0, deadline - graceMs - time));
+      // Whole seconds, rounded up: a tick that fires a few ms late must not skip a second.
+      setRemainingMs(Math.max(0, Math.ceil((deadline - graceMs - time) / 1000) * 1000));
       if (time >= deadline) {
         setDeadline(null);
         cubit.pausePlayer();

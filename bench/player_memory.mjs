@@ -1,0 +1,91 @@
+// Heap and live subscriptions after opening and closing a player screen 50 times while a track plays.
+/* global window -- in functions that page.evaluate runs in the browser */
+import { resolve } from 'node:path';
+import { ROOT, buildApp, serve } from './lib.mjs';
+import { leavePlayer, newPhonePage, openPlayer, startPlayback } from './player_lib.mjs';
+
+const VISITS = 50;
+const GOAL_BYTES = 2 * 1024 * 1024;
+// Built with --mode bench, where the app may expose window.__liveSubscriptions() (absent otherwise).
+const BENCH_DIST = resolve(ROOT, 'bench/.tmp/dist-bench');
+
+async function settle(cdp, page) {
+  // Several passes: objects freed by one collection's finalizers go in the next.
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  await page.waitForTimeout(200);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  const dom = await cdp.send('Memory.getDOMCounters');
+  const subscriptions = await page.evaluate(() =>
+    typeof window.__liveSubscriptions === 'function' ? window.__liveSubscriptions() : null,
+  );
+  return { heapBytes: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, subscriptions };
+}
+
+export default {
+  name: 'player-memory',
+  needsBrowser: true,
+  async run({ browser, log }) {
+    log('building with --mode bench');
+    await buildApp(BENCH_DIST, { mode: 'bench' });
+    const server = await serve(BENCH_DIST);
+    const { context, page, pageErrors } = await newPhonePage(browser);
+    let first;
+    let middle;
+    let last;
+    try {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('HeapProfiler.enable');
+      await page.goto(server.baseUrl);
+      await openPlayer(page, 'Playlist 01');
+      await startPlayback(page);
+      await leavePlayer(page);
+      first = await settle(cdp, page);
+      for (let visit = 2; visit <= VISITS; visit++) {
+        await openPlayer(page, 'Playlist 01');
+        await leavePlayer(page);
+        // Halfway too: growth that keeps going between the two halves is a leak, not a warm-up.
+        if (visit === VISITS / 2) middle = await settle(cdp, page);
+      }
+      last = await settle(cdp, page);
+      const playing = await page.evaluate(() => navigator.mediaSession.playbackState);
+      if (playing !== 'playing') throw new Error(`Playback stopped during the visits (${playing})`);
+      if (pageErrors.length) throw new Error(`Page errors: ${pageErrors.join('; ')}`);
+    } finally {
+      await context.close();
+      await server.close();
+    }
+    const growth = last.heapBytes - first.heapBytes;
+    const subscriptionGrowth = first.subscriptions === null || last.subscriptions === null ? null : last.subscriptions - first.subscriptions;
+    const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+    const warnings = [];
+    if (growth > GOAL_BYTES) warnings.push(`heap grew ${mb(growth)} over ${VISITS} visits (goal within ${mb(GOAL_BYTES)})`);
+    if (subscriptionGrowth) warnings.push(`${subscriptionGrowth} more live subscriptions after ${VISITS} visits than after the first`);
+    log(`heap ${mb(first.heapBytes)} -> ${mb(last.heapBytes)}, nodes ${first.nodes} -> ${last.nodes}`);
+    return {
+      figures: {
+        visits: VISITS,
+        goalBytes: GOAL_BYTES,
+        afterFirst: first,
+        afterHalf: middle,
+        afterLast: last,
+        heapGrowthBytes: growth,
+        subscriptionGrowth,
+      },
+      rows: [
+        [
+          `heap after visit 1 -> ${VISITS / 2} -> ${VISITS} (after GC)`,
+          `${mb(first.heapBytes)} -> ${mb(middle.heapBytes)} -> ${mb(last.heapBytes)} (${growth >= 0 ? '+' : ''}${mb(growth)}; goal within ${mb(GOAL_BYTES)})`,
+        ],
+        ['DOM nodes / JS listeners', `${first.nodes} -> ${middle.nodes} -> ${last.nodes} / ${first.listeners} -> ${middle.listeners} -> ${last.listeners}`],
+        [
+          'live subscriptions',
+          subscriptionGrowth === null
+            ? 'n/a (no window.__liveSubscriptions in the bench build)'
+            : `${first.subscriptions} -> ${middle.subscriptions} -> ${last.subscriptions}`,
+        ],
+      ],
+      warnings,
+    };
+  },
+};

@@ -1,0 +1,114 @@
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describeE2E, useApp } from './support';
+import {
+  MUSIC_ICON,
+  PLAYLIST_01,
+  artworkBytes,
+  expectCoverOf,
+  mediaSession,
+  openPlayer,
+  position,
+  trackFile,
+  waitForProgress,
+  withProbe,
+  withoutResourceErrors,
+  type PlayerControls,
+} from './player_support';
+
+const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+
+/** Deterministic noise, so a failure can be reproduced byte for byte. */
+function noise(length: number, seed = 0x2545f491): Buffer {
+  const bytes = Buffer.alloc(length);
+  let state = seed;
+  for (let i = 0; i < length; i++) {
+    state ^= state << 13;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    bytes[i] = state & 0xff;
+  }
+  return bytes;
+}
+
+/** Noise behind a valid ID3v2.3 header, so the tag reader gets past the first bytes. */
+function brokenTag(length: number): Buffer {
+  const header = Buffer.from([0x49, 0x44, 0x33, 0x03, 0x00, 0x00, 0x00, 0x0c, 0x00, 0x00]);
+  return Buffer.concat([header, noise(length)]);
+}
+
+async function startPlaylist01(page: Page): Promise<PlayerControls> {
+  const player = await openPlayer(page, 'Playlist 01');
+  await player.play.click();
+  await player.pause.waitFor();
+  await waitForProgress(player, 0, 200);
+  return player;
+}
+
+async function playlistRows(player: PlayerControls): Promise<string[]> {
+  if ((await player.playlistButton.getAttribute('aria-expanded')) !== 'true') await player.playlistButton.click();
+  await player.playlist.waitFor();
+  return player.playlist.getByRole('option').allTextContents();
+}
+
+describeE2E('tracks that cannot be played', () => {
+  const app = useApp();
+
+  test.each([
+    { kind: 'a missing track (404)', body: null },
+    { kind: 'a track of random bytes', body: noise(150_000) },
+  ])('$kind reports one error, leaves the list and the player stands on the first track', async ({ body }) => {
+    const { page, errors } = await app.open({ prepare: withProbe });
+    await page.route('**/02-salt-breeze.mp3', (route) =>
+      body ? route.fulfill({ status: 200, contentType: 'audio/mpeg', body }) : route.fulfill({ status: 404 }),
+    );
+    const player = await startPlaylist01(page);
+    await player.next.click();
+
+    await page.getByRole('alert').filter({ hasText: TRACK_ERROR }).waitFor();
+    await expect.poll(() => playlistRows(player)).toEqual(PLAYLIST_01.filter((t) => t !== 'Salt Breeze').map((t) => `${t} - Amber Coast`));
+    expect(await player.playlist.getByRole('option').first().getAttribute('aria-selected')).toBe('true');
+    await expect.poll(() => player.title.textContent()).toBe('Morning Light');
+    await player.play.waitFor();
+    expect(await position(player)).toBe(0);
+    expect(await page.evaluate(() => window.__playerProbe.alerts)).toEqual([TRACK_ERROR]);
+
+    // The shortened list still plays, its next track being the one after the broken one.
+    await player.play.click();
+    await player.pause.waitFor();
+    await player.next.click();
+    await expect.poll(() => player.title.textContent()).toBe('Harbour Walk');
+    await waitForProgress(player, 0, 300);
+    expect(await page.evaluate(() => window.__playerProbe.alerts)).toEqual([TRACK_ERROR]);
+    expect(withoutResourceErrors(errors)).toEqual([]);
+  });
+
+  test('a track whose tag is garbage plays on without a cover, and no earlier cover is left in its place', async () => {
+    const { page, errors } = await app.open({ prepare: withProbe });
+    // Only the app's own read of the file for its cover gets the garbage; the audio element plays the real one.
+    await page.route('**/02-salt-breeze.mp3', (route) =>
+      route.request().resourceType() === 'fetch'
+        ? route.fulfill({ status: 200, contentType: 'audio/mpeg', body: brokenTag(200_000) })
+        : route.fallback(),
+    );
+    const player = await startPlaylist01(page);
+    await expectCoverOf(page, player, trackFile('01', 1));
+    await player.next.click();
+    await expect.poll(() => player.title.textContent()).toBe('Salt Breeze');
+
+    await expect.poll(() => player.cover.isVisible(), { timeout: 8000 }).toBe(false);
+    await expect.poll(() => page.getByRole('progressbar', { name: 'Loading cover' }).isVisible(), { timeout: 8000 }).toBe(false);
+    expect(await player.cover.isVisible()).toBe(false);
+    expect(await player.placeholder.isVisible()).toBe(true);
+    expect(await player.pause.isVisible()).toBe(true);
+    await waitForProgress(player, await position(player), 300);
+    expect((await artworkBytes(page))?.equals(MUSIC_ICON)).toBe(true);
+    expect(await mediaSession(page)).toMatchObject({ title: 'Salt Breeze', playbackState: 'playing' });
+    expect(await page.evaluate(() => window.__playerProbe.alerts)).toEqual([]);
+
+    // The next good track gets its picture again.
+    await player.next.click();
+    await expectCoverOf(page, player, trackFile('01', 3));
+    expect(errors).toEqual([]);
+  });
+});
