@@ -74,6 +74,35 @@ describe('starting and attaching', () => {
   });
 });
 
+describe('quick and repeated starts', () => {
+  it('leaves one handler playing after a double tap on play', async () => {
+    const { cubit, engines } = setup();
+    await cubit.loadTracks(trackList(3));
+    const queue = cubit.state.inactiveQueue;
+    void cubit.startPlayer('/player-a', 0, queue);
+    await cubit.startPlayer('/player-a', 0, queue);
+    await settle();
+    expect(engines).toHaveLength(2);
+    expect(engines[0]?.disposed).toBe(true);
+    expect(engines[1]?.playing).toBe(true);
+  });
+
+  it('shows and drops a broken track met after returning to the screen, without repeating older reports', async () => {
+    const { env, globalPlayer, cubit } = await started(trackList(3), 0);
+    engineOf(cubit)?.emitError(new AudioEngineError('first', 'network', 0));
+    await settle();
+    cubit.close();
+    const again = new ActivePlayerCubit('/player-a', globalPlayer, env);
+    await settle();
+    expect(again.state.activePlayerStatus).not.toBe('error');
+    await again.handler?.skipToQueueItem(1);
+    engineOf(again)?.emitError(new AudioEngineError('second', 'network', 1));
+    await settle();
+    expect(again.state.activePlayerStatus).toBe('error');
+    expect(again.state.queue.map((i) => i.title)).toEqual(['Track 1']);
+  });
+});
+
 describe('the end of the playlist', () => {
   it('stands paused at the start of the first track at speed 1.0 200 ms before the end of the last', async () => {
     const { cubit } = await started(trackList(3), 2);

@@ -1,4 +1,4 @@
-import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, debounceTime, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import type { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { MediaItem } from '../../platform/media_session';
@@ -104,6 +104,10 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         : null,
     });
 
+    await this._env.audioHandlerSingleton.exclusive(() => this._startHandler(playerId, index, queue));
+  }
+
+  private async _startHandler(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
     const previous = this.handler;
     if (previous) {
       await previous.stop();
@@ -135,7 +139,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     if (this.isClosed) return;
     this._subscribePlayerState();
     this._subscribeDurationAndPosition();
-    this._subscribeErrors();
+    // A fresh handler: what it reported while starting counts too.
+    this._subscribeErrors(handler.errorState);
     this.playPlayer();
     this._subscribePlaying();
     this._coverSubscription?.unsubscribe();
@@ -157,6 +162,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       this._update({ coverImage: cover.bytes, activePlayerStatus: 'imageChanged' });
     }
     this._subscribeDurationAndPosition();
+    // Also on attaching: a broken track met after returning to the screen is shown and dropped.
+    if (this.handler) this._subscribeErrors(this.handler.errorReports);
     this._update({ isPlayerActive: true });
     await this._loadDefaultArtwork();
     this._setupCoverRefresh();
@@ -214,12 +221,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     });
   }
 
-  private _subscribeErrors(): void {
+  private _subscribeErrors(reports: Observable<ErrorState>): void {
     const handler = this.handler;
     this._errorSubscription?.unsubscribe();
     this._errorSubscription = null;
     if (!handler) return;
-    this._errorSubscription = handler.errorState.subscribe((report) => {
+    this._errorSubscription = reports.subscribe((report) => {
       // The handler recovers from what went wrong underneath; the screen shows the report.
       void handler.customAction('handleError', { error: report.cause ?? report });
       this._update({ activePlayerStatus: 'error', errorState: report });

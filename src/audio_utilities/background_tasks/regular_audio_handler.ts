@@ -52,6 +52,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   reportNextError = true;
   private readonly _subscriptions: Subscription[] = [];
   private _lastSequence: readonly UriAudioSource[] | null = null;
+  /** While a failing track is dropped, the engine's intermediate updates are not published. */
+  private _removing = false;
   /** Settles once the playlist has been handed to the engine. */
   readonly initialized: Promise<void>;
 
@@ -74,7 +76,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
       this.player.currentIndexStream.subscribe((index) => this._publishCurrentItem(index)),
       this.player.sequenceStateStream.subscribe((sequence) => {
         const sources = sequence?.effectiveSequence;
-        if (!sources || sources.length === 0 || sameSources(sources, this._lastSequence)) return;
+        if (this._removing || !sources || sources.length === 0 || sameSources(sources, this._lastSequence)) return;
         this._lastSequence = sources;
         this.queue.next(tagsOf(sources));
       }),
@@ -87,7 +89,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     try {
       this.playlist = new ConcatenatingAudioSource(this.queue.value.map((item) => new UriAudioSource(checkedUri(item.id), item)));
     } catch {
-      this.errorState.next(new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...'));
+      this.report(new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...'));
       return;
     }
     try {
@@ -136,7 +138,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   }
 
   private _publishCurrentItem(index: number | null): void {
-    if (index === null) return;
+    if (index === null || this._removing) return;
     const item = this.queue.value[this._mapIndex(index)];
     if (item) this.mediaItem.next(item);
   }
@@ -144,7 +146,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private _reportTrackError(error: unknown): void {
     if (!this.reportNextError) return;
     this.reportNextError = false;
-    this.errorState.next(new ErrorState('Track Error', 'An error has occurred while trying to play audio tack', error));
+    this.report(new ErrorState('Track Error', 'An error has occurred while trying to play audio tack', error));
   }
 
   override play(): Promise<void> {
@@ -244,10 +246,17 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (!isPlaybackFailure(error)) return;
     const index = this.player.currentIndex;
     if (index !== null) {
-      await this.playlist.removeAt(index);
-      // The playlist is the truth: rebuild the queue from it, whichever update came first.
+      const before = this.queue.value;
+      this._removing = true;
+      try {
+        await this.playlist.removeAt(index);
+      } finally {
+        this._removing = false;
+      }
+      // The other entries keep their pictures and durations; the current item is one of them.
       this._lastSequence = this.playlist.children;
-      this.queue.next(tagsOf(this.playlist.children));
+      this.queue.next(before.filter((_, i) => i !== index));
+      this._publishCurrentItem(this.player.currentIndex);
     }
     await this.pause();
     await this.skipToQueueItem(0);
