@@ -3,10 +3,12 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FakeAssetBundle } from '../platform/asset_bundle/fake';
+import { fetchBytes } from '../platform/asset_bundle/fetch_bytes';
 import { InProcessTaskRunner } from '../platform/background_worker/in_process';
 import { MusicMetadataTagReader } from '../platform/tag_reader/music_metadata';
 import { getAlbumCoverIsolate } from './background_tasks/get_album_cover';
 import { CoverImageRepository } from './cover_image_repository';
+import { fetchFrom } from './player_test_support';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(import.meta.dirname, 'test_fixtures', name)));
 
@@ -31,7 +33,7 @@ describe('CoverImageRepository', () => {
 
   it('yields nothing when the extraction does not answer in time', async () => {
     const { assets } = setup();
-    const hanging = new InProcessTaskRunner<Uint8Array, Uint8Array | null>(() => new Promise(() => {}), { timeoutMs: 20 });
+    const hanging = new InProcessTaskRunner<string, Uint8Array | null>(() => new Promise(() => {}), { timeoutMs: 20 });
     await expect(new CoverImageRepository(assets, hanging).getAlbumCover('asset:///cover-track.mp3')).resolves.toBeNull();
   });
 });
@@ -40,6 +42,8 @@ function setup() {
   const names = ['cover-track.mp3', 'two-pictures.mp3', 'no-tag.mp3', 'tag-no-picture.mp3', 'truncated.mp3'];
   const assets = new FakeAssetBundle(Object.fromEntries(names.map((n) => [n, fixture(n).slice().buffer])));
   const reader = new MusicMetadataTagReader();
-  const worker = new InProcessTaskRunner<Uint8Array, Uint8Array | null>((bytes) => getAlbumCoverIsolate(reader, bytes));
+  const worker = new InProcessTaskRunner<string, Uint8Array | null>(async (url) =>
+    getAlbumCoverIsolate(reader, new Uint8Array(await fetchBytes(url, fetchFrom(assets)))),
+  );
   return { assets, repository: new CoverImageRepository(assets, worker) };
 }

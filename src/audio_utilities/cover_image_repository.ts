@@ -6,13 +6,13 @@ import { assetScheme } from './audio_player_repository';
 export class CoverImageRepository {
   constructor(
     private readonly _assets: AssetBundle,
-    private readonly _worker: BackgroundTaskRunner<Uint8Array, Uint8Array | null>,
+    /** Reads the file at the given address and extracts its picture. */
+    private readonly _worker: BackgroundTaskRunner<string, Uint8Array | null>,
   ) {}
 
   async getAlbumCover(id: string): Promise<Uint8Array | null> {
     try {
-      const buffer = await this._assets.load(id.replaceAll(assetScheme, ''));
-      return (await this._worker.run(new Uint8Array(buffer), [buffer])) ?? null;
+      return (await this._worker.run(this._assets.url(id.replaceAll(assetScheme, '')))) ?? null;
     } catch {
       return null;
     }

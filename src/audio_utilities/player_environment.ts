@@ -13,7 +13,7 @@ export interface PlayerEnvironmentFields {
   readonly createEngine: () => AudioEngine;
   readonly assets: AssetBundle;
   readonly temporaryDirectory: TemporaryDirectory;
-  readonly coverWorker: BackgroundTaskRunner<Uint8Array, Uint8Array | null>;
+  readonly coverWorker: BackgroundTaskRunner<string, Uint8Array | null>;
   /** The notification channel id: the app's application id. */
   readonly applicationId: string;
   readonly audioHandlerSingleton?: AudioHandlerSingleton;
@@ -28,7 +28,7 @@ export class PlayerEnvironment {
   readonly createEngine: () => AudioEngine;
   readonly assets: AssetBundle;
   readonly temporaryDirectory: TemporaryDirectory;
-  readonly coverWorker: BackgroundTaskRunner<Uint8Array, Uint8Array | null>;
+  readonly coverWorker: BackgroundTaskRunner<string, Uint8Array | null>;
   readonly audioHandlerSingleton: AudioHandlerSingleton;
   readonly scheduler: SchedulerLike;
   readonly debugPrint: (message: string) => void;

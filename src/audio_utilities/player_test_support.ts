@@ -1,6 +1,7 @@
 import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from './audio_model';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { FakeAssetBundle } from '../platform/asset_bundle/fake';
+import { fetchBytes } from '../platform/asset_bundle/fetch_bytes';
 import { FakeAudioEngine } from '../platform/audio_engine/fake';
 import { InProcessTaskRunner } from '../platform/background_worker/in_process';
 import { FakeMediaSessionService } from '../platform/media_session/fake';
@@ -14,6 +15,19 @@ export function trackList(count: number, folder = 'a'): AudiosListContentSource 
   );
 }
 
+/** `fetch` over a fake bundle, as the cover worker reads files by address. */
+export function fetchFrom(assets: FakeAssetBundle): typeof fetch {
+  const base = assets.url('x').slice(0, -1);
+  return (async (input: string | URL | Request) => {
+    const url = String(input);
+    const key = decodeURIComponent(url.slice(base.length));
+    return assets.load(key).then(
+      (bytes) => new Response(bytes),
+      () => new Response(null, { status: 404 }),
+    );
+  }) as typeof fetch;
+}
+
 /** A player environment on fakes: engines, media session, files, and an in-process cover reader. */
 export function fakePlayerEnvironment(options: { coverDelayMs?: number } = {}) {
   const engines: FakeAudioEngine[] = [];
@@ -24,7 +38,8 @@ export function fakePlayerEnvironment(options: { coverDelayMs?: number } = {}) {
   const mediaSession = new FakeMediaSessionService();
   const temporaryDirectory = new FakeTemporaryDirectory();
   const extractions: string[] = [];
-  const coverWorker = new InProcessTaskRunner<Uint8Array, Uint8Array | null>(async (bytes) => {
+  const coverWorker = new InProcessTaskRunner<string, Uint8Array | null>(async (url) => {
+    const bytes = new Uint8Array(await fetchBytes(url, fetchFrom(assets)));
     const text = new TextDecoder().decode(bytes);
     extractions.push(text);
     if (options.coverDelayMs) await new Promise((resolve) => setTimeout(resolve, options.coverDelayMs));

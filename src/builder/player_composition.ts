@@ -16,7 +16,7 @@ export function createPlayerEnvironment(assets: AssetBundle, applicationId: stri
     createEngine: () => new HtmlAudioEngine({ resolveAssetUrl: (key) => assets.url(key) }),
     assets,
     temporaryDirectory: new BlobTemporaryDirectory(),
-    coverWorker: new WebWorkerTaskRunner<Uint8Array, Uint8Array | null>(
+    coverWorker: new WebWorkerTaskRunner<string, Uint8Array | null>(
       () => new Worker(new URL('../audio_utilities/background_tasks/cover_worker.ts', import.meta.url), { type: 'module' }),
       { timeoutMs: coverWorkerTimeoutMs },
     ),

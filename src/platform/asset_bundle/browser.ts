@@ -1,5 +1,6 @@
 import { assetPath } from './asset_key';
-import { AssetLoadError, type AssetBundle } from './index';
+import { fetchBytes } from './fetch_bytes';
+import type { AssetBundle } from './index';
 
 /** Fetches packaged assets from `<app base>/assets/`. */
 export class BrowserAssetBundle implements AssetBundle {
@@ -13,16 +14,6 @@ export class BrowserAssetBundle implements AssetBundle {
   }
 
   async load(key: string): Promise<ArrayBuffer> {
-    const url = this.url(key);
-    // Called unbound: window.fetch throws "Illegal invocation" with another `this`.
-    const fetchFn = this.fetchFn;
-    let response: Response;
-    try {
-      response = await fetchFn(url);
-    } catch (error) {
-      throw new AssetLoadError(key, null, { cause: error });
-    }
-    if (!response.ok) throw new AssetLoadError(key, response.status);
-    return response.arrayBuffer();
+    return fetchBytes(this.url(key), this.fetchFn, key);
   }
 }
