@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { AnimationController, type AnimationStatus, type Ticker } from './animation_controller';
+import { AnimationController, type AnimationStatus } from './animation_controller';
+import { FakeTicker } from './fake_ticker';
 
 describe('AnimationController', () => {
   it('goes dismissed, forward, completed, reverse, dismissed over its duration', () => {
@@ -32,36 +33,6 @@ describe('AnimationController', () => {
     expect(ticker.pending).toBe(0);
   });
 });
-
-class FakeTicker implements Ticker {
-  time = 0;
-  private _frames = new Map<number, () => void>();
-  private _next = 1;
-  get pending(): number {
-    return this._frames.size;
-  }
-  now(): number {
-    return this.time;
-  }
-  requestFrame(callback: () => void): number {
-    const handle = this._next++;
-    this._frames.set(handle, callback);
-    return handle;
-  }
-  cancelFrame(handle: number): void {
-    this._frames.delete(handle);
-  }
-  /** Moves time on in 16 ms frames. */
-  advance(ms: number): void {
-    const end = this.time + ms;
-    while (this.time < end) {
-      this.time = Math.min(end, this.time + 16);
-      const frames = [...this._frames.values()];
-      this._frames.clear();
-      frames.forEach((f) => f());
-    }
-  }
-}
 
 function setup(durationMs: number) {
   const ticker = new FakeTicker();

@@ -14,6 +14,7 @@ import { FakeFontService } from '../../platform/fonts/fake';
 import { MediaItem } from '../../platform/media_session/media_item';
 import type { Ticker } from '../../toolkit/animation_controller';
 import { Cubit } from '../../toolkit/cubit';
+import { FakeTicker as BaseFakeTicker } from '../../toolkit/fake_ticker';
 import { ScopeProvider, TickerContext } from '../../toolkit/react';
 import { Scope } from '../../toolkit/scope';
 
@@ -44,36 +45,10 @@ export class FakePlayerCubit extends Cubit<ActivePlayerState> {
   }
 }
 
-/** A frame source moved on by hand, in 16 ms frames. */
-export class FakeTicker implements Ticker {
-  time = 0;
-  private readonly _frames = new Map<number, () => void>();
-  private _next = 1;
-
-  now(): number {
-    return this.time;
-  }
-
-  requestFrame(callback: () => void): number {
-    const handle = this._next++;
-    this._frames.set(handle, callback);
-    return handle;
-  }
-
-  cancelFrame(handle: number): void {
-    this._frames.delete(handle);
-  }
-
-  advance(ms: number): void {
-    act(() => {
-      const end = this.time + ms;
-      while (this.time < end) {
-        this.time = Math.min(end, this.time + 16);
-        const frames = [...this._frames.values()];
-        this._frames.clear();
-        for (const frame of frames) frame();
-      }
-    });
+/** The toolkit's fake frame source, advancing inside act() so React sees every frame. */
+export class FakeTicker extends BaseFakeTicker {
+  override advance(ms: number): void {
+    act(() => super.advance(ms));
   }
 }
 
