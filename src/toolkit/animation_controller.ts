@@ -68,6 +68,11 @@ export class AnimationController {
     this._notify();
   }
 
+  /** Stops where it is; forward() or reverse() may run it again. */
+  stop(): void {
+    this._stop();
+  }
+
   dispose(): void {
     this._stop();
     this._listeners.clear();

@@ -79,11 +79,14 @@ export function useCubitListener<S>(cubit: Cubit<S>, listener: (state: S) => voi
   useEffect(() => cubit.subscribe((state) => latest.current(state)), [cubit]);
 }
 
-/** An animation controller owned by the component, disposed with it. */
+/**
+ * An animation controller owned by the component. It stops when the component unmounts (its
+ * listeners leave with their own subscriptions), so a remount, as in StrictMode, can run it again.
+ */
 export function useAnimationController(durationMs: number, initialValue = 0): AnimationController {
   const ticker = useContext(TickerContext);
   const [controller] = useState(() => new AnimationController(durationMs, ticker, initialValue));
-  useEffect(() => () => controller.dispose(), [controller]);
+  useEffect(() => () => controller.stop(), [controller]);
   return controller;
 }
 
