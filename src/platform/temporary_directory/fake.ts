@@ -13,6 +13,10 @@ export class FakeTemporaryDirectory implements TemporaryDirectory {
   private writes = 0;
 
   write(name: string, bytes: Uint8Array, mimeType: string = mimeTypeFor(name)): Promise<string> {
+    const current = this.files.get(name);
+    if (current && current.mimeType === mimeType && current.bytes.length === bytes.length && current.bytes.every((b, i) => b === bytes[i])) {
+      return Promise.resolve(current.url);
+    }
     this.writes += 1;
     const url = `blob:fake/${name}#${this.writes}`;
     this.delete(name);

@@ -19,6 +19,14 @@ describe.each([
     expect(revoked()).not.toContain(directory.url('cover.png'));
   });
 
+  it('keeps the URL when the same bytes are written again', async () => {
+    const { directory, revoked } = build();
+    const first = await directory.write('music.png', bytes(1));
+
+    expect(await directory.write('music.png', bytes(1))).toBe(first);
+    expect(revoked()).toEqual([]);
+  });
+
   it('keeps names independent', async () => {
     const { directory, revoked } = build();
     const a = await directory.write('a.jpg', bytes(1));
