@@ -58,7 +58,10 @@ async function openSession(browser: Browser, baseUrl: string, options: OpenOptio
   const openedPages: Page[] = [];
   let consumed = 0;
   page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+    if (message.type() !== 'error') return;
+    // The tests read the app's blob: pictures themselves; one replaced a moment before is gone.
+    if (message.text().startsWith('Failed to load resource') && message.location().url.startsWith('blob:')) return;
+    errors.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
   context.on('page', (opened) => {
