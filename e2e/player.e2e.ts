@@ -19,6 +19,7 @@ import {
   waitForProgress,
   withProbe,
   type PlayerControls,
+  startPlaylist01,
 } from './player_support';
 
 const SPEEDS = ['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x'];
@@ -30,14 +31,6 @@ async function progressOver(page: Page, player: PlayerControls, ms: number): Pro
   await page.waitForTimeout(ms);
   const to = await position(player);
   return { played: to - from, elapsed: Date.now() - start };
-}
-
-async function startPlaylist01(page: Page): Promise<PlayerControls> {
-  const player = await openPlayer(page, 'Playlist 01');
-  await player.play.click();
-  await player.pause.waitFor();
-  await waitForProgress(player, 0, 200);
-  return player;
 }
 
 async function choosePlaylistRow(player: PlayerControls, name: string): Promise<void> {
@@ -69,7 +62,7 @@ describeE2E('audio player', () => {
     const entries = menu.getByRole('menuitem');
     expect(await entries.allTextContents()).toEqual(SPEEDS);
     for (const entry of await entries.all()) expect(await entry.getAttribute('aria-disabled')).toBe('true');
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
   });
 
   test('Play plays the first track and tells the media session, with the generic artwork until the cover is found', async () => {
@@ -109,7 +102,7 @@ describeE2E('audio player', () => {
 
     release();
     await expectCoverOf(page, player, trackFile('01', 1));
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
   });
 
   test("a second after a track starts its own embedded picture becomes the cover and the session's artwork", async () => {
@@ -128,7 +121,7 @@ describeE2E('audio player', () => {
     expect(second.equals(cover)).toBe(false);
     await expect.poll(async () => (await artworkBytes(page))?.equals(second)).toBe(true);
     expect(await mediaSession(page)).toMatchObject({ title: 'Salt Breeze', artist: 'Amber Coast' });
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
   });
 
   test('skipping quickly through tracks reads only the cover of the track it stops on', async () => {
@@ -147,7 +140,7 @@ describeE2E('audio player', () => {
     }
     await expectCoverOf(page, player, trackFile('01', 4));
     expect(read).toEqual(['04-driftwood.mp3']);
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
   });
 });
 
@@ -183,7 +176,7 @@ describeE2E('audio player controls', () => {
     await player.pause.waitFor();
     expect(await mediaSession(page)).toMatchObject({ title: 'Evening Pier', playbackState: 'playing' });
     await waitForProgress(player, await position(player), 500);
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
   });
 
   test('a row tapped in a player that is not playing only selects the track it will start with', async () => {
@@ -206,7 +199,7 @@ describeE2E('audio player controls', () => {
     await other.pause.waitFor();
     await expect.poll(async () => (await mediaSession(page)).title).toBe('Pine Shadow');
     expect(await other.title.textContent()).toBe('Pine Shadow');
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
   });
 
   test('2x plays twice as fast and is shown as 2.0x', async () => {
@@ -222,7 +215,7 @@ describeE2E('audio player controls', () => {
     const { played, elapsed } = await progressOver(page, player, 1500);
     expect(played).toBeGreaterThan(elapsed * 1.5);
     expect(played).toBeLessThan(elapsed * 2.6);
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
   });
 
   test('dragging the slider seeks once, on release, to where it was let go', async () => {
@@ -253,7 +246,7 @@ describeE2E('audio player controls', () => {
     const [elapsed, remaining] = await timeLabels(player);
     expect(seconds(elapsed) + seconds(remaining)).toBeGreaterThanOrEqual(Math.floor(total / 1000) - 1);
     expect(seconds(elapsed) + seconds(remaining)).toBeLessThanOrEqual(Math.ceil(total / 1000));
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
   });
 
   test('with Loop on, a seek past the end is held at the end and the track starts over', async () => {
@@ -286,7 +279,7 @@ describeE2E('audio player controls', () => {
 
     await player.loop.click();
     await expect.poll(() => player.loop.getAttribute('aria-pressed')).toBe('false');
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
   });
 
   test('the slider moves by keyboard and End goes no further than the end', async () => {
@@ -308,7 +301,7 @@ describeE2E('audio player controls', () => {
     const seeks = await page.evaluate(() => window.__playerProbe.seeks);
     expect(seeks.length).toBeGreaterThanOrEqual(3);
     for (const seek of seeks) expect(seek * 1000).toBeLessThanOrEqual(total);
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
   });
 
   test('after the last track the player stands paused at the start of the first one at normal speed', async () => {
@@ -334,7 +327,7 @@ describeE2E('audio player controls', () => {
     expect(await player.speed.textContent()).toBe('1.0x');
     expect((await audioElement(page))?.paused).toBe(true);
     expect(await mediaSession(page)).toMatchObject({ title: 'Morning Light', playbackState: 'paused' });
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
   });
 });
 
@@ -375,7 +368,7 @@ describeE2E('sleep timer', () => {
       '0 min : 0 sec',
       'Sleep timer',
     ]);
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
   });
 
   test('a cancelled countdown leaves playback running', async () => {
@@ -388,6 +381,6 @@ describeE2E('sleep timer', () => {
     const { played } = await progressOver(page, player, 3000);
     expect(played).toBeGreaterThan(2000);
     expect(await player.pause.isVisible()).toBe(true);
-    expect(errors.join("\n")).toBe("");
+    expect(errors.join('\n')).toBe('');
   });
 });

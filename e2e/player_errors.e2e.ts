@@ -1,5 +1,4 @@
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
 import { describeE2E, useApp } from './support';
 import {
   MUSIC_ICON,
@@ -7,13 +6,13 @@ import {
   artworkBytes,
   expectCoverOf,
   mediaSession,
-  openPlayer,
   position,
   trackFile,
   waitForProgress,
   withProbe,
   withoutResourceErrors,
   type PlayerControls,
+  startPlaylist01,
 } from './player_support';
 
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
@@ -35,14 +34,6 @@ function noise(length: number, seed = 0x2545f491): Buffer {
 function brokenTag(length: number): Buffer {
   const header = Buffer.from([0x49, 0x44, 0x33, 0x03, 0x00, 0x00, 0x00, 0x0c, 0x00, 0x00]);
   return Buffer.concat([header, noise(length)]);
-}
-
-async function startPlaylist01(page: Page): Promise<PlayerControls> {
-  const player = await openPlayer(page, 'Playlist 01');
-  await player.play.click();
-  await player.pause.waitFor();
-  await waitForProgress(player, 0, 200);
-  return player;
 }
 
 async function playlistRows(player: PlayerControls): Promise<string[]> {

@@ -14,16 +14,8 @@ import {
   trackFile,
   waitForProgress,
   withProbe,
-  type PlayerControls,
+  startPlaylist01,
 } from './player_support';
-
-async function startPlaylist01(page: Page): Promise<PlayerControls> {
-  const player = await openPlayer(page, 'Playlist 01');
-  await player.play.click();
-  await player.pause.waitFor();
-  await waitForProgress(player, 0, 200);
-  return player;
-}
 
 /** The audio element's position in ms, which goes on while no player screen is shown. */
 async function audioPosition(page: Page): Promise<number> {

@@ -326,3 +326,12 @@ export async function expectCoverOf(page: Page, player: PlayerControls, file: st
 export function withoutResourceErrors(errors: string[]): string[] {
   return errors.filter((error) => !/^console: Failed to load resource/.test(error));
 }
+
+/** Opens "Playlist 01" and presses Play, returning once playback advances. */
+export async function startPlaylist01(page: Page): Promise<PlayerControls> {
+  const player = await openPlayer(page, 'Playlist 01');
+  await player.play.click();
+  await player.pause.waitFor();
+  await waitForProgress(player, 0, 200);
+  return player;
+}

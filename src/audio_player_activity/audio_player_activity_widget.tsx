@@ -9,6 +9,7 @@ import { BaseActivityWidget } from '../builder_base/activities/base_activity_wid
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only_orientation';
 import { toCss } from '../builder_base/models/color';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { identityKey } from '../toolkit/identity_key';
 import { LocalScope, useAnimationController, useCubit, useLookup } from '../toolkit/react';
 import type { Scope } from '../toolkit/scope';
 import { AudioPlayerBody } from './audio_player_body';
@@ -26,19 +27,12 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   };
   // Keyed by the track list: a screen rebuilt for another activity gets fresh holders.
   return (
-    <LocalScope key={keyOf(model)} setup={setup}>
+    <LocalScope key={identityKey(model.contentSource)} setup={setup}>
       <PlayerScreen model={model} />
     </LocalScope>
   );
 }
 
-const contentKeys = new WeakMap<object, number>();
-let nextContentKey = 1;
-function keyOf(model: AudioPlayerModel): number {
-  let key = contentKeys.get(model.contentSource);
-  if (key === undefined) contentKeys.set(model.contentSource, (key = nextContentKey++));
-  return key;
-}
 
 function PlayerScreen({ model }: { model: AudioPlayerModel }) {
   return (

@@ -3,6 +3,7 @@ import { AppModel } from '../builder_base/models/app_model';
 import type { DashboardWidget } from '../builder_base/models/dashboard_widget';
 import { ActivityAppBar } from '../builder_base/widgets/app_bar/activity_app_bar';
 import { SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
+import { identityKey } from '../toolkit/identity_key';
 import { useLookup } from '../toolkit/react';
 import { DashboardLayoutError, type DashboardModel } from './dashboard_model';
 
@@ -52,14 +53,4 @@ export function NestedScrollViewContainer({ model, onOpenDrawer }: Props) {
       </div>
     </div>
   );
-}
-
-const listKeys = new WeakMap<object, number>();
-let nextListKey = 1;
-
-/** A key per list instance, so a different list gets a fresh grid state. */
-function identityKey(list: readonly DashboardWidget[]): number {
-  let key = listKeys.get(list);
-  if (key === undefined) listKeys.set(list, (key = nextListKey++));
-  return key;
 }

@@ -69,7 +69,7 @@ export function ActivityAppBar({ model, onOpenDrawer }: Props) {
     >
       <Toolbar sx={{ minHeight: `${toolbarHeight}px !important`, height: toolbarHeight, gap: 1 }}>
         {leading}
-        <Typography component="h1" noWrap sx={{ ...appBarTheme.titleStyle, fontSize: appBarTheme.titleStyle.fontSize, flex: 1 }}>
+        <Typography component="h1" noWrap sx={{ ...appBarTheme.titleStyle, flex: 1 }}>
           {model.title}
         </Typography>
         <AppBarActions actions={model.appBarActions} />
