@@ -1,4 +1,4 @@
-import { useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 
 interface Owned<T> {
   readonly value: T;
@@ -23,8 +23,9 @@ export function useOwned<T>(create: () => T, release: (value: T) => void, key?: 
   const make = useEffectEvent(create);
   const drop = useEffectEvent(release);
 
-  // A layout effect, so the first frame the user sees already has the object.
-  useLayoutEffect(() => {
+  // Not a layout effect: Suspense cleans those up while it shows its fallback over this content,
+  // which would release what the hidden content still holds.
+  useEffect(() => {
     const previous = latest.current;
     let current: Owned<T>;
     if (previous && previous.leaving && !previous.released && Object.is(previous.key, key)) {
