@@ -5,7 +5,7 @@ import { afterEach } from 'vitest';
 afterEach(() => cleanup());
 
 // Lazily loaded screens can take over a second to appear on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
+configure({ asyncUtilTimeout: 5000, reactStrictMode: true });
 
 // jsdom lacks these; components and services feature-detect them.
 if (typeof window !== 'undefined' && !window.matchMedia) {

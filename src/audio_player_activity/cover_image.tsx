@@ -6,7 +6,6 @@ import { AlbumCoverImage } from '../audio_widgets/src/album_cover_image';
 import { toCss } from '../builder_base/models/color';
 
 const selectCover = (s: ActivePlayerState) => ({
-  item: s.currentMediaItem,
   coverImage: s.coverImage,
   status: s.activePlayerStatus,
   isPlayerActive: s.isPlayerActive,

@@ -1,7 +1,8 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
-import { renderApp, withDashboardLayout } from '../test_support/render_app';
+import { createAppFakes, renderApp, withDashboardLayout } from '../test_support/render_app';
+import { countSubscriptions } from '../test_support/subscription_count';
 
 const dashboardHash = '#/dashboard_1625883702_ea6865bdbe';
 const portraitOnly = ['portraitUp', 'portraitDown'];
@@ -99,6 +100,25 @@ describe('MyApp', () => {
       expect(page('Dashboard page')).toBeInTheDocument();
       expect(mountedPageNames()).toEqual(['Dashboard page']);
       expect(history.hash).toBe(dashboardHash);
+    });
+  });
+
+  describe('under StrictMode', () => {
+    it('starts the navigator once, with one pop listener, and Back still returns to the dashboard', async () => {
+      const fakes = createAppFakes('#/about');
+      const listeners = countSubscriptions(fakes.history, 'subscribe');
+      const { user, history, unmount } = renderApp({ fakes, strictMode: true });
+
+      const about = await screen.findByRole('region', { name: 'About page' });
+      expect(history.entries.map((entry) => entry.hash)).toEqual([dashboardHash, '#/about']);
+      expect(listeners.live).toBe(1);
+
+      await user.click(within(about).getByRole('button', { name: 'Back' }));
+
+      await waitFor(() => expect(page('Dashboard page')).toBeInTheDocument());
+      expect(history.index).toBe(0);
+      unmount();
+      await waitFor(() => expect(listeners.live).toBe(0));
     });
   });
 

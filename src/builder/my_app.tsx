@@ -1,7 +1,7 @@
 import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { AppModel } from '../builder_base/models/app_model';
@@ -20,6 +20,7 @@ import type { HistoryPort } from '../platform/browser_history';
 import { Navigator, type NavigatorObserver, NavigatorView } from '../toolkit/navigator';
 import { ScopeProvider } from '../toolkit/react';
 import type { Scope } from '../toolkit/scope';
+import { useOwned } from '../toolkit/use_owned';
 import { buildRouteTable } from './route_table';
 
 export interface MyAppProps {
@@ -58,14 +59,20 @@ function createShell(props: MyAppProps): ShellState {
   });
   const emotionCache =
     props.localization.direction === 'rtl' ? createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }) : null;
-  // Opened now, so the first frame already shows the initial route.
+  // Writes the history entry and listens for pops: once, when the shell is on the screen.
   navigator.start();
   return { scope, navigator, emotionCache };
 }
 
+function releaseShell(shell: ShellState): void {
+  shell.navigator.dispose();
+  shell.scope.close();
+}
+
 /** The root of the interface: app-wide scope, route table, navigator, theme and locale. */
 export function MyApp(props: MyAppProps) {
-  const [shell] = useState(() => createShell(props));
+  // Built once for the shell's life; the entry point never replaces its props.
+  const shell = useOwned(() => createShell(props), releaseShell);
   const { appModel, locale, localization } = props;
 
   useEffect(() => {
@@ -74,13 +81,7 @@ export function MyApp(props: MyAppProps) {
     document.documentElement.dir = localization.direction;
   }, [appModel, locale, localization]);
 
-  useEffect(() => {
-    return () => {
-      shell.navigator.dispose();
-      shell.scope.close();
-    };
-  }, [shell]);
-
+  if (!shell) return null;
   const app = (
     <ThemeLocalizationContext.Provider value={localization}>
       <ScopeProvider scope={shell.scope}>

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
 import { AppModel } from '../builder_base/models/app_model';
@@ -80,7 +80,10 @@ export async function startApp(
   };
 
   const root = createRoot(container);
-  root.render(createElement(MyApp, { appModel, appointmentRepository, scope, locale, localization, history }));
+  // StrictMode checks the owners of resources in development and does nothing in production.
+  root.render(
+    createElement(StrictMode, null, createElement(MyApp, { appModel, appointmentRepository, scope, locale, localization, history })),
+  );
 
   // Usage analytics and the launch event follow here.
   return { appModel, scope, root };

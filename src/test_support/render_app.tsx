@@ -45,6 +45,10 @@ export interface RenderAppOptions {
   readonly hash?: string;
   /** Replaces the shipped application model, e.g. with `withDashboardLayout`. */
   readonly appModel?: (config: Configuration, shipped: AppModel) => AppModel;
+  /** Fakes made beforehand, for a test that watches them from the start; `hash` is then unused. */
+  readonly fakes?: AppFakes;
+  /** Overrides the test setup's StrictMode setting for this render. */
+  readonly strictMode?: boolean;
 }
 
 export interface RenderedApp extends AppFakes, RenderResult {
@@ -129,7 +133,7 @@ export function withDashboardLayout(
 
 /** Builds the shipped configuration with fake fonts and renders the whole app on platform fakes. */
 export function renderApp(options: RenderAppOptions = {}): RenderedApp {
-  const fakes = createAppFakes(options.hash ?? '');
+  const fakes = options.fakes ?? createAppFakes(options.hash ?? '');
   const config = new Configuration(fakes.fonts);
   const shipped = buildAppModel(config);
   const appModel = options.appModel ? options.appModel(config, shipped) : shipped;
@@ -144,6 +148,7 @@ export function renderApp(options: RenderAppOptions = {}): RenderedApp {
       localization={{ direction: 'ltr', muiLocale: null }}
       history={fakes.history}
     />,
+    options.strictMode === undefined ? {} : { reactStrictMode: options.strictMode },
   );
   return { ...view, ...fakes, user, config, appModel, platform };
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AlbumCoverImage } from './album_cover_image';
 
@@ -25,7 +25,7 @@ describe('AlbumCoverImage', () => {
     expect(revoke.mock.calls).toEqual([['blob:cover-1']]);
     unmount();
 
-    expect(revoke.mock.calls).toEqual([['blob:cover-1'], ['blob:cover-2']]);
+    await waitFor(() => expect(revoke.mock.calls).toEqual([['blob:cover-1'], ['blob:cover-2']]));
   });
 
   it('shows no picture without bytes', () => {

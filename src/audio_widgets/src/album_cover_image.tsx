@@ -15,18 +15,18 @@ export function AlbumCoverImage({ bytes }: { bytes: Uint8Array | null }) {
 }
 
 function CoverPicture({ src }: { src: string }) {
-  const fade = useFadeIn();
+  const { ref, onLoad, style } = useFadeIn();
   // Bytes that are no picture leave the placeholder behind visible, not a broken image.
   const [broken, setBroken] = useState(false);
   if (broken) return null;
   return (
     <img
-      ref={fade.ref}
+      ref={ref}
       src={src}
       alt="Cover"
-      onLoad={fade.onLoad}
+      onLoad={onLoad}
       onError={() => setBroken(true)}
-      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', ...fade.style }}
+      style={{ display: 'block', width: '100%', height: '100%', objectFit: 'cover', ...style }}
     />
   );
 }

@@ -3,7 +3,6 @@ import { useActivePlayer, useActivePlayerCubit } from '../../audio_utilities/act
 import { SeekBar } from './seek_bar';
 
 const selectTimeline = (s: ActivePlayerState) => ({
-  item: s.currentMediaItem,
   duration: s.duration,
   position: s.position,
   active: s.isPlayerActive,

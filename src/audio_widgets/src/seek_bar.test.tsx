@@ -44,13 +44,15 @@ describe('useSeekBar', () => {
     expect(onChangeEnd).toHaveBeenCalledWith(4322);
   });
 
-  it('shows the finger while dragging, then returns to the position after the next update', () => {
+  it('shows the finger while dragging and through the first update after release, then the position', () => {
     const { result, rerender } = setupHook({ durationMs: 10_000, positionMs: 1000 });
 
     act(() => result.current.onChange(7000));
     expect(result.current.value).toBe(7000);
     act(() => result.current.onChangeCommitted(7000));
-    rerender({ durationMs: 10_000, positionMs: 7010 });
+    expect(result.current.value).toBe(7000);
+    rerender({ durationMs: 10_000, positionMs: 1200 });
+    expect(result.current.value).toBe(7000);
     rerender({ durationMs: 10_000, positionMs: 7020 });
 
     expect(result.current.value).toBe(7020);

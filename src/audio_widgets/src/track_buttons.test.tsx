@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { FakePlayerCubit, renderWithPlayer, track } from './player_test_kit';
+import { FakePlayerCubit, PlayerProviders, renderWithPlayer, track } from './player_test_kit';
 import { NextTrackButton, PreviousTrackButton } from './track_buttons';
 
 describe('PreviousTrackButton and NextTrackButton', () => {
@@ -39,6 +39,32 @@ describe('PreviousTrackButton and NextTrackButton', () => {
     expect(cubit.handler[other]).not.toHaveBeenCalled();
   });
 
+  it('follows a queue that grows past the current track', () => {
+    const { cubit } = setup(['a', 'b'], 'b');
+    expect(screen.getByRole('button', { name: 'Next track' })).toBeDisabled();
+
+    cubit.set({ queue: ['a', 'b', 'c'].map((id) => track(id)) });
+
+    expect(screen.getByRole('button', { name: 'Next track' })).toBeEnabled();
+  });
+
+  it('reports the duration when skipping becomes possible and for each new track, not on every redraw', () => {
+    const { cubit, redraw } = setup(['a'], 'a');
+    const queue = ['a', 'b', 'c'].map((id) => track(id));
+
+    cubit.set({ queue, currentMediaItem: track('b'), currentIndex: 1, duration: 5000 });
+    redraw();
+    cubit.set({ position: 1000 });
+    redraw();
+    // Both buttons became possible at once.
+    expect(cubit.sendTrackDuration).toHaveBeenCalledTimes(2);
+
+    cubit.set({ currentMediaItem: track('c'), currentIndex: 2 });
+
+    // Only "Previous track" is still possible, and it reports the new track.
+    expect(cubit.sendTrackDuration).toHaveBeenCalledTimes(3);
+  });
+
   it('reports the track duration only while a button is drawn enabled', () => {
     const { cubit } = setup(['a'], 'a');
     expect(cubit.sendTrackDuration).not.toHaveBeenCalled();
@@ -57,12 +83,17 @@ function setup(ids: readonly string[], current: string | null) {
     currentMediaItem: current === null ? null : track(current),
     currentIndex: current === null ? 0 : ids.indexOf(current),
   });
-  renderWithPlayer(
+  const { rerender } = renderWithPlayer(buttons(), cubit);
+  // Draws the buttons again with nothing changed, as a parent's redraw would.
+  const redraw = () => rerender(<PlayerProviders cubit={cubit}>{buttons()}</PlayerProviders>);
+  return { user: userEvent.setup(), cubit, redraw };
+}
+
+function buttons() {
+  return (
     <>
       <PreviousTrackButton />
       <NextTrackButton />
-    </>,
-    cubit,
+    </>
   );
-  return { user: userEvent.setup(), cubit };
 }

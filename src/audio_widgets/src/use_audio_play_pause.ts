@@ -5,7 +5,6 @@ import type { AnimationController } from '../../toolkit/animation_controller';
 import { useAnimationController } from '../../toolkit/react';
 
 const selectPlayPause = (s: ActivePlayerState) => ({
-  item: s.currentMediaItem,
   processingState: s.processingState,
   playing: s.playing,
   active: s.isPlayerActive,

@@ -1,4 +1,4 @@
-import { useReducer, useRef } from 'react';
+import { useState } from 'react';
 import { formatDuration } from './labels';
 
 export interface SeekBarInput {
@@ -18,26 +18,34 @@ export interface SeekBar {
   readonly onChangeCommitted: (value: number) => void;
 }
 
+/**
+ * The finger's value while dragging; after release it stays shown through the next position
+ * update, so the thumb does not jump back before the seek has landed.
+ */
+type Drag =
+  | { readonly phase: 'dragging'; readonly value: number }
+  | { readonly phase: 'released' | 'held'; readonly value: number; readonly positionMs: number };
+
 export function useSeekBar({ durationMs, positionMs, onChangeEnd }: SeekBarInput): SeekBar {
-  // Kept in a ref: the value the finger left stays shown for the one draw after release.
-  const drag = useRef<{ value: number | null; dragging: boolean }>({ value: null, dragging: false });
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [drag, setDrag] = useState<Drag | null>(null);
+  let shown = drag;
+  if (drag && drag.phase !== 'dragging' && drag.positionMs !== positionMs) {
+    // A new position: the first one after release still shows the finger, the next one shows itself.
+    shown = drag.phase === 'released' ? { phase: 'held', value: drag.value, positionMs } : null;
+    setDrag(shown);
+  }
   const max = Math.max(0, durationMs);
-  const value = Math.min(drag.current.value ?? positionMs, max);
-  if (drag.current.value !== null && !drag.current.dragging) drag.current.value = null;
+  const value = Math.min(shown?.value ?? positionMs, max);
 
   return {
     value,
     max,
     elapsedLabel: formatDuration(positionMs),
     remainingLabel: formatDuration(durationMs - positionMs),
-    onChange: (next) => {
-      drag.current = { value: next, dragging: true };
-      redraw();
-    },
+    onChange: (next) => setDrag({ phase: 'dragging', value: next }),
     onChangeCommitted: (end) => {
       onChangeEnd(Math.round(end));
-      drag.current = { value: drag.current.value ?? end, dragging: false };
+      setDrag((current) => ({ phase: 'released', value: current?.phase === 'dragging' ? current.value : end, positionMs }));
     },
   };
 }

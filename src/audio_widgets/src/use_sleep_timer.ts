@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { useActivePlayer, useActivePlayerCubit } from '../../audio_utilities/active_player_cubit/use_active_player';
 import { sleepTimerLabel } from './labels';
@@ -36,28 +36,26 @@ export function useSleepTimer({ now = Date.now }: SleepTimerOptions = {}): Sleep
   const [remainingMs, setRemainingMs] = useState(0);
   const [deadline, setDeadline] = useState<number | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const clock = useRef(now);
-  clock.current = now;
+  // Another player taking over ends the countdown.
+  if (!active && deadline !== null) setDeadline(null);
   const running = deadline !== null;
 
-  useEffect(() => {
-    if (!active) setDeadline(null);
-  }, [active]);
+  // Each tick reads the wall clock, so a throttled background timer cannot stretch the countdown.
+  const tick = useEffectEvent((end: number) => {
+    const time = now();
+    // Whole seconds, rounded up: a tick that fires a few ms late must not skip a second.
+    setRemainingMs(Math.max(0, Math.ceil((end - graceMs - time) / 1000) * 1000));
+    if (time >= end) {
+      setDeadline(null);
+      cubit.pausePlayer();
+    }
+  });
 
   useEffect(() => {
     if (deadline === null) return;
-    // Each tick reads the wall clock, so a throttled background timer cannot stretch the countdown.
-    const id = setInterval(() => {
-      const time = clock.current();
-      // Whole seconds, rounded up: a tick that fires a few ms late must not skip a second.
-      setRemainingMs(Math.max(0, Math.ceil((deadline - graceMs - time) / 1000) * 1000));
-      if (time >= deadline) {
-        setDeadline(null);
-        cubit.pausePlayer();
-      }
-    }, tickMs);
+    const id = setInterval(() => tick(deadline), tickMs);
     return () => clearInterval(id);
-  }, [deadline, cubit]);
+  }, [deadline]);
 
   return {
     enabled: active,
@@ -72,7 +70,7 @@ export function useSleepTimer({ now = Date.now }: SleepTimerOptions = {}): Sleep
     pick: (ms) => setRemainingMs(Math.max(0, ms)),
     dismissPicker: () => setPickerOpen(false),
     start: () => {
-      if (active) setDeadline(clock.current() + remainingMs + graceMs);
+      if (active) setDeadline(now() + remainingMs + graceMs);
       setPickerOpen(false);
     },
   };

@@ -4,11 +4,20 @@ import { useActivePlayer, useActivePlayerCubit } from '../../audio_utilities/act
 
 export type SkipDirection = 'previous' | 'next';
 
-const selectSkip = (s: ActivePlayerState) => ({
-  item: s.currentMediaItem,
-  active: s.isPlayerActive,
-  duration: s.duration,
-});
+/** Whether a skip in `direction` can move, and what the duration report depends on. */
+function skipSelector(direction: SkipDirection) {
+  return (s: ActivePlayerState) => {
+    const edge = direction === 'next' ? s.queue[s.queue.length - 1] : s.queue[0];
+    const item = s.currentMediaItem;
+    return {
+      enabled: s.isPlayerActive && item !== null && edge !== undefined && edge.id !== item.id,
+      itemId: item?.id ?? null,
+      duration: s.duration,
+    };
+  };
+}
+
+const selectors = { previous: skipSelector('previous'), next: skipSelector('next') };
 
 export interface TrackSkip {
   readonly enabled: boolean;
@@ -17,16 +26,13 @@ export interface TrackSkip {
 
 export function useTrackSkip(direction: SkipDirection): TrackSkip {
   const cubit = useActivePlayerCubit();
-  const { item, active } = useActivePlayer(selectSkip);
-  // The queue is read as drawn, not watched: a track change redraws anyway.
-  const queue = cubit.state.queue;
-  const edge = direction === 'next' ? queue[queue.length - 1] : queue[0];
-  const enabled = active && item !== null && edge !== undefined && edge.id !== item.id;
+  const { enabled, itemId, duration } = useActivePlayer(selectors[direction]);
 
   useEffect(() => {
-    // The handler reports the duration to the system controls whenever skipping becomes possible.
+    // The handler reports the duration to the system controls whenever skipping becomes possible,
+    // and again for each new track or duration while it stays possible.
     if (enabled) cubit.sendTrackDuration();
-  });
+  }, [cubit, enabled, itemId, duration]);
 
   const press = () => {
     const handler = cubit.handler;

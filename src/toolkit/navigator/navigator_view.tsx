@@ -1,4 +1,4 @@
-import { createContext, type ReactNode, useContext, useMemo, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
 import { useScope } from '../react';
 import type { Navigator } from './navigator';
 import type { Route } from './route';
@@ -21,11 +21,10 @@ export function useRoute(): Route {
 
 /** The navigator's stack, redrawing on every push and pop. */
 export function useNavigatorStack(navigator: Navigator): readonly Route[] {
-  return useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.stack,
-    () => navigator.stack,
-  );
+  // One subscription per navigator, not one per draw.
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
+  const read = useCallback(() => navigator.stack, [navigator]);
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 /** Whether this route is on top of its navigator, modal routes above it included. */

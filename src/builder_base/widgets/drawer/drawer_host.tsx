@@ -1,5 +1,5 @@
 import { Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useCallback, useEffect, useState } from 'react';
 import { type LocalHistoryEntry, useNavigator, useRoute } from '../../../toolkit/navigator';
 import { useLookup } from '../../../toolkit/react';
 import { legacyOnPrimary } from '../../theme/color_scheme';
@@ -20,28 +20,27 @@ interface Props {
 export function DrawerHost({ drawer, children }: Props) {
   const navigator = useNavigator();
   const route = useRoute();
-  const [open, setOpen] = useState(false);
-  const entry = useRef<LocalHistoryEntry | null>(null);
+  const [entry, setEntry] = useState<LocalHistoryEntry | null>(null);
 
   const openDrawer = useCallback(() => {
-    if (entry.current) return;
-    const e: LocalHistoryEntry = { onRemove: () => ((entry.current = null), setOpen(false)) };
-    entry.current = e;
-    navigator.addLocalHistoryEntry(route, e);
-    setOpen(true);
-  }, [navigator, route]);
+    if (entry) return;
+    const opened: LocalHistoryEntry = { onRemove: () => setEntry((current) => (current === opened ? null : current)) };
+    navigator.addLocalHistoryEntry(route, opened);
+    setEntry(opened);
+  }, [entry, navigator, route]);
 
   const closeDrawer = useCallback(() => {
-    if (entry.current) navigator.removeLocalHistoryEntry(route, entry.current);
-  }, [navigator, route]);
+    if (entry) navigator.removeLocalHistoryEntry(route, entry);
+  }, [entry, navigator, route]);
 
+  // A screen that leaves with its drawer open takes the drawer's history step with it.
   useEffect(() => () => closeDrawer(), [closeDrawer]);
 
   if (!drawer) return <>{children(undefined)}</>;
   return (
     <>
       {children(openDrawer)}
-      <Drawer open={open} onClose={closeDrawer}>
+      <Drawer open={entry !== null} onClose={closeDrawer}>
         <DrawerPanel drawer={drawer} />
       </Drawer>
     </>
