@@ -20,7 +20,7 @@ import type { HistoryPort } from '../platform/browser_history';
 import { Navigator, type NavigatorObserver, NavigatorView } from '../toolkit/navigator';
 import { ScopeProvider } from '../toolkit/react';
 import type { Scope } from '../toolkit/scope';
-import { useOwned } from '../toolkit/use_owned';
+import { useOwnedBeforePaint } from '../toolkit/use_owned';
 import { buildRouteTable } from './route_table';
 
 export interface MyAppProps {
@@ -71,8 +71,9 @@ function releaseShell(shell: ShellState): void {
 
 /** The root of the interface: app-wide scope, route table, navigator, theme and locale. */
 export function MyApp(props: MyAppProps) {
-  // Built once for the shell's life; the entry point never replaces its props.
-  const shell = useOwned(() => createShell(props), releaseShell);
+  // Built once for the shell's life, before the first paint: the launch screen gives way to the
+  // first route, with no empty frame between. The entry point never replaces its props.
+  const shell = useOwnedBeforePaint(() => createShell(props), releaseShell);
   const { appModel, locale, localization } = props;
 
   useEffect(() => {
