@@ -282,16 +282,7 @@ describe('controls', () => {
     expect(cubit.state.queue.map((i) => i.title)).toEqual(['Track 0', 'Track 2']);
     expect(cubit.state).toMatchObject({ currentIndex: 0, playing: false });
   });
-
 });
-
-const trackErrorMessage = 'An error has occurred while trying to play audio tack';
-
-function collect<S>(cubit: Cubit<S>): S[] {
-  const values: S[] = [];
-  cubit.subscribe((value) => values.push(value));
-  return values;
-}
 
 describe('closing', () => {
   it.each([
@@ -332,7 +323,15 @@ describe('closing', () => {
   });
 });
 
+const trackErrorMessage = 'An error has occurred while trying to play audio tack';
+
 const allHeld = { globalPlayer: true, mediaItem: true, queue: true, playbackState: true, errorState: true, positions: true, durations: true };
+
+function collect<S>(cubit: Cubit<S>): S[] {
+  const values: S[] = [];
+  cubit.subscribe((value) => values.push(value));
+  return values;
+}
 
 /** `source`, counting the subscriptions open on it. */
 function countSubscriptions<T>(source: Observable<T>) {

@@ -241,9 +241,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   /**
-   * The play button: starts this player on its own list at the selected track, restarts it at
-   * the current track when its handler went idle (stopped from the notification, or every
-   * track failed), and otherwise resumes.
+   * The play button: starts this player on its own list at the selected track (after a stop
+   * from the notification, the one that was current), restarts it there at the current track
+   * when its handler went idle while it stayed active, and otherwise resumes.
    */
   async startOrResume(): Promise<void> {
     const { isPlayerActive, processingState, inactivePlayerIndex, currentIndex, inactiveQueue } = this.state;
