@@ -6,6 +6,7 @@ import {
   artworkBytes,
   expectCoverOf,
   mediaSession,
+  openPlayer,
   position,
   trackFile,
   waitForProgress,
@@ -71,6 +72,47 @@ describeE2E('tracks that cannot be played', () => {
     await expect.poll(() => player.title.textContent()).toBe('Harbour Walk');
     await waitForProgress(player, 0, 300);
     expect(await page.evaluate(() => window.__playerProbe.alerts)).toEqual([TRACK_ERROR]);
+    expect(withoutResourceErrors(errors)).toEqual([]);
+  });
+
+  test.each([
+    { kind: 'missing (404)', body: null },
+    { kind: 'random bytes', body: noise(150_000) },
+  ])('a first track that is $kind is reported when Play is pressed, and the player stands paused on the next one', async ({ body }) => {
+    const { page, errors } = await app.open({ prepare: withProbe });
+    await page.route('**/01-morning-light.mp3', (route) =>
+      body ? route.fulfill({ status: 200, contentType: 'audio/mpeg', body }) : route.fulfill({ status: 404 }),
+    );
+    const player = await openPlayer(page, 'Playlist 01');
+    await player.play.click();
+
+    await page.getByRole('alert').filter({ hasText: TRACK_ERROR }).waitFor();
+    await expect.poll(() => playlistRows(player)).toEqual(PLAYLIST_01.slice(1).map((t) => `${t} - Amber Coast`));
+    await expect.poll(() => player.title.textContent()).toBe('Salt Breeze');
+    await player.play.waitFor();
+    expect(await position(player)).toBe(0);
+
+    // Play again: the shortened list plays from its first entry, and nothing more is reported.
+    await player.play.click();
+    await player.pause.waitFor();
+    await waitForProgress(player, 0, 300);
+    expect(await player.title.textContent()).toBe('Salt Breeze');
+    expect(await page.evaluate(() => window.__playerProbe.alerts)).toEqual([TRACK_ERROR]);
+    expect(withoutResourceErrors(errors)).toEqual([]);
+  });
+
+  test('two broken tracks in a row each show their own snack bar, the second replacing the first', async () => {
+    const { page, errors } = await app.open({ prepare: withProbe });
+    await page.route(/\/0[12]-[a-z-]+\.mp3$/, (route) => route.fulfill({ status: 404 }));
+    const player = await openPlayer(page, 'Playlist 01');
+    await player.play.click();
+
+    await expect.poll(() => page.evaluate(() => window.__playerProbe.alerts)).toEqual([TRACK_ERROR, TRACK_ERROR]);
+    expect(await page.getByRole('alert').count()).toBe(1);
+    await expect.poll(() => playlistRows(player)).toEqual(PLAYLIST_01.slice(2).map((t) => `${t} - Amber Coast`));
+    await expect.poll(() => player.title.textContent()).toBe('Harbour Walk');
+    await player.play.click();
+    await waitForProgress(player, 0, 300);
     expect(withoutResourceErrors(errors)).toEqual([]);
   });
 

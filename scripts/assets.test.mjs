@@ -247,6 +247,20 @@ describe('cover fixtures', () => {
     expect(new Set(pictures.map((p) => sha(p.data))).size).toBe(pictures.length);
   });
 
+  it('id3v22-cover.mp3 holds a v2.2 tag whose picture is a PIC frame', async () => {
+    const buf = readFileSync(join(fixtures, 'id3v22-cover.mp3'));
+    expect([...buf.subarray(0, 6)]).toEqual([0x49, 0x44, 0x33, 2, 0, 0]);
+    const ids = [];
+    const end = 10 + [...buf.subarray(6, 10)].reduce((n, b) => n * 128 + b, 0);
+    for (let pos = 10; pos + 6 <= end; pos += 6 + buf.readUIntBE(pos + 3, 3)) ids.push(buf.subarray(pos, pos + 3).toString('latin1'));
+    expect(ids).toEqual(['TT2', 'TP1', 'PIC']);
+    const { format, common } = await parseFile(join(fixtures, 'id3v22-cover.mp3'), { duration: true });
+    expect(format.duration).toBeGreaterThanOrEqual(2);
+    expect(common.title).toBe('Old Tagger');
+    expect(common.picture?.map((p) => p.format)).toEqual(['image/jpeg']);
+    expect(Buffer.from(common.picture?.[0]?.data ?? []).equals(readFileSync(join(fixtures, 'id3v22-cover.cover.jpg')))).toBe(true);
+  });
+
   it('truncated.mp3 claims more tag than the file holds and ends inside its picture', async () => {
     const buf = readFileSync(join(fixtures, 'truncated.mp3'));
     const tag = readId3(buf);

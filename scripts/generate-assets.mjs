@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 
 import { paintAppIcon, paintBackdrop, paintMusicIcon, paintRateCard, paintScene } from './assets/art.mjs';
 import { listTracks, PLAYLISTS } from './assets/catalogue.mjs';
-import { buildTag, pictureFrame, textFrame } from './assets/id3.mjs';
+import { buildTag, buildTag22, pictureFrame, pictureFrame22, textFrame, textFrame22 } from './assets/id3.mjs';
 import { encodeMp3, SAMPLE_RATE } from './assets/mp3.mjs';
 import { assertAudible, renderSong, renderTone } from './assets/synth.mjs';
 
@@ -91,6 +91,18 @@ write(fixturesDir, 'cover-track.mp3', Buffer.concat([
   tone,
 ]));
 write(fixturesDir, 'cover-track.cover.jpg', coverPicture);
+
+// Older taggers wrote ID3v2.2, whose picture frame is "PIC", not "APIC".
+const v22Picture = paintScene('orchard', 48, 'fixture:v22').toJpeg(80);
+write(fixturesDir, 'id3v22-cover.mp3', Buffer.concat([
+  buildTag22([
+    textFrame22('TT2', 'Old Tagger'),
+    textFrame22('TP1', fixtureArtist),
+    pictureFrame22({ format: 'JPG', data: v22Picture }),
+  ]),
+  tone,
+]));
+write(fixturesDir, 'id3v22-cover.cover.jpg', v22Picture);
 
 {
   const head = [textFrame('TIT2', 'Truncated'), textFrame('TPE1', fixtureArtist)];

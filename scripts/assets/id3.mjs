@@ -1,4 +1,5 @@
-// Minimal ID3v2.3 writer: text frames and APIC, no unsynchronisation, no extended header.
+// Minimal ID3v2.3 writer: text frames and APIC, no unsynchronisation, no extended header; and the
+// same for ID3v2.2 (three-letter frame ids, PIC), which older taggers wrote.
 
 function encodeText(text) {
   if ([...text].every((ch) => ch.codePointAt(0) <= 0xff)) {
@@ -49,4 +50,31 @@ export function buildTag(frames, { claimedSize } = {}) {
   const body = Buffer.concat(frames);
   const header = Buffer.concat([Buffer.from([0x49, 0x44, 0x33, 3, 0, 0]), synchsafe(claimedSize ?? body.length)]);
   return Buffer.concat([header, body]);
+}
+
+// ID3v2.2: three-letter ids and three-byte sizes; the picture's format is a three-letter code.
+function frame22(id, body) {
+  if (id.length !== 3) throw new RangeError(`v2.2 frame ids have three letters, not ${id}`);
+  const header = Buffer.alloc(6);
+  header.write(id, 0, 'latin1');
+  header.writeUIntBE(body.length, 3, 3);
+  return Buffer.concat([header, body]);
+}
+
+export function textFrame22(id, text) {
+  const { encoding, bytes } = encodeText(text);
+  return frame22(id, Buffer.concat([Buffer.from([encoding]), bytes]));
+}
+
+export function pictureFrame22({ format, data, pictureType = 3, description = '' }) {
+  const desc = encodeText(description);
+  return frame22(
+    'PIC',
+    Buffer.concat([Buffer.from([desc.encoding]), Buffer.from(format, 'latin1'), Buffer.from([pictureType]), desc.bytes, desc.terminator, data]),
+  );
+}
+
+export function buildTag22(frames) {
+  const body = Buffer.concat(frames);
+  return Buffer.concat([Buffer.from([0x49, 0x44, 0x33, 2, 0, 0]), synchsafe(body.length), body]);
 }

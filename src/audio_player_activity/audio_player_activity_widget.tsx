@@ -1,8 +1,7 @@
 import { Alert, Snackbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { use, useEffect, useRef, useState } from 'react';
+import { use, useState } from 'react';
 import { ActivePlayerCubit, AudioPlayerCubit } from '../audio_utilities/active_player_cubit/active_player_cubit';
-import type { ActivePlayerState } from '../audio_utilities/active_player_cubit/active_player_state';
 import { useActivePlayerCubit } from '../audio_utilities/active_player_cubit/use_active_player';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
@@ -10,7 +9,7 @@ import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_onl
 import { toCss } from '../builder_base/models/color';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { identityKey } from '../toolkit/identity_key';
-import { LocalScope, useAnimationController, useCubit, useLookup } from '../toolkit/react';
+import { LocalScope, useAnimationController, useCubitListener, useLookup } from '../toolkit/react';
 import type { Scope } from '../toolkit/scope';
 import { AudioPlayerBody } from './audio_player_body';
 import type { AudioPlayerModel } from './audio_player_model';
@@ -33,7 +32,6 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   );
 }
 
-
 function PlayerScreen({ model }: { model: AudioPlayerModel }) {
   return (
     <BaseActivityWidget model={model}>
@@ -42,25 +40,16 @@ function PlayerScreen({ model }: { model: AudioPlayerModel }) {
   );
 }
 
-const selectStatus = (s: ActivePlayerState) => ({ activePlayerStatus: s.activePlayerStatus, tracksStatus: s.tracksStatus });
-
 function PlayerContent({ model }: { model: AudioPlayerModel }) {
   const cubit = useActivePlayerCubit();
   const playlistController = useAnimationController(200);
-  const status = useCubit(cubit, selectStatus);
   const theme = useTheme();
   const [snack, setSnack] = useState<{ key: number; message: string } | null>(null);
-  const lastStatus = useRef(status);
 
-  // A new error status shows its message, replacing the snack bar already shown.
-  useEffect(() => {
-    const previous = lastStatus.current;
-    lastStatus.current = status;
-    const changed = previous.activePlayerStatus !== status.activePlayerStatus || previous.tracksStatus !== status.tracksStatus;
-    if (changed && status.activePlayerStatus === 'error') {
-      setSnack({ key: Date.now(), message: cubit.state.errorState.message });
-    }
-  }, [status, cubit]);
+  // Each report gets its own snack bar, replacing the one shown.
+  useCubitListener(cubit.errorReports, (report) => {
+    if (report) setSnack({ key: report.serial, message: report.errorState.message });
+  });
 
   const scheme = theme.app.colorScheme;
   return (
@@ -85,6 +74,5 @@ function PlayerContent({ model }: { model: AudioPlayerModel }) {
     </>
   );
 }
-
 
 export default AudioPlayerActivityWidget;

@@ -16,6 +16,7 @@ describe('CoverImageRepository', () => {
   it.each([
     ['a track with one picture yields exactly its bytes', 'cover-track.mp3', 'cover-track.cover.jpg'],
     ['a track with two pictures yields the first', 'two-pictures.mp3', 'two-pictures.first.png'],
+    ['a track tagged by an older tagger (ID3v2.2) yields its picture', 'id3v22-cover.mp3', 'id3v22-cover.cover.jpg'],
   ])('%s', async (_case, file, picture) => {
     const { repository } = setup();
     expect(Buffer.from((await repository.getAlbumCover(`asset:///${file}`)) ?? [])).toEqual(Buffer.from(fixture(picture)));
@@ -39,7 +40,7 @@ describe('CoverImageRepository', () => {
 });
 
 function setup() {
-  const names = ['cover-track.mp3', 'two-pictures.mp3', 'no-tag.mp3', 'tag-no-picture.mp3', 'truncated.mp3'];
+  const names = ['cover-track.mp3', 'two-pictures.mp3', 'id3v22-cover.mp3', 'no-tag.mp3', 'tag-no-picture.mp3', 'truncated.mp3'];
   const assets = new FakeAssetBundle(Object.fromEntries(names.map((n) => [n, fixture(n).slice().buffer])));
   const reader = new MusicMetadataTagReader();
   const worker = new InProcessTaskRunner<string, Uint8Array | null>(async (url) =>

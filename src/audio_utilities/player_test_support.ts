@@ -28,8 +28,14 @@ export function fetchFrom(assets: FakeAssetBundle): typeof fetch {
   }) as typeof fetch;
 }
 
+export interface FakePlayerOptions {
+  coverDelayMs?: number;
+  /** Track keys whose files every engine fails to load, such as 'a/0.mp3'. */
+  broken?: readonly string[];
+}
+
 /** A player environment on fakes: engines, media session, files, and an in-process cover reader. */
-export function fakePlayerEnvironment(options: { coverDelayMs?: number } = {}) {
+export function fakePlayerEnvironment(options: FakePlayerOptions = {}) {
   const engines: FakeAudioEngine[] = [];
   const assets = new FakeAssetBundle({ [musicIconKey]: 'icon' });
   for (const folder of ['a', 'b']) {
@@ -50,6 +56,7 @@ export function fakePlayerEnvironment(options: { coverDelayMs?: number } = {}) {
     createEngine: () => {
       const engine = new FakeAudioEngine();
       engine.durationOf = () => 30_000;
+      engine.failLoadOf((options.broken ?? []).map((key) => `asset:///${key}`));
       engines.push(engine);
       return engine;
     },

@@ -1,8 +1,10 @@
 // @vitest-environment node
+import { Observable } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioMetaModel, AudioModel, AudiosListContentSource, type AudioSourceType } from '../audio_model';
 import { AudioEngineError } from '../../platform/audio_engine';
-import { fakePlayerEnvironment, settle, trackList } from '../player_test_support';
+import type { Cubit } from '../../toolkit/cubit';
+import { fakePlayerEnvironment, type FakePlayerOptions, settle, trackList } from '../player_test_support';
 import { ActivePlayerCubit } from './active_player_cubit';
 
 beforeEach(() => vi.useFakeTimers());
@@ -74,6 +76,44 @@ describe('starting and attaching', () => {
   });
 });
 
+describe('the play button', () => {
+  it.each<[string, (cubit: ActivePlayerCubit) => Promise<unknown>, { handlers: number; index: number }]>([
+    ['starts an inactive player on its own list at the selected track', async (cubit) => cubit.selectInactiveTrack(2), { handlers: 1, index: 2 }],
+    [
+      'restarts a player whose handler went idle on its own list at the current track',
+      async (cubit) => {
+        await cubit.startPlayer('/player-a', 1, cubit.state.inactiveQueue);
+        await settle();
+        await engineOf(cubit)?.stop();
+      },
+      { handlers: 2, index: 1 },
+    ],
+    [
+      'resumes a paused player without a new handler',
+      async (cubit) => {
+        await cubit.startPlayer('/player-a', 1, cubit.state.inactiveQueue);
+        await settle();
+        cubit.pausePlayer();
+      },
+      { handlers: 1, index: 1 },
+    ],
+  ])('%s', async (_case, arrange, expected) => {
+    const { cubit, engines, globalPlayer } = setup();
+    await cubit.loadTracks(trackList(3));
+    await arrange(cubit);
+    await settle();
+
+    await cubit.startOrResume();
+    await settle();
+
+    expect(engines).toHaveLength(expected.handlers);
+    expect(engines.at(-1)).toMatchObject({ currentIndex: expected.index, playing: true, processingState: 'ready' });
+    expect(engines.at(-1)?.playlist?.children.map((source) => source.uri)).toEqual(['a/0', 'a/1', 'a/2'].map((k) => `asset:///${k}.mp3`));
+    expect(globalPlayer.state.activePlayerId).toBe('/player-a');
+    expect(cubit.state).toMatchObject({ isPlayerActive: true, playing: true, currentIndex: expected.index });
+  });
+});
+
 describe('quick and repeated starts', () => {
   it('leaves one handler playing after a double tap on play', async () => {
     const { cubit, engines } = setup();
@@ -100,6 +140,52 @@ describe('quick and repeated starts', () => {
     await settle();
     expect(again.state.activePlayerStatus).toBe('error');
     expect(again.state.queue.map((i) => i.title)).toEqual(['Track 1']);
+  });
+});
+
+describe('error reports', () => {
+  it('reports a first track that cannot be loaded when play is pressed, and stands paused on the next one', async () => {
+    const { cubit, engines } = setup({ broken: ['a/0.mp3'] });
+    await cubit.loadTracks(trackList(3));
+    const reports = collect(cubit.errorReports);
+
+    await cubit.startOrResume();
+    await settle();
+
+    expect(reports.map((r) => r?.errorState.message)).toEqual([trackErrorMessage]);
+    expect(cubit.state).toMatchObject({ activePlayerStatus: 'error', playing: false, currentIndex: 0, isPlayerActive: true });
+    expect(cubit.state.errorState).toMatchObject({ title: 'Track Error', message: trackErrorMessage });
+    expect(cubit.state.queue.map((i) => i.title)).toEqual(['Track 1', 'Track 2']);
+    expect(cubit.state.currentMediaItem?.title).toBe('Track 1');
+    expect(engines[0]?.playlist?.children.map((source) => source.uri)).toEqual(cubit.state.queue.map((i) => i.id));
+  });
+
+  it('publishes each report, also a second one equal to the first while the status already says error', async () => {
+    const { cubit } = setup({ broken: ['a/0.mp3', 'a/1.mp3'] });
+    await cubit.loadTracks(trackList(4));
+    const reports = collect(cubit.errorReports);
+
+    await cubit.startOrResume();
+    await settle();
+
+    expect(reports.map((r) => [r?.serial, r?.errorState.message])).toEqual([
+      [1, trackErrorMessage],
+      [2, trackErrorMessage],
+    ]);
+    expect(cubit.state.activePlayerStatus).toBe('error');
+    expect(cubit.state.queue.map((i) => i.title)).toEqual(['Track 2', 'Track 3']);
+  });
+
+  it('reports a handler that fails to start', async () => {
+    const { cubit, mediaSession } = setup();
+    vi.spyOn(mediaSession, 'start').mockRejectedValue(new Error('no media session'));
+    await cubit.loadTracks(trackList(2));
+    const reports = collect(cubit.errorReports);
+
+    await cubit.startOrResume();
+
+    expect(reports.map((r) => r?.errorState.message)).toEqual(['An error has occurred while initializing audio handler.']);
+    expect(cubit.state).toMatchObject({ activePlayerStatus: 'error', isPlayerActive: true });
   });
 });
 
@@ -178,6 +264,7 @@ describe('controls', () => {
 
   it('sends the measured duration to the notification item, and nothing while it is zero', async () => {
     const { cubit } = await started(trackList(2), 0);
+    await cubit.handler?.skipToNext();
     engineOf(cubit)?.setDuration(0);
     cubit.sendTrackDuration();
     expect(cubit.handler?.mediaItem.value?.durationMs).toBeNull();
@@ -195,23 +282,76 @@ describe('controls', () => {
     expect(cubit.state.queue.map((i) => i.title)).toEqual(['Track 0', 'Track 2']);
     expect(cubit.state).toMatchObject({ currentIndex: 0, playing: false });
   });
+});
 
-  it('releases every subscription when closed, leaving playback running', async () => {
-    const { cubit, globalPlayer } = await started(trackList(2), 0);
+describe('closing', () => {
+  it.each([
+    ['after starting the player', false],
+    ['after attaching to the running player', true],
+  ])('releases every subscription %s, leaving playback running', async (_case, attach) => {
+    const fakes = fakePlayerEnvironment();
+    const global = countSubscriptions(fakes.globalPlayer.stream);
+    vi.spyOn(fakes.globalPlayer, 'stream', 'get').mockReturnValue(global.observable);
+    const first = new ActivePlayerCubit('/player-a', fakes.globalPlayer, fakes.env);
+    await first.loadTracks(trackList(3));
+    await first.startPlayer('/player-a', 0, first.state.inactiveQueue);
+    await settle();
+    if (attach) first.close();
+    const cubit = attach ? new ActivePlayerCubit('/player-a', fakes.globalPlayer, fakes.env) : first;
+    await vi.advanceTimersByTimeAsync(1100);
+    const handler = cubit.handler;
     const engine = engineOf(cubit);
+    const held = () => ({
+      globalPlayer: global.live() > 0,
+      mediaItem: handler?.mediaItem.observed,
+      queue: handler?.queue.observed,
+      playbackState: handler?.playbackState.observed,
+      errorState: handler?.errorState.observed,
+      positions: engine?.observedStreams().positions,
+      durations: engine?.observedStreams().durations,
+    });
+    expect(held()).toEqual({ ...allHeld, errorState: !attach });
+
     cubit.close();
-    engine?.emitPosition(1234);
-    globalPlayer.setActivePlayer('/elsewhere');
-    expect(cubit.state.position).not.toBe(1234);
-    expect(engine?.disposed).toBe(false);
+
+    expect(held()).toEqual(Object.fromEntries(Object.keys(allHeld).map((key) => [key, false])));
+    // A failure now is not the closed screen's to handle: the list stays as it is.
+    engine?.emitError(new AudioEngineError('gone', 'network', 0));
+    await settle();
+    expect(handler?.queue.value).toHaveLength(3);
+    expect(engine).toMatchObject({ disposed: false, playing: true });
   });
 });
+
+const trackErrorMessage = 'An error has occurred while trying to play audio tack';
+
+const allHeld = { globalPlayer: true, mediaItem: true, queue: true, playbackState: true, errorState: true, positions: true, durations: true };
+
+function collect<S>(cubit: Cubit<S>): S[] {
+  const values: S[] = [];
+  cubit.subscribe((value) => values.push(value));
+  return values;
+}
+
+/** `source`, counting the subscriptions open on it. */
+function countSubscriptions<T>(source: Observable<T>) {
+  let live = 0;
+  const observable = new Observable<T>((subscriber) => {
+    live++;
+    const inner = source.subscribe(subscriber);
+    return () => {
+      live--;
+      inner.unsubscribe();
+    };
+  });
+  return { observable, live: () => live };
+}
 
 function engineOf(cubit: ActivePlayerCubit) {
   return cubit.handler?.player as ReturnType<typeof fakePlayerEnvironment>['engines'][number] | undefined;
 }
 
-async function started(source: AudiosListContentSource, index: number, options: { coverDelayMs?: number } = {}) {
+async function started(source: AudiosListContentSource, index: number, options: FakePlayerOptions = {}) {
   const context = setup(options);
   await context.cubit.loadTracks(source);
   await context.cubit.startPlayer('/player-a', index, context.cubit.state.inactiveQueue);
@@ -219,7 +359,7 @@ async function started(source: AudiosListContentSource, index: number, options: 
   return context;
 }
 
-function setup(options: { coverDelayMs?: number } = {}) {
+function setup(options: FakePlayerOptions = {}) {
   const fakes = fakePlayerEnvironment(options);
   const cubit = new ActivePlayerCubit('/player-a', fakes.globalPlayer, fakes.env);
   return { ...fakes, cubit };

@@ -11,6 +11,7 @@ import { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
 import { CoverImageRepository } from '../cover_image_repository';
 import { musicIconKey, type PlayerEnvironment } from '../player_environment';
 import { ActivePlayerState, type ActivePlayerStateFields, ErrorState } from './active_player_state';
+import { ErrorReportsCubit } from './error_reports';
 
 export type AudioPlayerType = 'regular';
 
@@ -31,6 +32,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   readonly coverImageRepository: CoverImageRepository;
   audioHandlerSingleton: AudioHandlerSingleton | null = null;
   endOfPlaylistReached = false;
+  /** Every error to show (handler reports, a failed handler start), one state per report. */
+  readonly errorReports = new ErrorReportsCubit();
 
   private _globalPlayerSubscription: Subscription | null = null;
   private _playerStateSubscription: Subscription | null = null;
@@ -121,10 +124,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
       );
     } catch (error) {
       this._env.debugPrint(String(error));
-      this._update({
-        activePlayerStatus: 'error',
-        errorState: new ErrorState('Error', 'An error has occurred while initializing audio handler.'),
-      });
+      this._showError(new ErrorState('Error', 'An error has occurred while initializing audio handler.'));
       return;
     }
     const singleton = this._env.audioHandlerSingleton;
@@ -229,8 +229,27 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this._errorSubscription = reports.subscribe((report) => {
       // The handler recovers from what went wrong underneath; the screen shows the report.
       void handler.customAction('handleError', { error: report.cause ?? report });
-      this._update({ activePlayerStatus: 'error', errorState: report });
+      this._showError(report);
     });
+  }
+
+  /** The status says error; the report goes out even when the state already said the same. */
+  private _showError(errorState: ErrorState): void {
+    if (this.isClosed) return;
+    this._update({ activePlayerStatus: 'error', errorState });
+    this.errorReports.report(errorState);
+  }
+
+  /**
+   * The play button: starts this player on its own list at the selected track (after a stop
+   * from the notification, the one that was current), restarts it there at the current track
+   * when its handler went idle while it stayed active, and otherwise resumes.
+   */
+  async startOrResume(): Promise<void> {
+    const { isPlayerActive, processingState, inactivePlayerIndex, currentIndex, inactiveQueue } = this.state;
+    if (!isPlayerActive) await this.startPlayer(this.playerId, inactivePlayerIndex, inactiveQueue);
+    else if (processingState === 'idle') await this.startPlayer(this.playerId, currentIndex, inactiveQueue);
+    else this.playPlayer();
   }
 
   playPlayer(): void {
@@ -360,6 +379,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     ]) {
       subscription?.unsubscribe();
     }
+    this.errorReports.close();
     this._playerStateSubscription = this._globalPlayerSubscription = this._playingSubscription = null;
     this._durationSubscription = this._positionSubscription = this._errorSubscription = this._coverSubscription = null;
   }

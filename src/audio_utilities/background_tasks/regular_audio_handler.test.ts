@@ -1,27 +1,63 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
-import { AudioEngineError } from '../../platform/audio_engine';
+import { AudioEngineError, type AudioEngineErrorCode } from '../../platform/audio_engine';
 import { FakeAudioEngine } from '../../platform/audio_engine/fake';
 import { MediaItem } from '../../platform/media_session';
 import type { ErrorState } from '../active_player_cubit/active_player_state';
 import { settle } from '../player_test_support';
 import { RegularAudioHandler } from './regular_audio_handler';
 
+const trackError = ['Track Error', 'An error has occurred while trying to play audio tack'];
+
 describe('loading the playlist', () => {
-  it.each([
-    ['a start index beyond the list retries from the first track', 5, [5], 0],
-    ['a broken first track retries with the second', 0, [0], 1],
-    ['a broken start track retries from the first', 2, [2], 0],
-  ])('%s', async (_case, start, failing, expected) => {
-    const { handler, engine } = await setup({ count: 3, start, failing });
-    expect(engine.currentIndex).toBe(expected);
-    expect(handler.mediaItem.value?.id).toBe(`asset:///t/${expected}.mp3`);
+  it('starts from the first track when the start index is beyond the list', async () => {
+    const { handler, engine, reports } = await setup({ count: 3, start: 5 });
+    expect(engine.calls.filter((c) => c.startsWith('setAudioSource'))).toEqual(['setAudioSource @5', 'setAudioSource @0']);
+    expect(handler.mediaItem.value?.id).toBe('asset:///t/0.mp3');
+    expect(reports).toEqual([]);
   });
 
-  it('gives up after six start indices', async () => {
-    const { engine } = await setup({ count: 9, start: 8, failing: [0, 1, 2, 3, 4, 5, 6, 7, 8] });
-    expect(engine.calls.filter((c) => c.startsWith('setAudioSource'))).toHaveLength(7);
+  it.each([
+    ['a missing first track (404)', 0, 0, 'network'],
+    ['a start track of bytes that are not audio', 2, 2, 'unsupported'],
+    ['a broken first track met after a start index beyond the list', 5, 0, 'decode'],
+  ] as const)('reports %s once instead of moving on to another track', async (_case, start, broken, code) => {
+    const { engine, reports } = await setup({ count: 3, start, broken: [broken], code });
+    expect(reports.map((r) => [r.title, r.message])).toEqual([trackError]);
+    expect(reports[0]?.cause).toMatchObject({ code, index: broken });
+    expect(engine.currentIndex).toBe(broken);
+    expect(engine.calls.filter((c) => c.startsWith('setAudioSource'))).toHaveLength(start === broken ? 1 : 2);
+  });
+
+  it('drops a broken start track on "handleError", keeping queue and playlist aligned, and stands paused on the first entry', async () => {
+    const { handler, engine, reports } = await setup({ count: 3, start: 1, broken: [1] });
+    const [first, , last] = handler.queue.value;
+    await handler.play();
+
+    await handler.customAction('handleError', { error: reports[0]?.cause });
+
+    expect(handler.queue.value).toEqual([first, last]);
+    expect(handler.queue.value[0]).toBe(first);
+    expect(engine.playlist?.children.map((source) => source.tag)).toEqual(handler.queue.value);
+    expect(handler.mediaItem.value).toBe(first);
+    expect(engine).toMatchObject({ currentIndex: 0, playing: false, processingState: 'ready' });
+    expect(handler.reportNextError).toBe(true);
+  });
+
+  it('reports each of two broken tracks in a row, the second once the first was handled', async () => {
+    const { handler, engine, reports } = await setup({ count: 4, broken: [0, 1] });
+    const items = handler.queue.value;
+
+    await handler.customAction('handleError', { error: reports[0]?.cause });
+    await settle();
+    expect(reports.map((r) => [r.title, r.message])).toEqual([trackError, trackError]);
+    await handler.customAction('handleError', { error: reports[1]?.cause });
+
+    expect(handler.queue.value).toEqual(items.slice(2));
+    expect(engine.playlist?.children.map((source) => source.tag)).toEqual(handler.queue.value);
+    expect(handler.mediaItem.value).toBe(items[2]);
+    expect(reports).toHaveLength(2);
   });
 
   it('reports a queue that cannot become a playlist', async () => {
@@ -77,6 +113,19 @@ describe('custom actions', () => {
     expect(handler.queue.value[1]).toBe(handler.mediaItem.value);
   });
 
+  it('keeps the picture put on the current item while the playlist was still loading', async () => {
+    const engine = new FakeAudioEngine();
+    const queue = [0, 1].map((i) => new MediaItem({ id: `asset:///t/${i}.mp3`, title: `T${i}` }));
+    const handler = new RegularAudioHandler(new GlobalAudioPlayerCubit(), 0, queue, engine);
+
+    await handler.customAction('loadBackgroundImage', { path: 'blob:x' });
+    await handler.initialized;
+    await settle();
+
+    expect(handler.mediaItem.value?.artUri).toBe('blob:x');
+    expect(handler.queue.value[0]).toBe(handler.mediaItem.value);
+  });
+
   it('handleError ignores anything that is not a playback failure', async () => {
     const { handler } = await setup({ count: 2 });
     await handler.customAction('handleError', { error: new Error('something else') });
@@ -116,14 +165,27 @@ describe('commands', () => {
   });
 });
 
-async function setup({ count, start = 0, failing = [] }: { count: number; start?: number; failing?: number[] }) {
+async function setup({
+  count,
+  start = 0,
+  broken = [],
+  code,
+}: {
+  count: number;
+  start?: number;
+  /** Tracks whose files cannot be loaded. */
+  broken?: number[];
+  code?: AudioEngineErrorCode;
+}) {
   const engine = new FakeAudioEngine();
   engine.durationOf = () => 30_000;
-  engine.failLoadAt(failing);
+  engine.failLoadOf(broken.map((i) => `asset:///t/${i}.mp3`), code);
   const globalPlayer = new GlobalAudioPlayerCubit();
   const queue = Array.from({ length: count }, (_, i) => new MediaItem({ id: `asset:///t/${i}.mp3`, title: `T${i}`, album: '', artist: 'A' }));
   const handler = new RegularAudioHandler(globalPlayer, start, queue, engine);
+  const reports: ErrorState[] = [];
+  handler.errorState.subscribe((report) => reports.push(report));
   await handler.initialized;
   await settle();
-  return { handler, engine, globalPlayer };
+  return { handler, engine, globalPlayer, reports };
 }

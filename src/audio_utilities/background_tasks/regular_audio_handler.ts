@@ -19,7 +19,6 @@ import { type GlobalAudioPlayerCubit, stoppedPlayerId } from '../../builder_base
 import { ErrorState } from '../active_player_cubit/active_player_state';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
 
-const maxLoadAttempts = 6;
 const seekStepMs = 10_000;
 
 const toRepeatMode: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
@@ -35,6 +34,10 @@ const toProcessingState: Record<ProcessingState, AudioProcessingState> = {
 /** Failures the handler recovers from by dropping the failing track. */
 function isPlaybackFailure(error: unknown): boolean {
   return error instanceof AudioEngineError;
+}
+
+function isMissingEntry(error: unknown): boolean {
+  return error instanceof AudioEngineError && error.code === 'noEntry';
 }
 
 function decimalInteger(value: unknown): number | null {
@@ -54,6 +57,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private _lastSequence: readonly UriAudioSource[] | null = null;
   /** While a failing track is dropped, the engine's intermediate updates are not published. */
   private _removing = false;
+  /** While "handleError" runs, a failure is kept for the end rather than reported. */
+  private _handlingError = false;
+  private _failedWhileHandling: AudioEngineError | null = null;
   /** Settles once the playlist has been handed to the engine. */
   readonly initialized: Promise<void>;
 
@@ -70,6 +76,8 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async _init(): Promise<void> {
     this.queue.next(this.initialQueue);
+    // Before loading: a start track that cannot be loaded is reported like one failing later.
+    this._subscriptions.push(this.player.errorStream.subscribe((error) => this._reportTrackError(error)));
     await this._loadPlaylist();
     this._subscriptions.push(
       this.player.playbackEventStream.subscribe((event) => this._broadcastState(event)),
@@ -80,31 +88,26 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
         this._lastSequence = sources;
         this.queue.next(tagsOf(sources));
       }),
-      // After loading: a start track that failed to load was skipped by the retries instead.
-      this.player.errorStream.subscribe((error) => this._reportTrackError(error)),
     );
   }
 
   private async _loadPlaylist(): Promise<void> {
     try {
       this.playlist = new ConcatenatingAudioSource(this.queue.value.map((item) => new UriAudioSource(checkedUri(item.id), item)));
+      // The queue already shows these sources: what the holder changed on it meanwhile (the
+      // artwork, the duration) is not replaced by the bare tags when the sequence arrives.
+      this._lastSequence = this.playlist.children;
     } catch {
       this.report(new ErrorState('Player Error', 'An error has occurred while trying to set Audios Source...'));
       return;
     }
     try {
       await this.player.setAudioSource(this.playlist, { initialIndex: this.startIndex });
-      return;
-    } catch {
-      // Retried below from the first entries.
-    }
-    for (let i = 0; i < this.playlist.length && i < maxLoadAttempts; i++) {
-      try {
-        await this.player.setAudioSource(this.playlist, { initialIndex: i });
-        return;
-      } catch {
-        // Try the next start index.
-      }
+    } catch (error) {
+      // A track that failed was reported and is dropped through "handleError"; only a start index
+      // the list does not have is retried, from the first track.
+      if (!isMissingEntry(error)) return;
+      await this.player.setAudioSource(this.playlist, { initialIndex: 0 }).catch(() => undefined);
     }
   }
 
@@ -143,7 +146,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (item) this.mediaItem.next(item);
   }
 
-  private _reportTrackError(error: unknown): void {
+  private _reportTrackError(error: AudioEngineError): void {
+    if (this._handlingError) {
+      this._failedWhileHandling = error;
+      return;
+    }
     if (!this.reportNextError) return;
     this.reportNextError = false;
     this.report(new ErrorState('Track Error', 'An error has occurred while trying to play audio tack', error));
@@ -244,23 +251,38 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
 
   private async _handleError(error: unknown): Promise<void> {
     if (!isPlaybackFailure(error)) return;
-    const index = this.player.currentIndex;
-    if (index !== null) {
-      const before = this.queue.value;
-      this._removing = true;
-      try {
-        await this.playlist.removeAt(index);
-      } finally {
-        this._removing = false;
-      }
-      // The other entries keep their pictures and durations; the current item is one of them.
-      this._lastSequence = this.playlist.children;
-      this.queue.next(before.filter((_, i) => i !== index));
-      this._publishCurrentItem(this.player.currentIndex);
+    this._handlingError = true;
+    try {
+      await this._dropCurrentEntry();
+      await this.pause();
+      await this.skipToQueueItem(0);
+    } finally {
+      this._handlingError = false;
     }
-    await this.pause();
-    await this.skipToQueueItem(0);
     this.reportNextError = true;
+    // The track the player now stands on failed too (the next one of a broken run): its own report.
+    const missed = this._failedWhileHandling;
+    this._failedWhileHandling = null;
+    if (missed && missed.index === this.player.currentIndex) this._reportTrackError(missed);
+  }
+
+  /** Removes the engine's current entry from the playlist and the queue together. */
+  private async _dropCurrentEntry(): Promise<void> {
+    const index = this.player.currentIndex;
+    if (index === null) return;
+    let removal: Promise<void>;
+    // The engine moves to the next entry at once; its updates wait until the queue matches.
+    this._removing = true;
+    try {
+      removal = this.playlist.removeAt(index);
+    } finally {
+      this._removing = false;
+    }
+    // The other entries keep their pictures and durations, as published until now.
+    this._lastSequence = this.playlist.children;
+    this.queue.next(this.queue.value.filter((_, i) => i !== index));
+    this._publishCurrentItem(this.player.currentIndex);
+    await removal;
   }
 }
 

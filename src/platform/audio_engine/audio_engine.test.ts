@@ -23,7 +23,7 @@ describe.each(['browser', 'fake'] as const)('%s engine', (kind) => {
     await engine.play();
 
     await expect(engine.setAudioSource(playlist('x', 'y', 'z'), { initialIndex })).rejects.toMatchObject({
-      code: 'unknown',
+      code: 'noEntry',
       index: initialIndex,
     });
 
@@ -115,7 +115,8 @@ describe.each(['browser', 'fake'] as const)('%s engine', (kind) => {
 
   it('removing an entry that failed to load loads the one that took its place', async () => {
     const { engine, loadFailing, loadedUri, url } = setup(kind);
-    const { source, loading } = loadFailing(['a', 'b', 'c'], 1);
+    const { source, loading, fail } = loadFailing(['a', 'b', 'c'], 1);
+    fail();
     await expect(loading).rejects.toBeInstanceOf(AudioEngineError);
 
     await source.removeAt(1);
@@ -180,12 +181,16 @@ describe.each(['browser', 'fake'] as const)('%s engine', (kind) => {
     expect(positions).toEqual([expected]);
   });
 
-  it('rejects setAudioSource for an entry that fails to load and reports it with its index', async () => {
+  it('fails an entry that cannot be loaded a moment after setAudioSource, rejecting it and reporting the index', async () => {
     const { engine, loadFailing } = setup(kind);
+    const { loading, fail } = loadFailing(['a', 'b', 'c'], 2);
+    // Until then the entry is loading, and a subscriber that comes now still hears of the failure.
+    expect(engine).toMatchObject({ processingState: 'loading', currentIndex: 2 });
     const errors = collect(engine.errorStream);
 
-    await expect(loadFailing(['a', 'b', 'c'], 2).loading).rejects.toMatchObject({ code: 'decode', index: 2 });
+    fail();
 
+    await expect(loading).rejects.toMatchObject({ code: 'decode', index: 2 });
     expect(errors).toMatchObject([{ code: 'decode', index: 2 }]);
     expect(errors[0]).toBeInstanceOf(AudioEngineError);
     expect(engine.processingState).toBe('idle');
@@ -525,14 +530,19 @@ function setup(kind: 'browser' | 'fake' = 'browser', options: { random?: () => n
     return source;
   }
 
-  /** Loads `names` at `index`, where the entry fails with a decode error. */
+  /**
+   * Loads `names` at `index`, whose entry fails with a decode error: the browser's element when
+   * `fail` fires its error event, the fake by itself a microtask later.
+   */
   function loadFailing(names: string[], index: number) {
     const source = playlist(...names);
     if (kind === 'fake') fake.failLoadAt([index]);
     const loading = engine.setAudioSource(source, { initialIndex: index });
-    if (kind === 'browser') element.fail(3);
     if (kind === 'fake') fake.failLoadAt([]);
-    return { source, loading };
+    const fail = (): void => {
+      if (kind === 'browser') element.fail(3);
+    };
+    return { source, loading, fail };
   }
 
   /** The address on the element (the fake: of its loaded entry); null when none. */

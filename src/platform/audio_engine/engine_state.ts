@@ -9,6 +9,8 @@ import {
 } from './index';
 import { indexAfterRemoval, neighbour, orderWithout, sequenceState, shuffledOrder, type Order } from './sequence';
 
+export type EngineStreamName = 'playbackEvents' | 'errors' | 'indexes' | 'sequences' | 'positions' | 'durations' | 'playings';
+
 /**
  * What both engines share: the replaying streams that publish their state, the playing order
  * (loop, shuffle, next and previous) and the bookkeeping when an entry is removed. The state
@@ -146,7 +148,7 @@ export abstract class EngineState {
 
   protected checkEntry(playlist: ConcatenatingAudioSource, index: number): void {
     if (Number.isInteger(index) && index >= 0 && index < playlist.length) return;
-    throw new AudioEngineError(`The playlist has no entry ${index}`, 'unknown', index);
+    throw new AudioEngineError(`The playlist has no entry ${index}`, 'noEntry', index);
   }
 
   protected checkAlive(): void {
@@ -193,6 +195,19 @@ export abstract class EngineState {
 
   protected publishSequence(): void {
     this.sequences.next(this.playlist ? sequenceState(this.playlist.children, this.order()) : null);
+  }
+
+  /** Whether each stream has a subscriber now; the fake engine shows it to tests. */
+  protected streamsObserved(): Record<EngineStreamName, boolean> {
+    return {
+      playbackEvents: this.playbackEvents.observed,
+      errors: this.errors.observed,
+      indexes: this.indexes.observed,
+      sequences: this.sequences.observed,
+      positions: this.positions.observed,
+      durations: this.durations.observed,
+      playings: this.playings.observed,
+    };
   }
 
   /** Stops listening to the playlist and completes every stream. */

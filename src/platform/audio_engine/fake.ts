@@ -6,11 +6,18 @@ import {
   type LoopMode,
   type ProcessingState,
 } from './index';
-import { EngineState } from './engine_state';
+import { EngineState, type EngineStreamName } from './engine_state';
+
+interface PendingLoad {
+  resolve(durationMs: number | null): void;
+  reject(error: AudioEngineError): void;
+}
 
 /**
  * An engine that loads instantly and plays nothing; time moves only through the test drivers
- * (`emitPosition`, `completeCurrent`, ...). Every call is recorded in `calls`.
+ * (`emitPosition`, `completeCurrent`, ...). Every call is recorded in `calls`. An entry set to
+ * fail does so a microtask after it was loaded, as the browser's element reports its error
+ * event after the source was set.
  */
 export class FakeAudioEngine extends EngineState implements AudioEngine {
   /** Calls in order, such as 'play', 'seek 0 @2', 'setSpeed 2'. */
@@ -38,6 +45,10 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   disposed = false;
 
   private failing = new Map<number, AudioEngineErrorCode>();
+  private failingUris = new Map<string, AudioEngineErrorCode>();
+  /** Bumped on every load, stop and dispose, so a failure of an older load stays silent. */
+  private generation = 0;
+  private pending: PendingLoad | null = null;
 
   constructor() {
     super(Date.now());
@@ -46,6 +57,16 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   /** Loading these entries fails from now on, with `code`, wherever the load comes from. */
   failLoadAt(indices: readonly number[], code: AudioEngineErrorCode = 'decode'): void {
     this.failing = new Map(indices.map((index) => [index, code]));
+  }
+
+  /** Loading the sources with these addresses fails from now on, with `code`: broken files. */
+  failLoadOf(uris: readonly string[], code: AudioEngineErrorCode = 'decode'): void {
+    this.failingUris = new Map(uris.map((uri) => [uri, code]));
+  }
+
+  /** Whether each stream has a subscriber now, so a test sees who let go of the engine. */
+  observedStreams(): Record<EngineStreamName, boolean> {
+    return this.streamsObserved();
   }
 
   /** Publishes a position, as the playing element would. */
@@ -92,9 +113,7 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
       this.clear();
       return null;
     }
-    const error = this.load(initialIndex, initialPositionMs);
-    if (error) throw error;
-    return this.durationMs;
+    return new Promise<number | null>((resolve, reject) => this.load(initialIndex, initialPositionMs, { resolve, reject }));
   }
 
   async play(): Promise<void> {
@@ -123,6 +142,8 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   async stop(): Promise<void> {
     this.calls.push('stop');
     this.checkAlive();
+    this.generation++;
+    this.abortPending();
     this.setPlaying(false);
     this.released = this.currentIndex !== null;
     this.stopped = this.released;
@@ -174,6 +195,8 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
   async dispose(): Promise<void> {
     this.calls.push('dispose');
     if (this.disposed) return;
+    this.generation++;
+    this.abortPending();
     this.disposed = true;
     this.setPlaying(false);
     this.closeStreams();
@@ -207,8 +230,13 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
     }
   }
 
-  /** Loads entry `index`, passing through 'loading'; returns the failure when it is set to fail. */
-  private load(index: number, startMs: number): AudioEngineError | null {
+  /**
+   * Loads entry `index`, passing through 'loading', and settles `pending`; an entry set to fail
+   * fails a microtask later, released and idle, unless another load, a stop or dispose came first.
+   */
+  private load(index: number, startMs: number, pending: PendingLoad | null = null): void {
+    this.abortPending();
+    const generation = ++this.generation;
     this.released = false;
     this.stopped = false;
     this.processingState = 'loading';
@@ -218,21 +246,37 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
     this.publishSequence();
     this.publishPosition(Math.max(0, startMs));
     this.changed();
-    const code = this.failing.get(index);
-    if (code !== undefined) {
+    const uri = this.playlist?.children[index]?.uri;
+    const code = this.failing.get(index) ?? (uri === undefined ? undefined : this.failingUris.get(uri));
+    if (code === undefined) {
+      this.processingState = 'ready';
+      this.changed();
+      pending?.resolve(this.durationMs);
+      return;
+    }
+    this.pending = pending;
+    queueMicrotask(() => {
+      if (generation !== this.generation || this.disposed) return;
       const error = new AudioEngineError(`Entry ${index} failed to load`, code, index);
       this.released = true;
       this.processingState = 'idle';
+      const waiting = this.pending;
+      this.pending = null;
+      waiting?.reject(error);
       this.publishError(error);
       this.changed();
-      return error;
-    }
-    this.processingState = 'ready';
-    this.changed();
-    return null;
+    });
+  }
+
+  private abortPending(): void {
+    const pending = this.pending;
+    this.pending = null;
+    pending?.reject(new AudioEngineError('Loading was superseded', 'aborted', this.currentIndex));
   }
 
   private clear(): void {
+    this.generation++;
+    this.abortPending();
     this.released = false;
     this.stopped = false;
     this.processingState = 'idle';

@@ -64,7 +64,8 @@ export interface SequenceState {
   readonly effectiveSequence: readonly UriAudioSource[];
 }
 
-export type AudioEngineErrorCode = 'aborted' | 'network' | 'decode' | 'unsupported' | 'unknown';
+/** 'noEntry': the playlist has no entry at the index asked for; nothing was loaded or reported. */
+export type AudioEngineErrorCode = 'aborted' | 'network' | 'decode' | 'unsupported' | 'unknown' | 'noEntry';
 
 /** A failure to load or play a source; reported as an event, playback carries on. */
 export class AudioEngineError extends Error {
@@ -110,6 +111,9 @@ export interface AudioEngine {
   /**
    * Loads a playlist and prepares the initial entry. Resolves with that entry's duration (null
    * when unknown) once it can play; rejects with an AudioEngineError when it cannot be loaded.
+   * A source that fails does so a moment later (as a media element's error event comes), and
+   * that failure is also published on `errorStream`; an index the playlist lacks rejects at once
+   * with 'noEntry' and is not published.
    */
   setAudioSource(
     source: ConcatenatingAudioSource,

@@ -1,4 +1,4 @@
-/** One APIC frame: an image embedded in the tag. */
+/** One attached-picture frame (APIC, or PIC in ID3v2.2): an image embedded in the tag. */
 export interface AttachedPicture {
   readonly format: string;
   readonly type: string;

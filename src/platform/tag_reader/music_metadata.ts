@@ -16,11 +16,14 @@ export class MusicMetadataTagReader implements TagReader {
   }
 }
 
+/** Attached pictures: "APIC" since ID3v2.3, "PIC" in the ID3v2.2 tags of older taggers. */
+const pictureFrames = new Set(['APIC', 'PIC']);
+
 function toId3Tag(version: string, tags: readonly ITag[]): Id3Tag {
   const frames = new Map<string, unknown[]>();
   const picture = new Map<string, AttachedPicture[]>();
   for (const { id, value } of tags) {
-    if (id === 'APIC' && isPicture(value)) {
+    if (pictureFrames.has(id) && isPicture(value)) {
       const attached = toAttachedPicture(value);
       const sameType = picture.get(attached.type);
       if (sameType) sameType.push(attached);

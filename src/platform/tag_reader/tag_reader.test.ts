@@ -4,23 +4,25 @@ import { describe, expect, it } from 'vitest';
 import { MusicMetadataTagReader } from './music_metadata';
 
 describe('MusicMetadataTagReader', () => {
-  it('reads the cover of a tagged track as a plain, standalone byte array', async () => {
+  it.each([
+    ['2.3', 'cover-track.mp3', { titleFrame: 'TIT2', title: 'Cover Track', pictureFrame: 'APIC', cover: 'cover-track.cover.jpg' }],
+    // Older taggers: three-letter frame ids, the picture in "PIC".
+    ['2.2', 'id3v22-cover.mp3', { titleFrame: 'TT2', title: 'Old Tagger', pictureFrame: 'PIC', cover: 'id3v22-cover.cover.jpg' }],
+  ])('reads the cover of a v%s tag as a plain, standalone byte array', async (version, file, expected) => {
     const { reader, fixture } = setup();
 
-    const [tag, ...others] = await reader.readId3v2(fixture('cover-track.mp3'));
+    const [tag, ...others] = await reader.readId3v2(fixture(file));
 
     expect(others).toEqual([]);
-    expect(tag?.version).toBe('2.3');
-    expect(tag?.frames.get('TIT2')).toEqual(['Cover Track']);
-    expect(tag?.frames.has('APIC')).toBe(false);
+    expect(tag?.version).toBe(version);
+    expect(tag?.frames.get(expected.titleFrame)).toEqual([expected.title]);
+    expect(tag?.frames.has(expected.pictureFrame)).toBe(false);
     const pictures = [...(tag?.picture.values() ?? [])].flat();
-    expect(pictures.map(({ format, type }) => ({ format, type }))).toEqual([
-      { format: 'image/jpeg', type: 'Cover (front)' },
-    ]);
+    expect(pictures.map(({ format, type }) => ({ format, type }))).toEqual([{ format: 'image/jpeg', type: 'Cover (front)' }]);
     const data = pictures[0]?.data;
     expect(data && Object.getPrototypeOf(data)).toBe(Uint8Array.prototype);
     expect(data?.byteLength).toBe(data?.buffer.byteLength);
-    expect(data).toEqual(new Uint8Array(fixture('cover-track.cover.jpg')));
+    expect(data).toEqual(new Uint8Array(fixture(expected.cover)));
   });
 
   it('keeps pictures in tag order, the first of the first type first', async () => {
