@@ -66,7 +66,7 @@ export function AudioPlayerBody({ model, playlistController }: Props) {
       <div style={{ height: 24 }} />
       <AudioTimeline />
       <div style={{ height: 20 }} />
-      <PlaybackControlButtons model={model} playlistController={playlistController} />
+      <PlaybackControlButtons playlistController={playlistController} />
       <div style={{ height: 25 }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingInline: 8 }}>
         <PlaybackSpeedButton />

@@ -4,10 +4,8 @@ import { LoopButton } from '../audio_widgets/src/loop_button';
 import { NextTrackButton, PreviousTrackButton } from '../audio_widgets/src/track_buttons';
 import { ShowPlaylistButton } from '../audio_widgets/src/show_playlist_button';
 import type { AnimationController } from '../toolkit/animation_controller';
-import type { AudioPlayerModel } from './audio_player_model';
 
 interface Props {
-  model: AudioPlayerModel;
   playlistController: AnimationController;
 }
 
