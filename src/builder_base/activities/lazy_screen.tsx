@@ -6,8 +6,8 @@ import { ContentFailureDialog } from '../widgets/content_failure_dialog';
 import { BaseActivityWidget } from './base_activity_widget';
 import { ScreenLoadBoundary } from './screen_load_boundary';
 
-export const screenLoadFailureTitle = 'Network error';
-export const screenLoadFailureMessage = 'Failed to open this page. Is the device online?';
+const screenLoadFailureTitle = 'Network error';
+const screenLoadFailureMessage = 'Failed to open this page. Is the device online?';
 
 /**
  * A screen whose code loads when it is first opened, keeping it out of the start-up bundle.
