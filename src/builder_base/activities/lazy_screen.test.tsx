@@ -117,7 +117,7 @@ describe('lazyScreen', () => {
   });
 });
 
-/** A click that may suspend the screen: React settles a suspended render only inside an awaited act. */
+/** A click after which a screen suspends on a promise, which React under test settles only inside an awaited act. */
 function tap(button: HTMLElement): Promise<void> {
   return act(async () => button.click());
 }

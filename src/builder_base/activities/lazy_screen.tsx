@@ -1,4 +1,4 @@
-import { type ComponentType, createElement, Suspense, use } from 'react';
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
 import { RetryableLoad } from '../helpers/retryable_load';
 import { retryingImport } from '../helpers/retrying_import';
 import type { BaseActivityModel } from '../models/base_activity_model';
@@ -18,12 +18,18 @@ const screenLoadFailureMessage = 'Failed to open this page. Is the device online
 export function lazyScreen<P extends { model: BaseActivityModel }>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
-  const loadModule = retryingImport(load);
-  const screen = new RetryableLoad(() => loadModule().then((module) => module.default));
+  const screen = new RetryableLoad(retryingImport(load));
+  // React keeps a lazy component's outcome for good, so each attempt gets a lazy component of its own.
+  let attempt: { promise: Promise<{ default: ComponentType<P> }>; Screen: ComponentType<P> } | null = null;
+  const currentScreen = (): ComponentType<P> => {
+    const promise = screen.promise;
+    if (attempt?.promise !== promise) attempt = { promise, Screen: lazy(() => promise) };
+    return attempt.Screen;
+  };
 
   function LoadedScreen(props: P) {
-    // Once loaded, the component never changes, so it is not created anew by this render.
-    return createElement(screen.loaded?.value ?? use(screen.promise), props);
+    // The same component for as long as one attempt lasts; a loaded screen keeps it for good.
+    return createElement(currentScreen(), props);
   }
 
   return function LazyScreen(props: P) {
