@@ -16,6 +16,23 @@ const platformGlobals = ['localStorage', 'sessionStorage', 'navigator', 'screen'
   (name) => ({ name, message: `Use the platform service instead of the global ${name}.` }),
 );
 
+// The framework never imports a configuration; only src/builder chooses one, and framework tests
+// use their own fixture app.
+const frameworkFolders = [
+  'builder_base',
+  'toolkit',
+  'audio_widgets',
+  'audio_utilities',
+  'platform',
+  'dashboard_activity',
+  'about_activity',
+  'audio_player_activity',
+];
+const configurationImport = {
+  group: ['**/builder/config', '**/builder/config.*'],
+  message: 'Framework code and tests do not import the shipped configuration; use src/builder_base/testing/fixture_config.',
+};
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'coverage/**', 'bench/.tmp/**', 'public/**'] },
   js.configs.recommended,
@@ -38,6 +55,16 @@ export default tseslint.config(
   },
   // Tests may read the packaged files with the same libraries to check them.
   { files: ['src/platform/**', '**/*.test.{ts,tsx}', 'scripts/**'], rules: { 'no-restricted-imports': 'off' } },
+  // After the entry above: tests and src/platform get the pattern alone, other framework code
+  // keeps the SDK paths with it.
+  {
+    files: frameworkFolders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+    rules: { 'no-restricted-imports': ['error', { ...sdkImports, patterns: [configurationImport] }] },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}', ...frameworkFolders.map((folder) => `src/${folder}/**/*.test.{ts,tsx}`)],
+    rules: { 'no-restricted-imports': ['error', { patterns: [configurationImport] }] },
+  },
   {
     files: ['scripts/**/*.mjs', 'bench/**/*.mjs', 'e2e/**/*.ts', '*.config.{js,ts}'],
     languageOptions: { globals: { ...globals.node } },

@@ -1,25 +1,26 @@
+import { RetryableLoad } from '../builder_base/helpers/retryable_load';
 import type { PlayerEnvironment } from './player_environment';
 
-/** Loads the playback services once, when the first player screen needs them. */
+/**
+ * Loads the playback services once, when the first player screen needs them. A failed load is
+ * forgotten once the screen has shown it, so the next opening loads again.
+ */
 export class PlayerEnvironmentLoader {
-  private _promise: Promise<PlayerEnvironment> | null = null;
-  private _environment: PlayerEnvironment | null = null;
+  private readonly _load: RetryableLoad<PlayerEnvironment>;
 
-  constructor(private readonly _load: () => Promise<PlayerEnvironment>) {}
+  constructor(load: (() => Promise<PlayerEnvironment>) | RetryableLoad<PlayerEnvironment>) {
+    this._load = load instanceof RetryableLoad ? load : new RetryableLoad(load);
+  }
 
   static of(environment: PlayerEnvironment): PlayerEnvironmentLoader {
-    const loader = new PlayerEnvironmentLoader(() => Promise.resolve(environment));
-    loader._environment = environment;
-    loader._promise = Promise.resolve(environment);
-    return loader;
+    return new PlayerEnvironmentLoader(RetryableLoad.resolved(environment));
   }
 
   get promise(): Promise<PlayerEnvironment> {
-    this._promise ??= this._load().then((environment) => (this._environment = environment));
-    return this._promise;
+    return this._load.promise;
   }
 
   close(): void {
-    this._environment?.close();
+    this._load.loaded?.value.close();
   }
 }

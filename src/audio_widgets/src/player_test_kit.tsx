@@ -8,9 +8,8 @@ import {
   ActivePlayerState,
   type ActivePlayerStateFields,
 } from '../../audio_utilities/active_player_cubit/active_player_state';
-import { Configuration } from '../../builder/config';
+import { fixtureConfig } from '../../builder_base/testing/fixture_config';
 import type { AppTheme } from '../../builder_base/theme/theme_builder';
-import { FakeFontService } from '../../platform/fonts/fake';
 import { MediaItem } from '../../platform/media_session/media_item';
 import type { Ticker } from '../../toolkit/animation_controller';
 import { Cubit } from '../../toolkit/cubit';
@@ -63,9 +62,9 @@ export function track(id: string, fields: { title?: string; artist?: string | nu
 
 let theme: AppTheme | null = null;
 
-/** The shipped app theme, built once with fake fonts. */
+/** The fixture app's theme, built once with fake fonts. */
 export function appTheme(): AppTheme {
-  theme ??= new Configuration(new FakeFontService()).globalTheme;
+  theme ??= fixtureConfig().globalTheme;
   return theme;
 }
 

@@ -2,15 +2,13 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AboutModel } from '../../about_activity/about_model';
-import { Configuration } from '../../builder/config';
-import { buildRouteTable } from '../../builder/route_table';
-import { buildAppModel } from '../../builder/startup';
 import { Navigator, NavigatorView, type RouteBuilder } from '../../toolkit/navigator';
 import { ScopeProvider } from '../../toolkit/react';
 import { GlobalAudioPlayerCubit } from '../services/global_audio_player_cubit/global_audio_player_cubit';
-import { appScopeOf, createAppFakes, platformOf } from '../../test_support/render_app';
 import { AppModel } from '../models/app_model';
 import { toCss } from '../models/color';
+import { type FixtureConfig, fixtureAppTitle, fixtureConfig, fixtureRoutes, fixtureRouteTable } from '../testing/fixture_config';
+import { fixturePlatform } from '../testing/fixture_platform';
 import type { AppTheme } from '../theme/theme_builder';
 import { BaseActivityWidget } from './base_activity_widget';
 
@@ -70,13 +68,7 @@ describe('BaseActivityWidget', () => {
       await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
 
       const entries = within(await screen.findByRole('list')).getAllByRole('button');
-      expect(entries.map(visibleText)).toEqual([
-        'Evening Tunes',
-        'Playlist 01',
-        'Playlist 02',
-        'Playlist 03',
-        'Playlist 04',
-      ]);
+      expect(entries.map(visibleText)).toEqual([fixtureAppTitle, 'Fixture Mix']);
     });
 
     it('closes on the first history back and pops the page on the second', async () => {
@@ -99,12 +91,12 @@ describe('BaseActivityWidget', () => {
       const { user, history } = setup({ navigationButtonType: 'drawer', withRouteBelow: true });
       await user.click(screen.getByRole('button', { name: 'Open navigation menu' }));
 
-      await user.click(within(await screen.findByRole('list')).getByRole('button', { name: 'Playlist 02' }));
+      await user.click(within(await screen.findByRole('list')).getByRole('button', { name: 'Fixture Mix' }));
 
       const player = await screen.findByRole('region', { name: 'Audio player page' });
-      expect(within(player).getByRole('heading', { level: 1 })).toHaveTextContent('Playlist 02');
+      expect(within(player).getByRole('heading', { level: 1 })).toHaveTextContent('Fixture Mix');
       await waitFor(() => expect(screen.queryByRole('list')).not.toBeInTheDocument());
-      expect(history.hash).toBe('#/audioplayer_1625883745_a07e5d9c13');
+      expect(history.hash).toBe(`#${fixtureRoutes.player}`);
     });
   });
 
@@ -125,13 +117,9 @@ describe('BaseActivityWidget', () => {
   });
 
   describe('the theme', () => {
-    it.each<[string, (config: Configuration) => AppTheme | null, (config: Configuration) => AppTheme]>([
+    it.each<[string, (config: FixtureConfig) => AppTheme | null, (config: FixtureConfig) => AppTheme]>([
       ['without its own theme is drawn in the app theme', () => null, (config) => config.globalTheme],
-      [
-        'with its own theme is drawn in that theme',
-        (config) => config.audioPlayerActivity1625883745118204Theme,
-        (config) => config.audioPlayerActivity1625883745118204Theme,
-      ],
+      ['with its own theme is drawn in that theme', (config) => config.playerTheme, (config) => config.playerTheme],
     ])('a screen %s', (_name, ownTheme, expectedTheme) => {
       const { config } = setup({ theme: ownTheme });
 
@@ -147,13 +135,13 @@ interface SetupOptions {
   navigationButtonType?: string;
   withRouteBelow?: boolean;
   bannerEnabled?: boolean;
-  theme?: (config: Configuration) => AppTheme | null;
+  theme?: (config: FixtureConfig) => AppTheme | null;
 }
 
 function setup({ navigationButtonType = 'backButton', withRouteBelow = false, bannerEnabled = false, theme }: SetupOptions = {}) {
-  const fakes = createAppFakes();
-  const config = new Configuration(fakes.fonts);
-  const appModel = buildAppModel(config);
+  const { scope: appScope, ...fakes } = fixturePlatform();
+  const config = fixtureConfig(fakes.fonts);
+  const appModel = config.appModel;
   const model = new AboutModel({
     route: testRoute,
     icon: 0xf129,
@@ -167,7 +155,7 @@ function setup({ navigationButtonType = 'backButton', withRouteBelow = false, ba
     description: '',
   });
   const routes = new Map<string, RouteBuilder>([
-    ...buildRouteTable(appModel.activities),
+    ...fixtureRouteTable(appModel),
     [belowRoute, () => <p>Below</p>],
     [
       testRoute,
@@ -185,7 +173,7 @@ function setup({ navigationButtonType = 'backButton', withRouteBelow = false, ba
   });
   navigator.start();
   if (withRouteBelow) void navigator.pushNamed(testRoute);
-  const scope = appScopeOf(platformOf(fakes))
+  const scope = appScope
     .child()
     .provide(AppModel, appModel)
     .lazy(GlobalAudioPlayerCubit, () => new GlobalAudioPlayerCubit());

@@ -1,16 +1,52 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { RetryableLoad } from '../helpers/retryable_load';
+import { retryingImport } from '../helpers/retrying_import';
+import type { BaseActivityModel } from '../models/base_activity_model';
+import { ContentFailureDialog } from '../widgets/content_failure_dialog';
+import { BaseActivityWidget } from './base_activity_widget';
+import { ScreenLoadBoundary } from './screen_load_boundary';
+
+const screenLoadFailureTitle = 'Network error';
+const screenLoadFailureMessage = 'Failed to open this page. Is the device online?';
 
 /**
  * A screen whose code loads when it is first opened, keeping it out of the start-up bundle.
- * The loaded module is kept, so later openings render at once.
+ * The loaded module is kept, so later openings render at once. A failed load (no network, or a
+ * chunk a new deployment removed) shows the failure dialog in the screen's frame, whose Back still
+ * leaves; "Try again" or the next opening of the screen loads again.
  */
-export function lazyScreen<P extends object>(load: () => Promise<{ default: ComponentType<P> }>): ComponentType<P> {
-  const Screen = lazy(load);
+export function lazyScreen<P extends { model: BaseActivityModel }>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
+  const screen = new RetryableLoad(retryingImport(load));
+  // React keeps a lazy component's outcome for good, so each attempt gets a lazy component of its own.
+  let attempt: { promise: Promise<{ default: ComponentType<P> }>; Screen: ComponentType<P> } | null = null;
+  const currentScreen = (): ComponentType<P> => {
+    const promise = screen.promise;
+    if (attempt?.promise !== promise) attempt = { promise, Screen: lazy(() => promise) };
+    return attempt.Screen;
+  };
+
+  function LoadedScreen(props: P) {
+    // The same component for as long as one attempt lasts; a loaded screen keeps it for good.
+    return createElement(currentScreen(), props);
+  }
+
   return function LazyScreen(props: P) {
     return (
-      <Suspense fallback={null}>
-        <Screen {...props} />
-      </Suspense>
+      <ScreenLoadBoundary fallback={(retry) => <ScreenLoadFailure model={props.model} onRetry={retry} />}>
+        <Suspense fallback={null}>
+          <LoadedScreen {...props} />
+        </Suspense>
+      </ScreenLoadBoundary>
     );
   };
+}
+
+function ScreenLoadFailure({ model, onRetry }: { model: BaseActivityModel; onRetry: () => void }) {
+  return (
+    <BaseActivityWidget model={model}>
+      <ContentFailureDialog title={screenLoadFailureTitle} message={screenLoadFailureMessage} onRetry={onRetry} />
+    </BaseActivityWidget>
+  );
 }

@@ -2,12 +2,11 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
-import { Configuration } from '../../builder/config';
-import { FakeFontService } from '../../platform/fonts/fake';
 import { type BuildContext, Navigator, NavigatorView } from '../../toolkit/navigator';
 import { ScopeProvider } from '../../toolkit/react';
 import { Scope } from '../../toolkit/scope';
 import type { AppBarAction } from '../models/app_bar_action';
+import { fixtureConfig } from '../testing/fixture_config';
 import { AppBarActions } from './app_bar_helpers';
 
 function barButtonNames(): string[] {
@@ -58,7 +57,7 @@ function setup(count: number) {
     barWidget: <button type="button">{`Action ${i + 1}`}</button>,
     menuItem: { label: `Action ${i + 1}`, value: vi.fn<(context: BuildContext) => void>() },
   }));
-  const theme = new Configuration(new FakeFontService()).globalTheme;
+  const theme = fixtureConfig().globalTheme;
   const scope = new Scope();
   const navigator = new Navigator({
     routes: new Map([['/bar', () => <AppBarActions actions={actions} />]]),

@@ -88,6 +88,27 @@ describe('Navigator with browser history', () => {
   });
 });
 
+describe('Navigator.pop with only the initial route', () => {
+  it.each([
+    ['with a history port', true],
+    ['without a history port', false],
+  ])('%s, a pop with only the initial route does nothing and settles', async (_name, withHistory) => {
+    const { navigator, history, events } = setup('', { withHistory });
+    const eventsBefore = [...events];
+
+    const pop = navigator.pop('ignored').then(() => 'settled');
+
+    expect(await Promise.race([pop, flush().then(() => 'pending')])).toBe('settled');
+    expect(names(navigator)).toEqual(['/home']);
+    expect(events).toEqual(eventsBefore);
+    expect(history.index).toBe(0);
+    // Nothing is left waiting: the next push and pop go through as usual.
+    navigator.pushNamed('/about');
+    await navigator.pop();
+    expect(names(navigator)).toEqual(['/home']);
+  });
+});
+
 const routes = new Map([
   ['/home', () => null],
   ['/player', () => null],
@@ -98,14 +119,14 @@ function names(navigator: Navigator): (string | null)[] {
   return navigator.stack.map((route) => route.settings.name);
 }
 
-function setup(initialHash = '') {
+function setup(initialHash = '', { withHistory = true } = {}) {
   const history = new FakeHistoryPort(initialHash);
   const events: string[] = [];
   const observer: NavigatorObserver = {
     didPush: (route, previous) => events.push(`push ${route.settings.name} -> ${previous?.settings.name ?? null}`),
     didPop: (route, previous) => events.push(`pop ${route.settings.name} -> ${previous?.settings.name ?? null}`),
   };
-  const navigator = new Navigator({ routes, initialRoute: '/home', observers: [observer], history });
+  const navigator = new Navigator({ routes, initialRoute: '/home', observers: [observer], ...(withHistory ? { history } : {}) });
   navigator.start();
   return { navigator, history, events };
 }
