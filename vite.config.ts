@@ -7,6 +7,9 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    // A failed preload stays failed in the browser's module map for the page's life, so a screen
+    // opened offline could not load again once online; chunks fetch their own imports instead.
+    modulePreload: false,
   },
   test: {
     projects: [

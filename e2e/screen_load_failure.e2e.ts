@@ -90,4 +90,24 @@ describeE2E('a screen whose code cannot be loaded', () => {
     await expect.poll(() => currentHash(page)).toBe(home);
     expect(errors.filter((line) => !isExpectedFailureLine(line))).toEqual([]);
   });
+
+  test('a player first opened with the whole network gone opens once it is back', async () => {
+    const session = await app.open();
+    const { page, context, errors } = session;
+    await screen(page, 'Dashboard page').waitFor();
+
+    // Offline, every chunk the player needs fails: its own and the playback services.
+    await context.setOffline(true);
+    await openPlaylist(page);
+    const player = screen(page, 'Audio player page');
+    await failureDialog(player).waitFor();
+    await player.getByRole('button', { name: 'Back', exact: true }).tap();
+    await screen(page, 'Dashboard page').waitFor();
+
+    await context.setOffline(false);
+    await openPlaylist(page);
+    await player.getByRole('button', { name: 'Play', exact: true }).tap();
+    await player.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    expect(errors.filter((line) => !isExpectedFailureLine(line) && !line.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
 });

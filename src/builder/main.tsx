@@ -13,6 +13,7 @@ import { BrowserPreferenceStore } from '../platform/preferences/browser';
 import { BrowserSystemUi } from '../platform/system_ui/browser';
 import type { PlayerEnvironment } from '../audio_utilities/player_environment';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
+import { retryingImport } from '../builder_base/helpers/retrying_import';
 import { applicationId } from './config';
 import { installSubscriptionCounter } from './bench_hooks';
 import { startApp } from './startup';
@@ -35,8 +36,10 @@ const platform = new PlatformServices({
   systemUi: new BrowserSystemUi(),
 });
 
+// A failed load of the playback services is tried again under a fresh address on the next opening.
+const importPlayerComposition = retryingImport(() => import('./player_composition'));
 const player = new PlayerEnvironmentLoader(
-  (): Promise<PlayerEnvironment> => import('./player_composition').then((m) => m.createPlayerEnvironment(assets, applicationId)),
+  (): Promise<PlayerEnvironment> => importPlayerComposition().then((m) => m.createPlayerEnvironment(assets, applicationId)),
 );
 
 const container = document.getElementById('root');
