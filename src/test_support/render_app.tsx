@@ -1,44 +1,16 @@
+export { createAppFakes, type AppFakes } from '../builder_base/testing/fixture_platform';
 import { render, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_services';
-import { NavigationController } from '../builder_base/services/navigation_controller';
-import { PlatformServices } from '../builder_base/services/platform_services';
+import type { PlatformServices } from '../builder_base/services/platform_services';
+import { type AppFakes, appScopeOf, createAppFakes, platformOf } from '../builder_base/testing/fixture_platform';
 import { Configuration, simplybookApiConfig } from '../builder/config';
 import { MyApp } from '../builder/my_app';
 import { buildAppModel } from '../builder/startup';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { DashboardModel, type DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
-import { FakeUsageAnalytics } from '../platform/analytics/fake';
-import { FakeAppLifecycle } from '../platform/app_lifecycle/fake';
-import { FakeAssetBundle } from '../platform/asset_bundle/fake';
-import { FakeHistoryPort } from '../platform/browser_history/fake';
-import { FakeCrashReporter } from '../platform/crash_reporting/fake';
-import { FakeDeviceInfo } from '../platform/device_info/fake';
-import { FakeFontService } from '../platform/fonts/fake';
-import { FakeLinkLauncher } from '../platform/link_launcher/fake';
-import { FakeLocaleService } from '../platform/locales/fake';
-import { FakeOrientationService } from '../platform/orientation/fake';
-import { FakePreferenceStore } from '../platform/preferences/fake';
-import { FakeSystemUi } from '../platform/system_ui/fake';
-import { Scope } from '../toolkit/scope';
-import { fakePlayerEnvironment } from '../audio_utilities/player_test_support';
-import type { PlayerEnvironment } from '../audio_utilities/player_environment';
-import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
-
-/** The platform fakes the app is started with, to drive it and to see what it asked for. */
-export interface AppFakes {
-  readonly analytics: FakeUsageAnalytics;
-  readonly assets: FakeAssetBundle;
-  readonly crashReporter: FakeCrashReporter;
-  readonly fonts: FakeFontService;
-  readonly history: FakeHistoryPort;
-  readonly linkLauncher: FakeLinkLauncher;
-  readonly orientation: FakeOrientationService;
-  readonly preferences: FakePreferenceStore;
-  readonly systemUi: FakeSystemUi;
-}
 
 export interface RenderAppOptions {
   /** The URL hash the app starts on ('' for none). */
@@ -56,45 +28,6 @@ export interface RenderedApp extends AppFakes, RenderResult {
   readonly config: Configuration;
   readonly appModel: AppModel;
   readonly platform: PlatformServices;
-}
-
-/** Fakes for every platform service; the history starts on `hash`. */
-export function createAppFakes(hash = ''): AppFakes {
-  return {
-    analytics: new FakeUsageAnalytics(),
-    assets: new FakeAssetBundle(),
-    crashReporter: new FakeCrashReporter(),
-    fonts: new FakeFontService(),
-    history: new FakeHistoryPort(hash),
-    linkLauncher: new FakeLinkLauncher(),
-    orientation: new FakeOrientationService(),
-    preferences: new FakePreferenceStore(),
-    systemUi: new FakeSystemUi(),
-  };
-}
-
-export function platformOf(fakes: AppFakes): PlatformServices {
-  return new PlatformServices({
-    analytics: fakes.analytics,
-    assets: fakes.assets,
-    crashReporter: fakes.crashReporter,
-    deviceInfo: new FakeDeviceInfo(),
-    fonts: fakes.fonts,
-    lifecycle: new FakeAppLifecycle(),
-    linkLauncher: fakes.linkLauncher,
-    locales: new FakeLocaleService(),
-    orientation: fakes.orientation,
-    preferences: fakes.preferences,
-    systemUi: fakes.systemUi,
-  });
-}
-
-/** The process-wide scope the composition root fills: platform services and navigation controller. */
-export function appScopeOf(platform: PlatformServices, player: PlayerEnvironment = fakePlayerEnvironment().env): Scope {
-  return new Scope()
-    .provide(PlatformServices, platform)
-    .provide(PlayerEnvironmentLoader, PlayerEnvironmentLoader.of(player))
-    .provide(NavigationController, new NavigationController(platform.analytics, platform.crashReporter));
 }
 
 /** The shipped configuration's application model with the dashboard laid out as `layout`. */

@@ -17,6 +17,62 @@ import { Scope } from '../../toolkit/scope';
 import { NavigationController } from '../services/navigation_controller';
 import { PlatformServices } from '../services/platform_services';
 
+/** The platform fakes an app is started with, to drive it and to see what it asked for. */
+export interface AppFakes {
+  readonly analytics: FakeUsageAnalytics;
+  readonly assets: FakeAssetBundle;
+  readonly crashReporter: FakeCrashReporter;
+  readonly fonts: FakeFontService;
+  readonly history: FakeHistoryPort;
+  readonly linkLauncher: FakeLinkLauncher;
+  readonly orientation: FakeOrientationService;
+  readonly preferences: FakePreferenceStore;
+  readonly systemUi: FakeSystemUi;
+}
+
+/** Fakes for every platform service; the history starts on `hash`. */
+export function createAppFakes(hash = ''): AppFakes {
+  return {
+    analytics: new FakeUsageAnalytics(),
+    assets: new FakeAssetBundle(),
+    crashReporter: new FakeCrashReporter(),
+    fonts: new FakeFontService(),
+    history: new FakeHistoryPort(hash),
+    linkLauncher: new FakeLinkLauncher(),
+    orientation: new FakeOrientationService(),
+    preferences: new FakePreferenceStore(),
+    systemUi: new FakeSystemUi(),
+  };
+}
+
+export function platformOf(fakes: AppFakes): PlatformServices {
+  return new PlatformServices({
+    analytics: fakes.analytics,
+    assets: fakes.assets,
+    crashReporter: fakes.crashReporter,
+    deviceInfo: new FakeDeviceInfo(),
+    fonts: fakes.fonts,
+    lifecycle: new FakeAppLifecycle(),
+    linkLauncher: fakes.linkLauncher,
+    locales: new FakeLocaleService(),
+    orientation: fakes.orientation,
+    preferences: fakes.preferences,
+    systemUi: fakes.systemUi,
+  });
+}
+
+/** The process-wide scope a composition root fills: platform services, player environment, navigation controller. */
+export function appScopeOf(
+  platform: PlatformServices,
+  player: PlayerEnvironmentLoader | PlayerEnvironment = fakePlayerEnvironment().env,
+): Scope {
+  const loader = player instanceof PlayerEnvironmentLoader ? player : PlayerEnvironmentLoader.of(player);
+  return new Scope()
+    .provide(PlatformServices, platform)
+    .provide(PlayerEnvironmentLoader, loader)
+    .provide(NavigationController, new NavigationController(platform.analytics, platform.crashReporter));
+}
+
 export interface FixturePlatformOptions {
   /** The URL hash the history starts on. */
   readonly hash?: string;
@@ -24,37 +80,9 @@ export interface FixturePlatformOptions {
   readonly player?: PlayerEnvironmentLoader | PlayerEnvironment;
 }
 
-/**
- * Platform fakes for framework tests, the services built on them, and the app-wide scope a
- * composition root would fill (platform services, player environment, navigation controller).
- */
+/** Platform fakes for framework tests, the services built on them, and the app-wide scope. */
 export function fixturePlatform({ hash = '', player }: FixturePlatformOptions = {}) {
-  const fakes = {
-    analytics: new FakeUsageAnalytics(),
-    assets: new FakeAssetBundle(),
-    crashReporter: new FakeCrashReporter(),
-    fonts: new FakeFontService(),
-    history: new FakeHistoryPort(hash),
-    orientation: new FakeOrientationService(),
-  };
-  const platform = new PlatformServices({
-    analytics: fakes.analytics,
-    assets: fakes.assets,
-    crashReporter: fakes.crashReporter,
-    fonts: fakes.fonts,
-    orientation: fakes.orientation,
-    deviceInfo: new FakeDeviceInfo(),
-    lifecycle: new FakeAppLifecycle(),
-    linkLauncher: new FakeLinkLauncher(),
-    locales: new FakeLocaleService(),
-    preferences: new FakePreferenceStore(),
-    systemUi: new FakeSystemUi(),
-  });
-  const loader =
-    player instanceof PlayerEnvironmentLoader ? player : PlayerEnvironmentLoader.of(player ?? fakePlayerEnvironment().env);
-  const scope = new Scope()
-    .provide(PlatformServices, platform)
-    .provide(PlayerEnvironmentLoader, loader)
-    .provide(NavigationController, new NavigationController(platform.analytics, platform.crashReporter));
-  return { ...fakes, platform, scope };
+  const fakes = createAppFakes(hash);
+  const platform = platformOf(fakes);
+  return { ...fakes, platform, scope: appScopeOf(platform, player) };
 }
