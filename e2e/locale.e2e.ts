@@ -14,6 +14,9 @@ describeE2E('locale', () => {
     await screen(page, 'Dashboard page').waitFor();
     await expect.poll(() => page.evaluate(() => document.documentElement.dir)).toBe(dir);
     expect(await page.evaluate(() => document.documentElement.lang)).toMatch(lang);
+    // Right-to-left styles are mirrored by their own style cache.
+    const mirrored = await page.evaluate(() => document.querySelectorAll('style[data-emotion^="muirtl"]').length);
+    expect(mirrored > 0).toBe(dir === 'rtl');
     expect(errors).toEqual([]);
   });
 });

@@ -1,9 +1,7 @@
-import createCache from '@emotion/cache';
+import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { useEffect } from 'react';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { AppModel } from '../builder_base/models/app_model';
 import {
   GlobalAudioPlayerCubit,
@@ -31,6 +29,8 @@ export interface MyAppProps {
   /** The app's locale (the first supported one) and MUI's texts for it. */
   locale: string;
   localization: ThemeLocalization;
+  /** The style cache for a right-to-left locale (mirrored styles); none for left-to-right. */
+  styleCache?: EmotionCache | null;
   history?: HistoryPort;
   /** Observers that come between the player's and the shell's own, in order. */
   observers?: readonly NavigatorObserver[];
@@ -39,7 +39,6 @@ export interface MyAppProps {
 interface ShellState {
   scope: Scope;
   navigator: Navigator;
-  emotionCache: ReturnType<typeof createCache> | null;
 }
 
 function createShell(props: MyAppProps): ShellState {
@@ -57,11 +56,9 @@ function createShell(props: MyAppProps): ShellState {
     observers: [new PlayerNavigatorObserver(scope.get(GlobalAudioPlayerCubit)), ...(props.observers ?? []), html5GameObserver],
     ...(props.history ? { history: props.history } : {}),
   });
-  const emotionCache =
-    props.localization.direction === 'rtl' ? createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] }) : null;
   // Writes the history entry and listens for pops: once, when the shell is on the screen.
   navigator.start();
-  return { scope, navigator, emotionCache };
+  return { scope, navigator };
 }
 
 function releaseShell(shell: ShellState): void {
@@ -95,5 +92,5 @@ export function MyApp(props: MyAppProps) {
       </ScopeProvider>
     </ThemeLocalizationContext.Provider>
   );
-  return shell.emotionCache ? <CacheProvider value={shell.emotionCache}>{app}</CacheProvider> : app;
+  return props.styleCache ? <CacheProvider value={props.styleCache}>{app}</CacheProvider> : app;
 }

@@ -74,15 +74,17 @@ export async function startApp(
     .provide(NavigationController, new NavigationController(platform.analytics, platform.crashReporter));
 
   const [locale = 'en-US'] = new SupportedLocalesHelper().supportedLocales(platform.locales.preferredLocales());
-  const localization = {
-    direction: isRightToLeft(locale) ? ('rtl' as const) : ('ltr' as const),
-    muiLocale: await loadMuiLocale(locale),
-  };
+  const rtl = isRightToLeft(locale);
+  const [muiLocale, styleCache] = await Promise.all([
+    loadMuiLocale(locale),
+    rtl ? import('./helpers/rtl_style_cache').then((m) => m.createRtlStyleCache()) : null,
+  ]);
+  const localization = { direction: rtl ? ('rtl' as const) : ('ltr' as const), muiLocale };
 
   const root = createRoot(container);
   // StrictMode checks the owners of resources in development and does nothing in production.
   root.render(
-    createElement(StrictMode, null, createElement(MyApp, { appModel, appointmentRepository, scope, locale, localization, history })),
+    createElement(StrictMode, null, createElement(MyApp, { appModel, appointmentRepository, scope, locale, localization, styleCache, history })),
   );
 
   // Usage analytics and the launch event follow here.
