@@ -90,14 +90,20 @@ export class BatchUploader {
   /** Call after the queue changed. */
   schedule(): void {
     if (!this.unsubscribe || this.inFlight || this.timer?.kind === 'retry') return;
-    const waiting = this.queue.size;
-    if (waiting === 0) {
+    const oldest = this.queue.oldestTimestamp();
+    if (oldest === null) {
       this.cancelTimer();
-    } else if (waiting >= this.deps.policy.batchSize) {
+      return;
+    }
+    // The delay counts from the oldest waiting event, so leftovers of a sent batch and events
+    // of an earlier page do not wait a second time; a clock set back waits one delay at most.
+    const { batchSize, batchDelayMs } = this.deps.policy;
+    const dueMs = Math.min(oldest + batchDelayMs - this.deps.now(), batchDelayMs);
+    if (this.queue.size >= batchSize || dueMs <= 0) {
       this.cancelTimer();
       void this.sendNext(false);
     } else if (!this.timer) {
-      this.setTimer('delay', this.deps.policy.batchDelayMs);
+      this.setTimer('delay', dueMs);
     }
   }
 

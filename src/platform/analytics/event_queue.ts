@@ -39,6 +39,11 @@ export class PersistedEventQueue {
     return this.events.length;
   }
 
+  /** When the oldest waiting event was logged. */
+  oldestTimestamp(): number | null {
+    return this.events[0]?.timestamp ?? null;
+  }
+
   append(event: StoredEvent): void {
     this.events.push(event);
     const over = this.events.length - this.capacity;
