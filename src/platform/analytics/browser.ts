@@ -1,6 +1,6 @@
 import { log } from '../log';
 import type { PreferenceStore } from '../preferences';
-import type { PageHandlers, PageSignals, Transport } from './batch_uploader';
+import type { PageHandlers, PageSignals, Transport, UploadPolicy } from './batch_uploader';
 import { CollectorUsageAnalytics } from './collector';
 import type { AnalyticsParams, LogOutcome, RecordedEvent, UsageAnalytics } from './index';
 
@@ -9,6 +9,7 @@ export function createCollectorUsageAnalytics(
   collectorUrl: string | null,
   preferences: PreferenceStore,
   win: Window = window,
+  policy: Partial<UploadPolicy> = {},
 ): CollectorUsageAnalytics {
   const nav = win.navigator;
   const transport: Transport = {
@@ -25,6 +26,7 @@ export function createCollectorUsageAnalytics(
     signals: browserPageSignals(win),
     now: () => Date.now(),
     newId: () => randomId(win.crypto),
+    policy,
   });
 }
 
