@@ -28,10 +28,9 @@ export class PersistedEventQueue {
     const { events, clean } = parseQueue(text);
     const kept = events.slice(Math.max(0, events.length - capacity));
     const queue = new PersistedEventQueue(store, capacity, kept);
-    if (!clean || kept.length < events.length) {
-      log('Usage analytics: discarded unreadable stored events');
-      queue.persist();
-    }
+    if (!clean) log('Usage analytics: discarded unreadable stored events');
+    if (kept.length < events.length) log('Usage analytics: queue full, dropped the oldest events', events.length - kept.length);
+    if (!clean || kept.length < events.length) queue.persist();
     return queue;
   }
 
