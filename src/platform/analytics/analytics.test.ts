@@ -7,18 +7,18 @@ describe('RecordingUsageAnalytics', () => {
 
   it('records and logs a snapshot of each event that later edits do not change', async () => {
     const { analytics, logged } = setup();
-    const parameters: Record<string, string | number> = { track: 'intro', position: 12 };
+    const parameters: Record<string, string> = { track: 'intro', position: '12' };
 
     await analytics.logEvent('play', parameters);
     await analytics.logEvent('pause');
     parameters.track = 'edited';
 
     expect(analytics.events).toEqual([
-      { name: 'play', parameters: { track: 'intro', position: 12 } },
+      { name: 'play', parameters: { track: 'intro', position: '12' } },
       { name: 'pause', parameters: {} },
     ]);
     expect(logged).toEqual([
-      ['Analytics event', 'play', { track: 'intro', position: 12 }],
+      ['Analytics event', 'play', { track: 'intro', position: '12' }],
       ['Analytics event', 'pause', {}],
     ]);
   });

@@ -1,20 +1,83 @@
 import { log } from '../log';
-import type { AnalyticsParams, RecordedEvent, UsageAnalytics } from './index';
+import type { PreferenceStore } from '../preferences';
+import type { PageHandlers, PageSignals, Transport, UploadPolicy } from './batch_uploader';
+import { CollectorUsageAnalytics } from './collector';
+import type { AnalyticsParams, LogOutcome, RecordedEvent, UsageAnalytics } from './index';
 
-/**
- * Stand-in until the analytics SDK is added: it only keeps the latest events in memory and
- * writes them to the developer log. Nothing is sent anywhere.
- */
+/** The agent on this page's fetch, sendBeacon, timers and lifecycle; a null collector makes it unavailable. */
+export function createCollectorUsageAnalytics(
+  collectorUrl: string | null,
+  preferences: PreferenceStore,
+  win: Window = window,
+  policy: Partial<UploadPolicy> = {},
+): CollectorUsageAnalytics {
+  const nav = win.navigator;
+  const transport: Transport = {
+    fetch: (url, init) => win.fetch(url, init),
+    sendBeacon: typeof nav.sendBeacon === 'function' ? (url, body) => nav.sendBeacon(url, body) : null,
+  };
+  return new CollectorUsageAnalytics(collectorUrl, {
+    preferences,
+    transport,
+    timers: {
+      setTimeout: (callback, ms) => win.setTimeout(callback, ms),
+      clearTimeout: (handle) => win.clearTimeout(handle as number),
+    },
+    signals: browserPageSignals(win),
+    now: () => Date.now(),
+    newId: () => randomId(win.crypto),
+    policy,
+  });
+}
+
+export function browserPageSignals(win: Window): PageSignals {
+  return {
+    isOnline: () => win.navigator.onLine !== false,
+    subscribe(handlers: PageHandlers): () => void {
+      const doc = win.document;
+      const onVisibility = (): void => {
+        if (doc.visibilityState === 'hidden') handlers.hidden();
+      };
+      const onPageHide = (): void => handlers.pageHide();
+      const onOnline = (): void => handlers.online();
+      doc.addEventListener('visibilitychange', onVisibility);
+      win.addEventListener('pagehide', onPageHide);
+      win.addEventListener('online', onOnline);
+      return () => {
+        doc.removeEventListener('visibilitychange', onVisibility);
+        win.removeEventListener('pagehide', onPageHide);
+        win.removeEventListener('online', onOnline);
+      };
+    },
+  };
+}
+
+// getRandomValues, unlike randomUUID, works outside secure contexts too.
+function randomId(crypto: Crypto): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
+}
+
+/** Keeps the latest events in memory and writes them to the developer log; sends nothing. */
 export class RecordingUsageAnalytics implements UsageAnalytics {
+  readonly available = true;
   readonly events: RecordedEvent[] = [];
 
   constructor(private readonly limit = 200) {}
 
-  logEvent(name: string, parameters: AnalyticsParams = {}): Promise<void> {
+  start(): void {}
+  setReportLocation(): void {}
+  setIncludeBackgroundSessionsInMetrics(): void {}
+  setDataSaleOptOut(): void {}
+  setUserId(): void {}
+  setVersionName(): void {}
+  setEnabled(): void {}
+
+  logEvent(name: string, parameters: AnalyticsParams = {}): Promise<LogOutcome> {
     const copy = Object.freeze({ ...parameters });
     this.events.push({ name, parameters: copy });
     if (this.events.length > this.limit) this.events.splice(0, this.events.length - this.limit);
     log('Analytics event', name, copy);
-    return Promise.resolve();
+    return Promise.resolve('queued');
   }
 }
