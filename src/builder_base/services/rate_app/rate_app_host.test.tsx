@@ -115,6 +115,20 @@ describe('RateAppHost', () => {
     expect(navigator.stack.map((route) => route.settings.name)).toEqual(['/a']);
   });
 
+  it('keeps the dialog open when the host is drawn anew, and back still answers it once', async () => {
+    const { frame, navigator, stored, remountHost } = await setup({ initial: due });
+    await frame();
+    await dialog();
+
+    remountHost();
+
+    expect(await dialog()).toBeVisible();
+    expect(stored('rateApp_minimumDate')).toBe(due.rateApp_minimumDate);
+    await act(() => navigator.pop());
+    await dialogGone();
+    expect(stored('rateApp_minimumDate')).toBe(String(NOW + DAY_MS));
+  });
+
   it('leaves no back step behind after a button answer, so the next back leaves the screen', async () => {
     const { frame, user, navigator } = await setup({ initial: due });
     act(() => void navigator.pushNamed('/b'));
@@ -191,15 +205,20 @@ async function setup({ initial = {}, strict = false }: { initial?: Record<string
   navigator.start();
 
   const ticker = new FakeTicker();
-  const tree = (
-    <TickerContext.Provider value={ticker}>
-      <ScopeProvider scope={new Scope().provide(RateApp, rateApp)}>
-        <NavigatorView navigator={navigator} />
-        <RateAppHost navigator={navigator} />
-      </ScopeProvider>
-    </TickerContext.Provider>
-  );
-  render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  const scope = new Scope().provide(RateApp, rateApp);
+  const tree = (hostKey: number) => {
+    const app = (
+      <TickerContext.Provider value={ticker}>
+        <ScopeProvider scope={scope}>
+          <NavigatorView navigator={navigator} />
+          <RateAppHost key={hostKey} navigator={navigator} />
+        </ScopeProvider>
+      </TickerContext.Provider>
+    );
+    return strict ? <StrictMode>{app}</StrictMode> : app;
+  };
+  let hostKey = 0;
+  const { rerender } = render(tree(hostKey));
 
   return {
     navigator,
@@ -210,5 +229,6 @@ async function setup({ initial = {}, strict = false }: { initial?: Record<string
     checks: () => [...checked],
     frame: () => act(() => ticker.advance(16)),
     stored: (key: string) => store.values.get(key) ?? null,
+    remountHost: () => rerender(tree(++hostKey)),
   };
 }

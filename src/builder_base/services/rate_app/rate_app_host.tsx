@@ -24,7 +24,8 @@ export function RateAppHost({ navigator }: { navigator: Navigator }) {
 /**
  * While the dialog is open it is a local history entry of the top route, so the back action
  * (browser back, a phone's back gesture) closes it as "Maybe later" instead of leaving the screen.
- * Driven by state changes rather than effects, so a StrictMode effect replay adds no entry.
+ * Driven by the holder's state changes rather than an effect, so a host drawn anew while the
+ * dialog is open (a StrictMode remount, a hot reload) neither answers it nor adds a second entry.
  */
 function useBackAnswersMaybeLater(rateApp: RateApp, navigator: Navigator): void {
   const held = useRef<{ route: Route; entry: LocalHistoryEntry } | null>(null);
