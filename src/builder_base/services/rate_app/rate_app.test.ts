@@ -130,12 +130,14 @@ describe('RateApp', () => {
       expect(rateApp.state.dialog).not.toBeNull();
     });
 
-    it('"Rate" opens the store listing and ends the prompt for good', async () => {
+    it('"Rate" opens the store listing within the tap and ends the prompt for good', async () => {
       const { run, launcher, clock } = setup(due);
       const rateApp = await run();
       rateApp.check();
 
-      await rateApp.answer('rate');
+      const answered = rateApp.answer('rate');
+      expect(launcher.launched).toHaveLength(1);
+      await answered;
 
       expect(launcher.launched.map(String)).toEqual(['https://play.google.com/store/apps/details?id=com.example.tunes']);
       clock.advance(100 * DAY_MS);

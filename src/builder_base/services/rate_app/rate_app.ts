@@ -98,8 +98,9 @@ export class RateApp extends Cubit<RateAppState> {
     try {
       if (answer === 'noThanks') prompt.noThanks();
       else if (answer === 'maybeLater') prompt.maybeLater();
-      // The prompt stays stored for the next run, but offering a listing that just failed to
-      // open again on the next screen would fail the same way.
+      // Reached without an await, so the listing opens inside the tap, where browsers allow a
+      // new window. One that failed to open stays stored for the next run; offering it again on
+      // the next screen would fail the same way.
       else if (!(await prompt.rate())) this._quietForRun = true;
     } finally {
       this._answering = false;
