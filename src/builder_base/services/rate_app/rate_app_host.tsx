@@ -1,0 +1,52 @@
+import { useRef } from 'react';
+import type { LocalHistoryEntry, Navigator, Route } from '../../../toolkit/navigator';
+import { useCubit, useCubitListener, useLookup } from '../../../toolkit/react';
+import { RateApp } from './rate_app';
+import { RateAppDialog } from './rate_app_dialog';
+
+/**
+ * Shows the rating dialog whenever `RateApp` opens it. Placed once in the shell, beside the
+ * navigator whose back action should close the dialog.
+ */
+export function RateAppHost({ navigator }: { navigator: Navigator }) {
+  const rateApp = useLookup(RateApp);
+  const dialog = useCubit(rateApp, (state) => state.dialog);
+  // The texts stay while the dialog fades out after an answer.
+  const lastTexts = useRef(dialog);
+  if (dialog) lastTexts.current = dialog;
+  useBackAnswersMaybeLater(rateApp, navigator);
+
+  const texts = dialog ?? lastTexts.current;
+  if (!texts) return null;
+  return <RateAppDialog open={dialog !== null} texts={texts} onAnswer={(answer) => void rateApp.answer(answer)} />;
+}
+
+/**
+ * While the dialog is open it is a local history entry of the top route, so the back action
+ * (browser back, a phone's back gesture) closes it as "Maybe later" instead of leaving the screen.
+ * Driven by the holder's state changes rather than an effect, so a host drawn anew while the
+ * dialog is open (a StrictMode remount, a hot reload) neither answers it nor adds a second entry.
+ */
+function useBackAnswersMaybeLater(rateApp: RateApp, navigator: Navigator): void {
+  const held = useRef<{ route: Route; entry: LocalHistoryEntry } | null>(null);
+  useCubitListener(rateApp, (state) => {
+    if (state.dialog && !held.current) {
+      const route = navigator.top;
+      if (!route) return;
+      const entry: LocalHistoryEntry = {
+        onRemove: () => {
+          // Also called when an answer removes the entry below; only a back action answers here.
+          if (held.current?.entry !== entry) return;
+          held.current = null;
+          void rateApp.answer('maybeLater');
+        },
+      };
+      held.current = { route, entry };
+      navigator.addLocalHistoryEntry(route, entry);
+    } else if (!state.dialog && held.current) {
+      const { route, entry } = held.current;
+      held.current = null;
+      navigator.removeLocalHistoryEntry(route, entry);
+    }
+  });
+}
