@@ -1,8 +1,6 @@
-import { log } from '../log';
 import type { PreferenceStore } from '../preferences';
 import type { PageHandlers, PageSignals, Transport, UploadPolicy } from './batch_uploader';
 import { CollectorUsageAnalytics } from './collector';
-import type { AnalyticsParams, LogOutcome, RecordedEvent, UsageAnalytics } from './index';
 
 /** The agent on this page's fetch, sendBeacon, timers and lifecycle; a null collector makes it unavailable. */
 export function createCollectorUsageAnalytics(
@@ -56,28 +54,4 @@ export function browserPageSignals(win: Window): PageSignals {
 function randomId(crypto: Crypto): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
   return Array.from(bytes, (byte) => byte.toString(16).padStart(2, '0')).join('');
-}
-
-/** Keeps the latest events in memory and writes them to the developer log; sends nothing. */
-export class RecordingUsageAnalytics implements UsageAnalytics {
-  readonly available = true;
-  readonly events: RecordedEvent[] = [];
-
-  constructor(private readonly limit = 200) {}
-
-  start(): void {}
-  setReportLocation(): void {}
-  setIncludeBackgroundSessionsInMetrics(): void {}
-  setDataSaleOptOut(): void {}
-  setUserId(): void {}
-  setVersionName(): void {}
-  setEnabled(): void {}
-
-  logEvent(name: string, parameters: AnalyticsParams = {}): Promise<LogOutcome> {
-    const copy = Object.freeze({ ...parameters });
-    this.events.push({ name, parameters: copy });
-    if (this.events.length > this.limit) this.events.splice(0, this.events.length - this.limit);
-    log('Analytics event', name, copy);
-    return Promise.resolve('queued');
-  }
 }

@@ -4,8 +4,6 @@ import { addActivityTag } from './activity_tag';
 import {
   NO_ACTIVITY,
   type CaptureOptions,
-  type CrashReport,
-  type CrashReporter,
   type CrashReportingOptions,
   type CrashReportingService,
   type CrashScope,
@@ -201,24 +199,5 @@ export class SentryCrashReporter implements CrashReportingService {
     this._listening = false;
     this._target.removeEventListener('error', this._onError);
     this._target.removeEventListener('unhandledrejection', this._onRejection);
-  }
-}
-
-/**
- * Stand-in while start-up does not yet start the SDK: it only keeps the latest reports in memory
- * and writes them to the developer log. Nothing is sent anywhere.
- */
-export class RecordingCrashReporter implements CrashReporter {
-  readonly reports: CrashReport[] = [];
-
-  constructor(private readonly limit = 50) {}
-
-  captureException(error: unknown, options?: CaptureOptions): Promise<void> {
-    this.reports.push({ error, options });
-    if (this.reports.length > this.limit) this.reports.splice(0, this.reports.length - this.limit);
-    // The stack is logged only when given apart from the error (an Error prints its own).
-    if (options?.stackTrace === undefined) log('Crash report', options?.hint, error);
-    else log('Crash report', options.hint, error, options.stackTrace);
-    return Promise.resolve();
   }
 }

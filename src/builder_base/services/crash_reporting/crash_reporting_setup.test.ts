@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeCrashReporter } from '../../../platform/crash_reporting/fake';
-import { configureCrashScope, crashReportingOptions, initCrashReporting, releaseName } from './crash_reporting_setup';
+import { configureCrashScope, crashReportingOptions, releaseName } from './crash_reporting_setup';
 
 const app = {
   applicationId: 'com.example.tunes',
@@ -35,19 +35,5 @@ describe('crash reporting setup', () => {
       userId: '48213',
       tags: { builderVersion: '3.4.5', appId: 'com.example.tunes', appVersion: '1.2.0', versionCode: '7' },
     });
-  });
-
-  it('runs the app at once, without waiting for the SDK to start', async () => {
-    const reporter = new FakeCrashReporter();
-    let finishStart = (): void => {};
-    reporter.start = () => new Promise<void>((resolve) => (finishStart = resolve));
-    const order: string[] = [];
-
-    const started = initCrashReporting(reporter, app, () => order.push('app runs')).then(() => order.push('started'));
-    expect(order).toEqual(['app runs']);
-    finishStart();
-    await started;
-
-    expect(order).toEqual(['app runs', 'started']);
   });
 });

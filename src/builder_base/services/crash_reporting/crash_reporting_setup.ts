@@ -28,20 +28,6 @@ export function crashScope(app: AppIdentity & Pick<AppModelFields, 'sentryConfig
   };
 }
 
-/**
- * Hands the options to the reporter and runs the app at once: the first screen never waits for
- * the SDK, which may be slow or blocked. The result settles when the SDK is ready or has failed.
- */
-export function initCrashReporting(
-  reporter: CrashReportingService,
-  app: AppIdentity & Pick<AppModelFields, 'sentryConfig'>,
-  appRunner: () => void,
-): Promise<void> {
-  const started = reporter.start(crashReportingOptions(app));
-  appRunner();
-  return started;
-}
-
 /** Sets the user and the four tags; the reporter applies them once its SDK is ready. */
 export function configureCrashScope(reporter: CrashReportingService, app: AppIdentity & Pick<AppModelFields, 'sentryConfig'>): void {
   reporter.setScope(crashScope(app));

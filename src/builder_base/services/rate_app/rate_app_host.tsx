@@ -1,4 +1,4 @@
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import type { LocalHistoryEntry, Navigator, Route } from '../../../toolkit/navigator';
 import { useCubit, useCubitListener, useLookup } from '../../../toolkit/react';
 import { RateApp } from './rate_app';
@@ -12,11 +12,11 @@ export function RateAppHost({ navigator }: { navigator: Navigator }) {
   const rateApp = useLookup(RateApp);
   const dialog = useCubit(rateApp, (state) => state.dialog);
   // The texts stay while the dialog fades out after an answer.
-  const lastTexts = useRef(dialog);
-  if (dialog) lastTexts.current = dialog;
+  const [lastTexts, setLastTexts] = useState(dialog);
+  if (dialog && dialog !== lastTexts) setLastTexts(dialog);
   useBackAnswersMaybeLater(rateApp, navigator);
 
-  const texts = dialog ?? lastTexts.current;
+  const texts = dialog ?? lastTexts;
   if (!texts) return null;
   return <RateAppDialog open={dialog !== null} texts={texts} onAnswer={(answer) => void rateApp.answer(answer)} />;
 }
