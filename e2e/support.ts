@@ -33,6 +33,16 @@ export interface AppSession {
   nextOpenedPage(): Promise<Page>;
 }
 
+/**
+ * A crash report or usage batch that could not be delivered: the report services of the test
+ * build run only in the tests that check them, and the SDKs keep undelivered reports themselves.
+ */
+function isReportDelivery(text: string, url: string): boolean {
+  const services = inject('services');
+  if (!services || !text.startsWith('Failed to load resource')) return false;
+  return [services.ingestPort, services.collectorPort].some((port) => url.startsWith(`http://127.0.0.1:${port}/`));
+}
+
 function isLocalHost(url: URL): boolean {
   return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
 }
@@ -61,6 +71,7 @@ async function openSession(browser: Browser, baseUrl: string, options: OpenOptio
     if (message.type() !== 'error') return;
     // The tests read the app's blob: pictures themselves; one replaced a moment before is gone.
     if (message.text().startsWith('Failed to load resource') && message.location().url.startsWith('blob:')) return;
+    if (isReportDelivery(message.text(), message.location().url)) return;
     errors.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
