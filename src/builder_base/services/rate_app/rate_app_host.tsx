@@ -1,12 +1,11 @@
-import { lazy, Suspense, useEffect, useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import type { LocalHistoryEntry, Navigator, Route } from '../../../toolkit/navigator';
 import { useCubit, useCubitListener, useLookup } from '../../../toolkit/react';
 import { OptionalPart } from '../../widgets/optional_part';
 import { RateApp } from './rate_app';
 
-// The dialog's code is fetched once the prompt has loaded, off the start-up path.
-const loadDialog = () => import('./rate_app_dialog');
-const RateAppDialog = lazy(() => loadDialog().then((module) => ({ default: module.RateAppDialog })));
+// The dialog's code is fetched when it first opens, never on the start-up path.
+const RateAppDialog = lazy(() => import('./rate_app_dialog').then((module) => ({ default: module.RateAppDialog })));
 
 /**
  * Shows the rating dialog whenever `RateApp` opens it. Placed once in the shell, beside the
@@ -16,13 +15,9 @@ export function RateAppHost({ navigator }: { navigator: Navigator }) {
   const rateApp = useLookup(RateApp);
   const dialog = useCubit(rateApp, (state) => state.dialog);
   // The texts stay while the dialog fades out after an answer.
-  const isReady = useCubit(rateApp, (state) => state.isReady);
   const [lastTexts, setLastTexts] = useState(dialog);
   if (dialog && dialog !== lastTexts) setLastTexts(dialog);
   useBackAnswersMaybeLater(rateApp, navigator);
-  useEffect(() => {
-    if (isReady) void loadDialog().catch(() => {});
-  }, [isReady]);
 
   const texts = dialog ?? lastTexts;
   if (!texts) return null;
