@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { cspPlugin } from './scripts/csp_plugin';
+import { cspPlugin } from './scripts/csp_plugin.ts';
 
 export default defineConfig({
   base: './',

@@ -75,7 +75,12 @@ describeE2E('content security policy of the built app', () => {
       [...reports.map((origin) => `${origin}/api/1/envelope/`), 'https://elsewhere.example/collect'],
     );
 
-    expect(outcomes).toEqual([...reports.map(() => 'sent'), 'refused']);
-    await expect.poll(() => violations).toEqual([{ directive: 'connect-src', blocked: 'https://elsewhere.example/collect', source: '' }]);
+    // The report services may not be running in this test (a refused connection is no violation);
+    // only the address off the list is blocked by the policy.
+    expect(outcomes.at(-1)).toBe('refused');
+    // The source may be the crash-reporting SDK, which wraps fetch once it has loaded.
+    await expect
+      .poll(() => violations.map(({ directive, blocked }) => ({ directive, blocked })))
+      .toEqual([{ directive: 'connect-src', blocked: 'https://elsewhere.example/collect' }]);
   });
 });

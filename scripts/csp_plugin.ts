@@ -1,7 +1,7 @@
 // The built page's Content-Security-Policy. Only the build gets it: the dev server's hot reload
 // needs inline scripts and a websocket.
 import type { Plugin } from 'vite';
-import { reportOrigins, serviceAddresses, type ServiceAddresses } from '../src/builder/service_addresses';
+import { reportOrigins, serviceAddresses, type ServiceAddresses } from '../src/builder/service_addresses.ts';
 
 export interface PolicySources {
   /** Where crash reports and usage events go. */
