@@ -47,17 +47,22 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     sentryDsn: `http://${TEST_SENTRY_KEY}@127.0.0.1:${ingestPort}/${TEST_SENTRY_PROJECT}`,
     analyticsCollectorUrl: `http://127.0.0.1:${collectorPort}/batch`,
   };
-  process.env.VITE_SENTRY_DSN = services.sentryDsn;
-  process.env.VITE_ANALYTICS_COLLECTOR_URL = services.analyticsCollectorUrl;
-
+  // Only the build sees these: the unit tests of the same run keep the shipped configuration.
   // Vitest sets NODE_ENV=test, which would make Vite bundle React's development build: test what ships.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
+  const buildEnv = {
+    NODE_ENV: 'production',
+    VITE_SENTRY_DSN: services.sentryDsn,
+    VITE_ANALYTICS_COLLECTOR_URL: services.analyticsCollectorUrl,
+  };
+  const saved = Object.keys(buildEnv).map((name) => [name, process.env[name]] as const);
+  Object.assign(process.env, buildEnv);
   try {
     await build({ root, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
+    for (const [name, value] of saved) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
   const server: PreviewServer = await preview({
     root,

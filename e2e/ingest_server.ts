@@ -104,6 +104,11 @@ export class IngestServer {
   private _port = 0;
   private readonly _waiters = new Set<() => void>();
 
+  /** Listens on `port` when given (the one a build was pointed at), on a free one otherwise. */
+  constructor(port = 0) {
+    this._port = port;
+  }
+
   get port(): number {
     if (this._port === 0) throw new Error('The ingest server has not been started');
     return this._port;
@@ -122,7 +127,7 @@ export class IngestServer {
     return this.envelopes.flatMap((envelope) => envelope.items.filter((item) => item.header.type === type));
   }
 
-  /** Listens on a free port the first time, on the same port after that. */
+  /** Listens on its port; a free one the first time when none was given, the same one after that. */
   async start(): Promise<void> {
     if (this._server) return;
     const server = createServer((request, response) => void this._handle(request, response));

@@ -164,9 +164,16 @@ export class Navigator {
 
   private _pushRoute(route: Route, recordHistory: boolean): void {
     const previous = this.top;
-    this._stack = [...this._stack, route];
+    const before = this._stack;
+    this._stack = [...before, route];
     if (recordHistory) {
-      this._options.history?.push(this._state(), this._hashOf(this.topPage?.settings.name ?? null));
+      try {
+        this._options.history?.push(this._state(), this._hashOf(this.topPage?.settings.name ?? null));
+      } catch (error) {
+        // A browser may refuse the entry (too many calls in a short time): then nothing was pushed.
+        this._stack = before;
+        throw error;
+      }
     }
     for (const observer of this._options.observers ?? []) observer.didPush?.(route, previous);
     this._notify();
