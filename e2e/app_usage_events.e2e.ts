@@ -106,19 +106,22 @@ describeE2E('usage events from the app', () => {
   test.each(['error', 'html'] as const)('a collector answering %s loses nothing and is not asked again at once', async (mode) => {
     const server = await startCollector();
     server.mode = mode;
+    // Only this page's batches: a page of an earlier test may still beacon what it kept as it closes.
+    const since = Date.now();
+    const mine = () => server.received.filter((r) => r.batch.events.every((event) => event.timestamp >= since));
     const { page } = await app.open();
     await screen(page, 'Dashboard page').waitFor();
 
-    await server.waitFor((c) => c.received.length === 1, BATCH_DELAY_MS + 5_000);
+    await server.waitFor(() => mine().length === 1, BATCH_DELAY_MS + 5_000);
     // The first retry waits 5 s; a tight loop would have asked again many times by now.
     await page.waitForTimeout(3_000);
-    expect(server.received).toHaveLength(1);
+    expect(mine()).toHaveLength(1);
 
     server.mode = 'accept';
-    await server.waitFor((c) => c.events().length === 1, 10_000);
-    const [failed, retried] = server.received;
+    await server.waitFor(() => mine().length === 2, 10_000);
+    const [failed, retried] = mine();
     expect((retried?.receivedAt ?? 0) - (failed?.receivedAt ?? 0)).toBeGreaterThanOrEqual(4_500);
-    expect(named(server.events())).toEqual([['v3-app-launch', LAUNCH]]);
+    expect(named(retried?.batch.events ?? [])).toEqual([['v3-app-launch', LAUNCH]]);
     expect(retried?.batch.events[0]?.id).toBe(failed?.batch.events[0]?.id);
   });
 
