@@ -160,6 +160,7 @@ describeE2E('rating prompt', () => {
     if (listing) {
       const store = await nextOpenedPage();
       expect(store.url()).toBe(listing);
+      expect(await store.evaluate(() => window.opener === null), 'cut off from the app').toBe(true);
       // Back from the store to the app, which the browser had sent to the background.
       await store.close();
       await page.bringToFront();
