@@ -27,7 +27,7 @@ describeE2E('usage-analytics agent in Chromium', () => {
 
   it('delivers the launch event, then later events together in one batch, under the fixed settings', async () => {
     const server = await startCollector();
-    const { page } = await app.open({ prepare: (context) => withAgent(context, server, QUICK) });
+    const { page } = await app.open({ bypassCSP: true, prepare: (context) => withAgent(context, server, QUICK) });
     await server.waitFor((c) => c.events().some((e) => e.name === 'v3-app-launch'));
 
     await logEvents(page, ['v3-navigation', 'v3-imp-banner-ad', 'v3-navigation']);
@@ -48,7 +48,7 @@ describeE2E('usage-analytics agent in Chromium', () => {
 
   it('keeps events logged offline and the next page delivers them once online', async () => {
     const server = await startCollector();
-    const session = await app.open({ prepare: (context) => withAgent(context, server, QUICK) });
+    const session = await app.open({ bypassCSP: true, prepare: (context) => withAgent(context, server, QUICK) });
     await server.waitFor((c) => c.events().length === 1);
 
     await session.context.setOffline(true);
@@ -68,7 +68,7 @@ describeE2E('usage-analytics agent in Chromium', () => {
   it.each(['error', 'html'] as const)('while the collector answers %s it retries with backoff and loses nothing', async (mode) => {
     const server = await startCollector();
     server.mode = mode;
-    const { page } = await app.open({ prepare: (context) => withAgent(context, server, QUICK) });
+    const { page } = await app.open({ bypassCSP: true, prepare: (context) => withAgent(context, server, QUICK) });
 
     await page.waitForTimeout(4_000);
     // Sent at about 0.5 s, then retried 1 s and 2 s after each failure: 3 attempts by now.
@@ -82,7 +82,7 @@ describeE2E('usage-analytics agent in Chromium', () => {
 
   it('flushes waiting events as the page goes away, long before their batch was due', async () => {
     const server = await startCollector();
-    const { page } = await app.open({ prepare: (context) => withAgent(context, server, { batchDelayMs: 60_000 }) });
+    const { page } = await app.open({ bypassCSP: true, prepare: (context) => withAgent(context, server, { batchDelayMs: 60_000 }) });
     await logEvents(page, ['v3-navigation']);
     expect(server.received).toEqual([]);
 
@@ -95,6 +95,7 @@ describeE2E('usage-analytics agent in Chromium', () => {
   it('sends nothing at all when the user stored FIREBASE_ANALYTICS_ENABLED = false', async () => {
     const server = await startCollector();
     const { page } = await app.open({
+      bypassCSP: true,
       prepare: async (context) => {
         await context.addInitScript(() => localStorage.setItem('FIREBASE_ANALYTICS_ENABLED', 'false'));
         await withAgent(context, server, QUICK);

@@ -80,7 +80,7 @@ describeE2E('CollectorServer from the app page', () => {
   it('takes a cross-origin fetch, whose answer the page can read, and a beacon', async () => {
     const server = await CollectorServer.start();
     collector = server;
-    const { page } = await app.open();
+    const { page } = await app.open({ bypassCSP: true });
 
     const answer = await page.evaluate(
       async ({ url, fetched, beaconed }) => {

@@ -18,6 +18,11 @@ export interface OpenOptions {
   route?: string;
   locale?: string;
   viewport?: { width: number; height: number };
+  /**
+   * Lifts the page's Content-Security-Policy, for tests that put code of their own in the page
+   * (an agent talking to a server of the test's own) rather than check the app as built.
+   */
+  bypassCSP?: boolean;
   /** Runs on the new context before the app loads: init scripts, routes. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
 }
@@ -56,6 +61,7 @@ async function openSession(browser: Browser, baseUrl: string, options: OpenOptio
     isMobile: false,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
+    bypassCSP: options.bypassCSP ?? false,
   });
   // Anything outside this machine gets a tiny page: tests never reach the network.
   await context.route(

@@ -1,5 +1,5 @@
 import { PlatformServices } from '../builder_base/services/platform_services';
-import { createCollectorUsageAnalytics } from '../platform/analytics/browser';
+import { DeferredUsageAnalytics } from '../platform/analytics/deferred';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle/browser';
 import { BrowserAssetBundle } from '../platform/asset_bundle/browser';
 import { BrowserHistoryPort } from '../platform/browser_history/browser';
@@ -28,13 +28,19 @@ const crashReporter = new SentryCrashReporter();
 const assets = new BrowserAssetBundle();
 const preferences = new BrowserPreferenceStore();
 const linkLauncher = new BrowserLinkLauncher();
+const idle = new BrowserIdleTasks();
+// The usage-analytics agent loads after start-up; what is logged before waits for it.
+const analytics = new DeferredUsageAnalytics(analyticsCollectorUrl !== null, () =>
+  import('../platform/analytics/browser').then((m) => m.createCollectorUsageAnalytics(analyticsCollectorUrl, preferences)),
+);
+idle.afterStartup(() => void analytics.load());
 const platform = new PlatformServices({
-  analytics: createCollectorUsageAnalytics(analyticsCollectorUrl, preferences),
+  analytics,
   assets,
   crashReporter,
   deviceInfo: new BrowserDeviceInfo(),
   fonts: new BrowserFontService(),
-  idle: new BrowserIdleTasks(),
+  idle,
   lifecycle: new BrowserAppLifecycle(),
   linkLauncher,
   locales: new BrowserLocaleService(),

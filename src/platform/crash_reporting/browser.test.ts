@@ -1,5 +1,5 @@
 import type { Breadcrumb, BrowserOptions, ErrorEvent as SdkErrorEvent, EventHint } from '@sentry/browser';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../log';
 import { SentryCrashReporter } from './browser';
 import type { CrashReportingOptions } from './index';
@@ -162,6 +162,15 @@ describe('SentryCrashReporter', () => {
 
     expect(logs).toEqual(['Crash reporting is off: its SDK could not start', 'Crash report']);
     expect(sdk.exceptions()).toEqual([]);
+  });
+
+  it('is switched off by a configuration without a DSN: the SDK is never loaded', async () => {
+    const load = vi.fn(() => Promise.reject(new Error('must not load')));
+    const { reporter, logs } = setup({ load });
+    await reporter.start({ ...OPTIONS, dsn: '' });
+    await reporter.captureException(new Error('later'));
+    expect(load).not.toHaveBeenCalled();
+    expect(logs).toEqual(['Crash reporting is off: its SDK could not start', 'Crash report']);
   });
 
   it('keeps a fault inside the SDK away from the code that reported', async () => {

@@ -94,9 +94,13 @@ export class SentryCrashReporter implements CrashReportingService {
     this._activity = activity ?? NO_ACTIVITY;
   }
 
+  /** Loads and starts the SDK; a configuration without a DSN switches crash reporting off instead. */
   start(options: CrashReportingOptions): Promise<void> {
     this._started ??= Promise.resolve()
-      .then(() => this._loadSdk())
+      .then(() => {
+        if (!options.dsn) throw new Error('no DSN is configured');
+        return this._loadSdk();
+      })
       .then((sdk) => this._initialise(sdk, options))
       .catch((error: unknown) => this._fail(error));
     return this._started;
@@ -172,7 +176,7 @@ export class SentryCrashReporter implements CrashReportingService {
     this._sdk = null;
     this._stopListening();
     this._pending.take();
-    log('Crash reporting is off: its SDK could not start', error);
+    log('Crash reporting is off: its SDK could not start', String(error));
   }
 
   private _deliver(sdk: SentrySdk, item: Pending): void {

@@ -162,6 +162,23 @@ describe('RateApp', () => {
       expect(later.state.dialog).not.toBeNull();
     });
 
+    it('a dialog taken back unseen records nothing, asks no more this run, and asks again next run', async () => {
+      const { run, store } = setup(due);
+      const rateApp = await run();
+      rateApp.check();
+      const before = [...store.values];
+
+      rateApp.withdraw();
+
+      expect(rateApp.state.dialog).toBeNull();
+      expect([...store.values]).toEqual(before);
+      rateApp.check();
+      expect(rateApp.state.dialog).toBeNull();
+      const later = await run();
+      later.check();
+      expect(later.state.dialog).not.toBeNull();
+    });
+
     it('ignores an answer while no dialog is open', async () => {
       const { run, store } = setup(due);
       const rateApp = await run();

@@ -89,6 +89,13 @@ export class RateApp extends Cubit<RateAppState> {
     this.emit({ ...this.state, dialog: rateDialogTexts(this._config.message) });
   }
 
+  /** Takes back a dialog that could not be drawn: nothing is recorded, and this run asks no more. */
+  withdraw(): void {
+    if (this.isClosed || !this.state.dialog) return;
+    this._quietForRun = true;
+    this.emit({ ...this.state, dialog: null });
+  }
+
   /** Closes the dialog and records the answer; ignored while no dialog is open. */
   async answer(answer: RateAnswer): Promise<void> {
     const prompt = this._rateApp;

@@ -1,8 +1,11 @@
-import { useRef, useState } from 'react';
+import { lazy, Suspense, useRef, useState } from 'react';
 import type { LocalHistoryEntry, Navigator, Route } from '../../../toolkit/navigator';
 import { useCubit, useCubitListener, useLookup } from '../../../toolkit/react';
+import { OptionalPart } from '../../widgets/optional_part';
 import { RateApp } from './rate_app';
-import { RateAppDialog } from './rate_app_dialog';
+
+// The dialog's code is fetched when it first opens, never on the start-up path.
+const RateAppDialog = lazy(() => import('./rate_app_dialog').then((module) => ({ default: module.RateAppDialog })));
 
 /**
  * Shows the rating dialog whenever `RateApp` opens it. Placed once in the shell, beside the
@@ -18,7 +21,13 @@ export function RateAppHost({ navigator }: { navigator: Navigator }) {
 
   const texts = dialog ?? lastTexts;
   if (!texts) return null;
-  return <RateAppDialog open={dialog !== null} texts={texts} onAnswer={(answer) => void rateApp.answer(answer)} />;
+  return (
+    <OptionalPart onFailure={() => rateApp.withdraw()}>
+      <Suspense fallback={null}>
+        <RateAppDialog open={dialog !== null} texts={texts} onAnswer={(answer) => void rateApp.answer(answer)} />
+      </Suspense>
+    </OptionalPart>
+  );
 }
 
 /**
