@@ -13,6 +13,7 @@ import { initAnalyticsCore } from '../platform/analytics/firebase_core';
 import { detectMobilePlatform } from '../platform/analytics/mobile_platform';
 import type { HistoryPort } from '../platform/browser_history';
 import { setDebugPrint } from '../toolkit/debug_print';
+import { routeInHash } from '../toolkit/navigator';
 import { Scope } from '../toolkit/scope';
 import { Configuration, analyticsCoreOptions, analyticsAndroidKey, analyticsIosKey, appTitle, applicationId, builderVersion, initialRoute, interstitialIntervalMs, projectId, rateAppConfig, sentryConfig, simplybookApiConfig, versionCode, versionName } from './config';
 import { loadMuiLocale } from './helpers/mui_locale';
@@ -51,6 +52,18 @@ export function buildAppModel(config: Configuration): AppModel {
     sentryConfig,
     projectId,
   });
+}
+
+/**
+ * Loads the code of the screens the navigator opens first (the initial route, and a route named in
+ * the URL), while the launch screen still shows: drawn on a screen whose code is still loading, the
+ * first frame would be an empty page.
+ */
+function preloadFirstScreens(appModel: AppModel, history: HistoryPort): Promise<unknown> {
+  const routes = new Set([appModel.initialRoute, routeInHash(history.hash)]);
+  // The last activity of a route is the one the route table keeps.
+  const activities = [...routes].map((route) => appModel.activities.findLast((activity) => activity.model.route === route));
+  return Promise.all(activities.map((activity) => activity?.preload()));
 }
 
 export interface StartedApp {
@@ -99,6 +112,7 @@ export async function startApp(
   const [muiLocale, styleCache] = await Promise.all([
     loadMuiLocale(locale),
     rtl ? import('./helpers/rtl_style_cache').then((m) => m.createRtlStyleCache()) : null,
+    preloadFirstScreens(appModel, history),
   ]);
   const localization = { direction: rtl ? ('rtl' as const) : ('ltr' as const), muiLocale };
 

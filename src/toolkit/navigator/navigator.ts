@@ -76,7 +76,7 @@ export class Navigator {
     const { initialRoute, routes, history } = this._options;
     this._pushRoute(this._createPage(initialRoute), false);
     if (!history) return;
-    const linked = history.hash.startsWith('#') ? safeDecode(history.hash.slice(1)) : '';
+    const linked = routeInHash(history.hash);
     history.replace(this._state(), this._hashOf(initialRoute));
     if (linked && linked !== initialRoute && routes.has(linked)) this.pushNamed(linked);
     this._unsubscribeHistory = history.subscribe((state) => this._onHistoryPop(state));
@@ -196,6 +196,11 @@ export class Navigator {
   private _notify(): void {
     for (const listener of [...this._listeners]) listener();
   }
+}
+
+/** The route a URL hash such as "#/about" names; '' for none. */
+export function routeInHash(hash: string): string {
+  return hash.startsWith('#') ? safeDecode(hash.slice(1)) : '';
 }
 
 /** A hash that is not valid percent-encoding names no route. */
