@@ -20,6 +20,13 @@ function named(events: readonly CollectorEvent[]): [string, Record<string, strin
   return events.map((event) => [event.name, event.parameters]);
 }
 
+/** Waits until the agent, loaded after start-up, has put the launch event in its stored queue. */
+async function agentHasStored(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('usage_analytics_queue') ?? ''), { timeout: 15_000 })
+    .toContain('v3-app-launch');
+}
+
 async function openAndLeavePlayer(page: Page): Promise<void> {
   await tapInPlace(page, screen(page, 'Dashboard page').getByRole('button', { name: 'Playlist 01', exact: true }));
   const player = screen(page, 'Audio player page');
@@ -83,6 +90,8 @@ describeE2E('usage events from the app', () => {
     const failed = countFailedBatches(context);
     const about = screen(page, 'About page');
     await about.waitFor();
+    // The agent's code loads after start-up; once it has, what is logged is kept in storage.
+    await agentHasStored(page);
     await context.setOffline(true);
     await about.getByRole('button', { name: 'Back', exact: true }).tap();
     await screen(page, 'Dashboard page').waitFor();
@@ -129,7 +138,7 @@ describeE2E('usage events from the app', () => {
     // The first page's launch stays stored: the collector is down when it tries to send it.
     const { page, context } = await app.open();
     await screen(page, 'Dashboard page').waitFor();
-    expect(await page.evaluate(() => localStorage.getItem('usage_analytics_queue'))).toContain('v3-app-launch');
+    await agentHasStored(page);
     await page.close();
     await new Promise((resolve) => setTimeout(resolve, 1_000));
 
