@@ -8,6 +8,8 @@ const sdkImports = {
     { name: '@sentry/browser', message: 'Only src/platform talks to the crash-reporting SDK.' },
     { name: 'music-metadata', message: 'Only src/platform reads tags.' },
     { name: 'hls.js', message: 'Only src/platform plays adaptive streams.' },
+    { name: 'firebase/app', message: 'Only src/platform talks to the analytics core.' },
+    { name: 'firebase/analytics', message: 'Only src/platform talks to the analytics core.' },
   ],
 };
 

@@ -6,7 +6,14 @@ const CPU_SLOWDOWN = 4;
 
 // Runs in the page before any app code; a string, since it executes in the browser.
 const MARKS_SCRIPT = `(() => {
-  const marks = (window.__coldLoad = { tileInDom: null, imageLoaded: null, lcp: null });
+  const marks = (window.__coldLoad = { tileInDom: null, imageLoaded: null, lcp: null, lateChunks: {} });
+  // The SDK chunks that must wait for the first screen: when each was requested.
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      const match = /[/]assets[/](sentry_sdk|browser|rate_app_dialog)-[^/]*[.]js$/.exec(entry.name);
+      if (match && !(match[1] in marks.lateChunks)) marks.lateChunks[match[1]] = entry.startTime;
+    }
+  }).observe({ type: 'resource', buffered: true });
   const watch = (img) => {
     if (img.__coldLoadWatched) return;
     img.__coldLoadWatched = true;
@@ -41,8 +48,8 @@ async function coldLoad(browser, baseUrl) {
     await page.waitForFunction('window.__coldLoad.tileInDom !== null && window.__coldLoad.imageLoaded !== null', null, {
       timeout: 60_000,
     });
-    // Give the largest paint a moment to settle after the image is in.
-    await page.waitForTimeout(500);
+    // Give the largest paint a moment to settle after the image is in, and the SDKs time to load.
+    await page.waitForTimeout(2500);
     return await page.evaluate('window.__coldLoad');
   } finally {
     await context.close();
@@ -65,6 +72,18 @@ export default {
     const lcpValues = samples.map((s) => s.lcp).filter((v) => v !== null);
     const lcp = lcpValues.length === samples.length ? summarize(lcpValues, 'ms') : null;
     const row = (label, s) => [label, `${s.median} ms (min ${s.min}, max ${s.max})`];
+    // How long after the first card's picture each SDK chunk was asked for (negative: before it).
+    const chunkNames = ['sentry_sdk', 'browser', 'rate_app_dialog'];
+    const chunkDelays = Object.fromEntries(
+      chunkNames.map((name) => {
+        const delays = samples.filter((s) => name in s.lateChunks).map((s) => s.lateChunks[name] - s.imageLoaded);
+        return [name, delays.length ? summarize(delays, 'ms') : null];
+      }),
+    );
+    const chunkRows = chunkNames.map((name) => [
+      `${name} chunk requested after the first card picture`,
+      chunkDelays[name] ? `${chunkDelays[name].median} ms (min ${chunkDelays[name].min})` : 'not requested',
+    ]);
     return {
       figures: {
         runs: RUNS,
@@ -73,11 +92,13 @@ export default {
         firstTileInDom: tile,
         firstCardImageLoaded: image,
         largestContentfulPaint: lcp,
+        chunksAfterFirstCardPicture: chunkDelays,
       },
       rows: [
         row(`first tile in DOM (median of ${RUNS}, ${CPU_SLOWDOWN}x CPU)`, tile),
         row('first card image loaded', image),
         ...(lcp ? [row('largest contentful paint', lcp)] : []),
+        ...chunkRows,
       ],
       warnings: [],
     };

@@ -2,7 +2,24 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { build, preview, type PreviewServer } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { createServer } from 'node:net';
 import { describeSearch, findChromium } from './chromium';
+
+/** The crash-reporting key and project of the test build's DSN. */
+export const TEST_SENTRY_KEY = '0123456789abcdef0123456789abcdef';
+export const TEST_SENTRY_PROJECT = '1';
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 // Own output folder, so a suite run never clobbers a developer's dist/ or vice versa.
@@ -19,17 +36,33 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     console.warn(`[e2e] ${message} Skipping the end-to-end tests.`);
     project.provide('chromiumPath', null);
     project.provide('baseUrl', '');
+    project.provide('services', null);
     return undefined;
   }
 
+  // The test build reports to services on this machine; the tests that check them start them on
+  // these ports, and the others leave them closed (see `isReportDelivery` in support.ts).
+  const [ingestPort, collectorPort] = await Promise.all([freePort(), freePort()]);
+  const services = {
+    sentryDsn: `http://${TEST_SENTRY_KEY}@127.0.0.1:${ingestPort}/${TEST_SENTRY_PROJECT}`,
+    analyticsCollectorUrl: `http://127.0.0.1:${collectorPort}/batch`,
+  };
+  // Only the build sees these: the unit tests of the same run keep the shipped configuration.
   // Vitest sets NODE_ENV=test, which would make Vite bundle React's development build: test what ships.
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = 'production';
+  const buildEnv = {
+    NODE_ENV: 'production',
+    VITE_SENTRY_DSN: services.sentryDsn,
+    VITE_ANALYTICS_COLLECTOR_URL: services.analyticsCollectorUrl,
+  };
+  const saved = Object.keys(buildEnv).map((name) => [name, process.env[name]] as const);
+  Object.assign(process.env, buildEnv);
   try {
     await build({ root, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
   } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
+    for (const [name, value] of saved) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
   const server: PreviewServer = await preview({
     root,
@@ -42,6 +75,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   if (!address || typeof address === 'string') throw new Error('Preview server has no TCP address');
 
   project.provide('chromiumPath', chromiumPath);
+  project.provide('services', { ...services, ingestPort, collectorPort });
   project.provide('baseUrl', `http://127.0.0.1:${address.port}/`);
   return async () => {
     await server.close();

@@ -18,6 +18,11 @@ export interface OpenOptions {
   route?: string;
   locale?: string;
   viewport?: { width: number; height: number };
+  /**
+   * Lifts the page's Content-Security-Policy, for tests that put code of their own in the page
+   * (an agent talking to a server of the test's own) rather than check the app as built.
+   */
+  bypassCSP?: boolean;
   /** Runs on the new context before the app loads: init scripts, routes. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
 }
@@ -33,6 +38,16 @@ export interface AppSession {
   nextOpenedPage(): Promise<Page>;
 }
 
+/**
+ * A crash report or usage batch that could not be delivered: the report services of the test
+ * build run only in the tests that check them, and the SDKs keep undelivered reports themselves.
+ */
+function isReportDelivery(text: string, url: string): boolean {
+  const services = inject('services');
+  if (!services || !text.startsWith('Failed to load resource')) return false;
+  return [services.ingestPort, services.collectorPort].some((port) => url.startsWith(`http://127.0.0.1:${port}/`));
+}
+
 function isLocalHost(url: URL): boolean {
   return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
 }
@@ -46,6 +61,7 @@ async function openSession(browser: Browser, baseUrl: string, options: OpenOptio
     isMobile: false,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
+    bypassCSP: options.bypassCSP ?? false,
   });
   // Anything outside this machine gets a tiny page: tests never reach the network.
   await context.route(
@@ -61,6 +77,7 @@ async function openSession(browser: Browser, baseUrl: string, options: OpenOptio
     if (message.type() !== 'error') return;
     // The tests read the app's blob: pictures themselves; one replaced a moment before is gone.
     if (message.text().startsWith('Failed to load resource') && message.location().url.startsWith('blob:')) return;
+    if (isReportDelivery(message.text(), message.location().url)) return;
     errors.push(`console: ${message.text()}`);
   });
   page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));

@@ -6,5 +6,12 @@ declare module 'vitest' {
     baseUrl: string;
     /** Chromium to launch, or null when none was found (the suite is skipped). */
     chromiumPath: string | null;
+    /** Where the test build sends crash reports and usage events; null when the suite is skipped. */
+    services: {
+      sentryDsn: string;
+      analyticsCollectorUrl: string;
+      ingestPort: number;
+      collectorPort: number;
+    } | null;
   }
 }

@@ -24,6 +24,8 @@ import {
   type RewardedController,
 } from '../builder_base/services/ads/ad_controllers';
 import type { ColorScheme } from '../builder_base/theme/color_scheme';
+import type { AnalyticsCoreOptions } from '../platform/analytics';
+import { serviceAddresses } from './service_addresses';
 import {
   type AppBarThemeSpec,
   type AppTheme,
@@ -63,10 +65,18 @@ export const rateAppConfig: RateAppConfig = {
     "If you enjoy this app, would you mind taking a moment to rate it? It won't take more than a minute. Thanks for your support!",
 };
 
+const addresses = serviceAddresses(import.meta.env);
+
 export const sentryConfig: SentryConfig = {
   userId: '48213',
-  dsn: 'https://0f3c9a7e5b2d4c18a6e9f1b7d3c5a2e8@o450123.ingest.sentry.io/5873214',
+  dsn: addresses.sentryDsn,
 };
+
+/** The usage-analytics collector; none makes the analytics agent unavailable. */
+export const analyticsCollectorUrl: string | null = addresses.analyticsCollectorUrl;
+
+/** The analytics core's web options; this app ships none, so the core does not start. */
+export const analyticsCoreOptions: AnalyticsCoreOptions | null = null;
 
 export const simplybookApiConfig: SimplybookApiConfig = {
   enabled: false,

@@ -1,38 +1,52 @@
 import { PlatformServices } from '../builder_base/services/platform_services';
-import { RecordingUsageAnalytics } from '../platform/analytics/browser';
+import { DeferredUsageAnalytics } from '../platform/analytics/deferred';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle/browser';
 import { BrowserAssetBundle } from '../platform/asset_bundle/browser';
 import { BrowserHistoryPort } from '../platform/browser_history/browser';
-import { RecordingCrashReporter } from '../platform/crash_reporting/browser';
+import { SentryCrashReporter } from '../platform/crash_reporting/browser';
 import { BrowserDeviceInfo } from '../platform/device_info/browser';
 import { BrowserFontService } from '../platform/fonts/browser';
+import { BrowserIdleTasks } from '../platform/idle_tasks/browser';
 import { BrowserLinkLauncher } from '../platform/link_launcher/browser';
 import { BrowserLocaleService } from '../platform/locales/browser';
 import { BrowserOrientationService } from '../platform/orientation/browser';
 import { BrowserPreferenceStore } from '../platform/preferences/browser';
+import { RatePromptController } from '../platform/rate_prompt/rate_prompt_controller';
 import { BrowserSystemUi } from '../platform/system_ui/browser';
 import type { PlayerEnvironment } from '../audio_utilities/player_environment';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
 import { retryingImport } from '../builder_base/helpers/retrying_import';
-import { applicationId } from './config';
+import { analyticsCollectorUrl, applicationId } from './config';
 import { installSubscriptionCounter } from './bench_hooks';
 import { startApp } from './startup';
 
 if (import.meta.env.MODE === 'bench') installSubscriptionCounter(window as { __liveSubscriptions?: () => number });
 
 // The composition root: the only place that creates platform implementations.
+// First, so that errors from here on are kept until the crash-reporting SDK has loaded.
+const crashReporter = new SentryCrashReporter();
 const assets = new BrowserAssetBundle();
+const preferences = new BrowserPreferenceStore();
+const linkLauncher = new BrowserLinkLauncher();
+const idle = new BrowserIdleTasks();
+// The usage-analytics agent loads after start-up; what is logged before waits for it.
+const analytics = new DeferredUsageAnalytics(analyticsCollectorUrl !== null, () =>
+  import('../platform/analytics/browser').then((m) => m.createCollectorUsageAnalytics(analyticsCollectorUrl, preferences)),
+);
+idle.afterStartup(() => void analytics.load());
 const platform = new PlatformServices({
-  analytics: new RecordingUsageAnalytics(),
+  analytics,
   assets,
-  crashReporter: new RecordingCrashReporter(),
+  crashReporter,
   deviceInfo: new BrowserDeviceInfo(),
   fonts: new BrowserFontService(),
+  idle,
   lifecycle: new BrowserAppLifecycle(),
-  linkLauncher: new BrowserLinkLauncher(),
+  linkLauncher,
   locales: new BrowserLocaleService(),
   orientation: new BrowserOrientationService(),
-  preferences: new BrowserPreferenceStore(),
+  preferences,
+  ratePrompt: (options) => new RatePromptController(options, preferences, linkLauncher),
   systemUi: new BrowserSystemUi(),
 });
 

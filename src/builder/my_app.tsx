@@ -13,6 +13,12 @@ import {
   GlobalAppointmentCubit,
   Html5GameNavigationObserver,
 } from '../builder_base/services/dormant/dormant_services';
+import { CrashNavigatorObserver } from '../builder_base/services/crash_reporting/crash_navigator_observer';
+import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { NavigationController } from '../builder_base/services/navigation_controller';
+import { PlatformServices } from '../builder_base/services/platform_services';
+import { RateApp } from '../builder_base/services/rate_app/rate_app';
+import { RateAppHost } from '../builder_base/services/rate_app/rate_app_host';
 import { ActivityTheme, type ThemeLocalization, ThemeLocalizationContext } from '../builder_base/theme/activity_theme';
 import type { HistoryPort } from '../platform/browser_history';
 import { Navigator, type NavigatorObserver, NavigatorView } from '../toolkit/navigator';
@@ -32,7 +38,7 @@ export interface MyAppProps {
   /** The style cache for a right-to-left locale (mirrored styles); none for left-to-right. */
   styleCache?: EmotionCache | null;
   history?: HistoryPort;
-  /** Observers that come between the player's and the shell's own, in order. */
+  /** Observers that come after the player's, crash reporting's and the interstitials', in order. */
   observers?: readonly NavigatorObserver[];
 }
 
@@ -53,11 +59,21 @@ function createShell(props: MyAppProps): ShellState {
   const navigator = new Navigator({
     routes: buildRouteTable(props.appModel.activities),
     initialRoute: props.appModel.initialRoute,
-    observers: [new PlayerNavigatorObserver(scope.get(GlobalAudioPlayerCubit)), ...(props.observers ?? []), html5GameObserver],
+    observers: [
+      new PlayerNavigatorObserver(scope.get(GlobalAudioPlayerCubit)),
+      new CrashNavigatorObserver(scope.get(PlatformServices).crashReporter),
+      new InterstitialPopNavigatorObserver(
+        scope.get(NavigationController),
+        props.appModel.activities.map((activity) => activity.model),
+      ),
+      ...(props.observers ?? []),
+      html5GameObserver,
+    ],
     ...(props.history ? { history: props.history } : {}),
   });
   // Writes the history entry and listens for pops: once, when the shell is on the screen.
   navigator.start();
+  scope.get(RateApp).start(props.appModel.rateAppConfig);
   return { scope, navigator };
 }
 
@@ -88,6 +104,7 @@ export function MyApp(props: MyAppProps) {
           <div style={{ position: 'fixed', inset: 0 }}>
             <NavigatorView navigator={shell.navigator} />
           </div>
+          <RateAppHost navigator={shell.navigator} />
         </ActivityTheme>
       </ScopeProvider>
     </ThemeLocalizationContext.Provider>

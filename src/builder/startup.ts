@@ -5,10 +5,17 @@ import { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_services';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { PlatformServices } from '../builder_base/services/platform_services';
+import { configureCrashScope, crashReportingOptions } from '../builder_base/services/crash_reporting/crash_reporting_setup';
+import { attachAnalyticsCore } from '../builder_base/services/firebase/analytics';
+import { startAnalytics } from '../builder_base/services/firebase/start_analytics';
+import { RateApp } from '../builder_base/services/rate_app/rate_app';
+import { initAnalyticsCore } from '../platform/analytics/firebase_core';
+import { detectMobilePlatform } from '../platform/analytics/mobile_platform';
 import type { HistoryPort } from '../platform/browser_history';
 import { setDebugPrint } from '../toolkit/debug_print';
+import { routeInHash } from '../toolkit/navigator';
 import { Scope } from '../toolkit/scope';
-import { Configuration, analyticsAndroidKey, analyticsIosKey, appTitle, applicationId, builderVersion, initialRoute, interstitialIntervalMs, projectId, rateAppConfig, sentryConfig, simplybookApiConfig, versionCode, versionName } from './config';
+import { Configuration, analyticsCoreOptions, analyticsAndroidKey, analyticsIosKey, appTitle, applicationId, builderVersion, initialRoute, interstitialIntervalMs, projectId, rateAppConfig, sentryConfig, simplybookApiConfig, versionCode, versionName } from './config';
 import { loadMuiLocale } from './helpers/mui_locale';
 import { isRightToLeft, SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { MyApp } from './my_app';
@@ -47,6 +54,18 @@ export function buildAppModel(config: Configuration): AppModel {
   });
 }
 
+/**
+ * Loads the code of the screens the navigator opens first (the initial route, and a route named in
+ * the URL), while the launch screen still shows: drawn on a screen whose code is still loading, the
+ * first frame would be an empty page.
+ */
+function preloadFirstScreens(appModel: AppModel, history: HistoryPort): Promise<unknown> {
+  const routes = new Set([appModel.initialRoute, routeInHash(history.hash)]);
+  // The last activity of a route is the one the route table keeps.
+  const activities = [...routes].map((route) => appModel.activities.findLast((activity) => activity.model.route === route));
+  return Promise.all(activities.map((activity) => activity?.preload()));
+}
+
 export interface StartedApp {
   appModel: AppModel;
   scope: Scope;
@@ -66,18 +85,34 @@ export async function startApp(
   const appModel = buildAppModel(new Configuration(platform.fonts));
   setDebugPrint(() => {});
 
-  // Crash reporting, then advertising, start here before the interface is attached.
+  // Crash reporting: its options now; its SDK loads once the first screen is up, and nothing waits
+  // for it (it may be slow, or blocked). Reports made before are kept until it is ready.
+  const crashReporter = platform.crashReporter;
+  platform.idle.afterStartup(() => void crashReporter.start(crashReportingOptions(appModel)));
+  configureCrashScope(crashReporter, appModel);
 
+  const navigationController = new NavigationController(platform.analytics, crashReporter);
   const scope = new Scope()
     .provide(PlatformServices, platform)
     .provide(PlayerEnvironmentLoader, player)
-    .provide(NavigationController, new NavigationController(platform.analytics, platform.crashReporter));
+    .provide(NavigationController, navigationController)
+    .provide(RateApp, new RateApp(platform.ratePrompt));
+
+  // Advertising starts here, before the interface is attached.
+
+  // The analytics core, when this app carries options for it; its listener joins navigation later.
+  void attachAnalyticsCore(
+    (enabled) => initAnalyticsCore(analyticsCoreOptions, enabled),
+    navigationController.listeners,
+    platform.preferences,
+  );
 
   const [locale = 'en-US'] = new SupportedLocalesHelper().supportedLocales(platform.locales.preferredLocales());
   const rtl = isRightToLeft(locale);
   const [muiLocale, styleCache] = await Promise.all([
     loadMuiLocale(locale),
     rtl ? import('./helpers/rtl_style_cache').then((m) => m.createRtlStyleCache()) : null,
+    preloadFirstScreens(appModel, history),
   ]);
   const localization = { direction: rtl ? ('rtl' as const) : ('ltr' as const), muiLocale };
 
@@ -87,6 +122,6 @@ export async function startApp(
     createElement(StrictMode, null, createElement(MyApp, { appModel, appointmentRepository, scope, locale, localization, styleCache, history })),
   );
 
-  // Usage analytics and the launch event follow here.
+  startAnalytics(appModel, platform.analytics, detectMobilePlatform(), platform.preferences);
   return { appModel, scope, root };
 }

@@ -1,4 +1,5 @@
 import { ScreenRoot, useScreenBackground } from '../builder_base/activities/screen_background';
+import { useRateAppCheck } from '../builder_base/services/rate_app/use_rate_app_check';
 import { AppModel } from '../builder_base/models/app_model';
 import { ActivityTheme } from '../builder_base/theme/activity_theme';
 import { BottomSlot } from '../builder_base/widgets/bottom_slot';
@@ -18,6 +19,8 @@ export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
 }
 
 function DashboardFrame({ model }: { model: DashboardModel }) {
+  // Each time the screen is shown, the rating prompt may ask.
+  useRateAppCheck();
   const appModel = useLookup(AppModel);
   const background = useScreenBackground(model.backgroundImage);
   return (

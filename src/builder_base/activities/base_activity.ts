@@ -23,6 +23,11 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
   /** Builds the activity's screen. */
   abstract getActivity(context: BuildContext): ReactNode;
 
+  /** Loads the screen's code ahead, for screens that load it on first use; never rejects. */
+  preload(): Promise<void> {
+    return Promise.resolve();
+  }
+
   dashboardWidget(key: string): DashboardWidget {
     const widget = this.dashboardWidgets.get(key);
     if (!widget) throw new MissingDashboardWidgetError(this.model.route, key);

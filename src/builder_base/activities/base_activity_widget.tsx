@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { useRateAppCheck } from '../services/rate_app/use_rate_app_check';
 import { useLookup } from '../../toolkit/react';
 import { AppModel } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
@@ -24,6 +25,8 @@ export function BaseActivityWidget({ model, children }: Props) {
 }
 
 function Frame({ model, children }: Props) {
+  // Each time the screen is shown, the rating prompt may ask.
+  useRateAppCheck();
   const background = useScreenBackground(model.backgroundImage);
   const appModel = useLookup(AppModel);
   return (

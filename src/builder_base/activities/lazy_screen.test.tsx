@@ -72,6 +72,28 @@ describe('lazyScreen', () => {
     expect(load).toHaveBeenCalledOnce();
   });
 
+  it('draws a preloaded screen in the frame that opens it, without suspending first', async () => {
+    const load = vi.fn<() => Promise<ScreenModule>>().mockResolvedValue(loadedModule);
+    const { navigator, preload } = setup(load);
+    await preload();
+
+    act(() => void navigator.pushNamed('/lazy'));
+
+    expect(screen.getByText('Loaded About')).toBeVisible();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
+  it('settles a preload that failed; the screen then shows the failure when opened', async () => {
+    const load = vi.fn<() => Promise<ScreenModule>>().mockRejectedValueOnce(offline()).mockResolvedValue(loadedModule);
+    const { open, preload } = setup(load);
+    await expect(preload()).resolves.toBeUndefined();
+
+    await open('/lazy');
+
+    expect(await waitFor(() => failureDialog('About page'))).toBeVisible();
+    expect(load).toHaveBeenCalledOnce();
+  });
+
   it.each<[string, (app: ReturnType<typeof setup>) => Promise<void>]>([
     [
       '"Try again"',
@@ -168,5 +190,5 @@ function setup(load: () => Promise<ScreenModule>, player?: PlayerEnvironmentLoad
     </StrictMode>,
   );
   const open = (route: string) => act(async () => void navigator.pushNamed(route));
-  return { user: userEvent.setup(), navigator, history, open };
+  return { user: userEvent.setup(), navigator, history, open, preload: () => Lazy.preload() };
 }

@@ -9,6 +9,9 @@ import { ScreenLoadBoundary } from './screen_load_boundary';
 const screenLoadFailureTitle = 'Network error';
 const screenLoadFailureMessage = 'Failed to open this page. Is the device online?';
 
+/** A screen whose code loads on first use; `preload` starts that load ahead and settles when it is done. */
+export type LazyScreenComponent<P> = ComponentType<P> & { preload(): Promise<void> };
+
 /**
  * A screen whose code loads when it is first opened, keeping it out of the start-up bundle.
  * The loaded module is kept, so later openings render at once. A failed load (no network, or a
@@ -17,13 +20,18 @@ const screenLoadFailureMessage = 'Failed to open this page. Is the device online
  */
 export function lazyScreen<P extends { model: BaseActivityModel }>(
   load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
+): LazyScreenComponent<P> {
   const screen = new RetryableLoad(retryingImport(load));
   // React keeps a lazy component's outcome for good, so each attempt gets a lazy component of its own.
   let attempt: { promise: Promise<{ default: ComponentType<P> }>; Screen: ComponentType<P> } | null = null;
   const currentScreen = (): ComponentType<P> => {
     const promise = screen.promise;
-    if (attempt?.promise !== promise) attempt = { promise, Screen: lazy(() => promise) };
+    if (attempt?.promise !== promise) {
+      // Code loaded ahead (a screen opened at start-up) draws in its first frame: a lazy component
+      // would first suspend and show an empty frame for a tick.
+      const loaded = screen.loaded;
+      attempt = { promise, Screen: loaded ? loaded.value.default : lazy(() => promise) };
+    }
     return attempt.Screen;
   };
 
@@ -32,7 +40,7 @@ export function lazyScreen<P extends { model: BaseActivityModel }>(
     return createElement(currentScreen(), props);
   }
 
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
     return (
       <ScreenLoadBoundary fallback={(retry) => <ScreenLoadFailure model={props.model} onRetry={retry} />}>
         <Suspense fallback={null}>
@@ -40,7 +48,11 @@ export function lazyScreen<P extends { model: BaseActivityModel }>(
         </Suspense>
       </ScreenLoadBoundary>
     );
-  };
+  }
+
+  // A failed load is the screen's to show, with its "Try again"; whoever preloads just goes on.
+  const preload = (): Promise<void> => screen.promise.then(() => undefined, () => undefined);
+  return Object.assign(LazyScreen, { preload });
 }
 
 function ScreenLoadFailure({ model, onRetry }: { model: BaseActivityModel; onRetry: () => void }) {

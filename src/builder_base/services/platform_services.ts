@@ -1,27 +1,32 @@
 import type { UsageAnalytics } from '../../platform/analytics';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { AssetBundle } from '../../platform/asset_bundle';
-import type { CrashReporter } from '../../platform/crash_reporting';
+import type { CrashReportingService } from '../../platform/crash_reporting';
 import type { DeviceInfo } from '../../platform/device_info';
 import type { FontService } from '../../platform/fonts';
+import type { IdleTasks } from '../../platform/idle_tasks';
 import type { LinkLauncher } from '../../platform/link_launcher';
 import type { LocaleService } from '../../platform/locales';
 import type { OrientationService } from '../../platform/orientation';
 import type { PreferenceStore } from '../../platform/preferences';
 import type { SystemUi } from '../../platform/system_ui';
 import { useLookup } from '../../toolkit/react';
+import type { RatePromptFactory } from './rate_app/rate_app';
 
 export interface PlatformServiceSet {
   readonly analytics: UsageAnalytics;
   readonly assets: AssetBundle;
-  readonly crashReporter: CrashReporter;
+  readonly crashReporter: CrashReportingService;
   readonly deviceInfo: DeviceInfo;
   readonly fonts: FontService;
+  readonly idle: IdleTasks;
   readonly lifecycle: AppLifecycle;
   readonly linkLauncher: LinkLauncher;
   readonly locales: LocaleService;
   readonly orientation: OrientationService;
   readonly preferences: PreferenceStore;
+  /** The rating prompt on the preference store and link launcher, as the rate-the-app service configures it. */
+  readonly ratePrompt: RatePromptFactory;
   readonly systemUi: SystemUi;
 }
 
@@ -29,14 +34,16 @@ export interface PlatformServiceSet {
 export class PlatformServices implements PlatformServiceSet {
   readonly analytics!: UsageAnalytics;
   readonly assets!: AssetBundle;
-  readonly crashReporter!: CrashReporter;
+  readonly crashReporter!: CrashReportingService;
   readonly deviceInfo!: DeviceInfo;
   readonly fonts!: FontService;
+  readonly idle!: IdleTasks;
   readonly lifecycle!: AppLifecycle;
   readonly linkLauncher!: LinkLauncher;
   readonly locales!: LocaleService;
   readonly orientation!: OrientationService;
   readonly preferences!: PreferenceStore;
+  readonly ratePrompt!: RatePromptFactory;
   readonly systemUi!: SystemUi;
 
   constructor(services: PlatformServiceSet) {

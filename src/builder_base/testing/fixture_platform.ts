@@ -8,14 +8,17 @@ import { FakeHistoryPort } from '../../platform/browser_history/fake';
 import { FakeCrashReporter } from '../../platform/crash_reporting/fake';
 import { FakeDeviceInfo } from '../../platform/device_info/fake';
 import { FakeFontService } from '../../platform/fonts/fake';
+import { FakeIdleTasks } from '../../platform/idle_tasks/fake';
 import { FakeLinkLauncher } from '../../platform/link_launcher/fake';
 import { FakeLocaleService } from '../../platform/locales/fake';
 import { FakeOrientationService } from '../../platform/orientation/fake';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
 import { FakeSystemUi } from '../../platform/system_ui/fake';
+import { RatePromptController } from '../../platform/rate_prompt/rate_prompt_controller';
 import { Scope } from '../../toolkit/scope';
 import { NavigationController } from '../services/navigation_controller';
 import { PlatformServices } from '../services/platform_services';
+import { RateApp } from '../services/rate_app/rate_app';
 
 /** The platform fakes an app is started with, to drive it and to see what it asked for. */
 export interface AppFakes {
@@ -24,6 +27,7 @@ export interface AppFakes {
   readonly crashReporter: FakeCrashReporter;
   readonly fonts: FakeFontService;
   readonly history: FakeHistoryPort;
+  readonly idle: FakeIdleTasks;
   readonly linkLauncher: FakeLinkLauncher;
   readonly orientation: FakeOrientationService;
   readonly preferences: FakePreferenceStore;
@@ -38,6 +42,7 @@ export function createAppFakes(hash = ''): AppFakes {
     crashReporter: new FakeCrashReporter(),
     fonts: new FakeFontService(),
     history: new FakeHistoryPort(hash),
+    idle: new FakeIdleTasks(),
     linkLauncher: new FakeLinkLauncher(),
     orientation: new FakeOrientationService(),
     preferences: new FakePreferenceStore(),
@@ -52,11 +57,13 @@ export function platformOf(fakes: AppFakes): PlatformServices {
     crashReporter: fakes.crashReporter,
     deviceInfo: new FakeDeviceInfo(),
     fonts: fakes.fonts,
+    idle: fakes.idle,
     lifecycle: new FakeAppLifecycle(),
     linkLauncher: fakes.linkLauncher,
     locales: new FakeLocaleService(),
     orientation: fakes.orientation,
     preferences: fakes.preferences,
+    ratePrompt: (options) => new RatePromptController(options, fakes.preferences, fakes.linkLauncher),
     systemUi: fakes.systemUi,
   });
 }
@@ -70,7 +77,8 @@ export function appScopeOf(
   return new Scope()
     .provide(PlatformServices, platform)
     .provide(PlayerEnvironmentLoader, loader)
-    .provide(NavigationController, new NavigationController(platform.analytics, platform.crashReporter));
+    .provide(NavigationController, new NavigationController(platform.analytics, platform.crashReporter))
+    .provide(RateApp, new RateApp(platform.ratePrompt));
 }
 
 export interface FixturePlatformOptions {
@@ -84,5 +92,8 @@ export interface FixturePlatformOptions {
 export function fixturePlatform({ hash = '', player }: FixturePlatformOptions = {}) {
   const fakes = createAppFakes(hash);
   const platform = platformOf(fakes);
-  return { ...fakes, platform, scope: appScopeOf(platform, player) };
+  const scope = appScopeOf(platform, player);
+  // Screens ask the rating prompt to check when shown; the shell would have started it.
+  scope.get(RateApp).start({ enabled: false, showOnFirstLaunch: false, minDays: 1, remindDays: 1, storeId: '', message: '' });
+  return { ...fakes, platform, scope };
 }

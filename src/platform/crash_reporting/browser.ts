@@ -1,21 +1,207 @@
+import type { Breadcrumb, EventHint } from '@sentry/browser';
 import { log } from '../log';
-import type { CaptureOptions, CrashReport, CrashReporter } from './index';
+import { addActivityTag } from './activity_tag';
+import {
+  NO_ACTIVITY,
+  type CaptureOptions,
+  type CrashReportingOptions,
+  type CrashReportingService,
+  type CrashScope,
+  type NavigationBreadcrumb,
+} from './index';
+import { PendingQueue } from './pending_queue';
+import { loadSentrySdk, type SentrySdk } from './sentry_sdk_port';
+
+const REPORT_LIMIT = 30;
+// The SDK's own default breadcrumb limit.
+const BREADCRUMB_LIMIT = 100;
+
+type Unhandled = 'onerror' | 'onunhandledrejection';
+
+interface PendingReport {
+  readonly kind: 'report';
+  readonly error: unknown;
+  readonly options: CaptureOptions | undefined;
+  /** The route on top when the report was made, not when the SDK gets it. */
+  readonly activity: string;
+  readonly unhandled?: Unhandled;
+}
+
+interface PendingBreadcrumb {
+  readonly kind: 'breadcrumb';
+  readonly breadcrumb: Breadcrumb;
+}
+
+type Pending = PendingReport | PendingBreadcrumb;
+
+type Phase = 'buffering' | 'ready' | 'failed' | 'disposed';
+
+function activityOf(hint: EventHint): string | undefined {
+  const data: unknown = hint.data;
+  if (typeof data !== 'object' || data === null) return undefined;
+  const activity = (data as { activity?: unknown }).activity;
+  return typeof activity === 'string' ? activity : undefined;
+}
+
+/** The hint entries, and the stack when the error value cannot carry one itself. */
+function extraOf(report: PendingReport): Record<string, string> | undefined {
+  const { hint, stackTrace } = report.options ?? {};
+  const extra: Record<string, string> = { ...hint };
+  if (stackTrace !== undefined && !(report.error instanceof Error && report.error.stack === stackTrace)) {
+    extra.stackTrace = stackTrace;
+  }
+  return Object.keys(extra).length > 0 ? extra : undefined;
+}
+
+function hintOf(report: PendingReport): EventHint {
+  const extra = extraOf(report);
+  return {
+    data: { activity: report.activity },
+    ...(extra ? { captureContext: { extra } } : {}),
+    ...(report.unhandled ? { mechanism: { type: report.unhandled, handled: false } } : {}),
+  };
+}
 
 /**
- * Stand-in until the crash-reporting SDK is added: it only keeps the latest reports in memory
- * and writes them to the developer log. Nothing is sent anywhere.
+ * Crash reporting through the Sentry browser SDK, which loads in its own chunk after start-up.
+ * Until it is ready, unhandled errors, reports and breadcrumbs wait in a small bounded buffer;
+ * if it never loads (a blocked chunk), the app carries on without it.
  */
-export class RecordingCrashReporter implements CrashReporter {
-  readonly reports: CrashReport[] = [];
+export class SentryCrashReporter implements CrashReportingService {
+  private _phase: Phase = 'buffering';
+  private _sdk: SentrySdk | null = null;
+  private _started: Promise<void> | null = null;
+  private _scope: CrashScope | null = null;
+  private _activity = NO_ACTIVITY;
+  private _listening = true;
+  private readonly _pending = new PendingQueue<Pending>(REPORT_LIMIT, BREADCRUMB_LIMIT);
 
-  constructor(private readonly limit = 50) {}
+  /** Starts catching unhandled errors on `target` at once; the SDK loads only on `start`. */
+  constructor(
+    private readonly _loadSdk: () => Promise<SentrySdk> = loadSentrySdk,
+    private readonly _target: EventTarget = window,
+    private readonly _now: () => number = Date.now,
+  ) {
+    _target.addEventListener('error', this._onError);
+    _target.addEventListener('unhandledrejection', this._onRejection);
+  }
+
+  get activity(): string {
+    return this._activity;
+  }
+
+  setActivity(activity: string | null): void {
+    this._activity = activity ?? NO_ACTIVITY;
+  }
+
+  /** Loads and starts the SDK; a configuration without a DSN switches crash reporting off instead. */
+  start(options: CrashReportingOptions): Promise<void> {
+    this._started ??= Promise.resolve()
+      .then(() => {
+        if (!options.dsn) throw new Error('no DSN is configured');
+        return this._loadSdk();
+      })
+      .then((sdk) => this._initialise(sdk, options))
+      .catch((error: unknown) => this._fail(error));
+    return this._started;
+  }
 
   captureException(error: unknown, options?: CaptureOptions): Promise<void> {
-    this.reports.push({ error, options });
-    if (this.reports.length > this.limit) this.reports.splice(0, this.reports.length - this.limit);
-    // The stack is logged only when given apart from the error (an Error prints its own).
-    if (options?.stackTrace === undefined) log('Crash report', options?.hint, error);
-    else log('Crash report', options.hint, error, options.stackTrace);
+    this._report({ kind: 'report', error, options, activity: this._activity });
     return Promise.resolve();
+  }
+
+  setScope(scope: CrashScope): void {
+    this._scope = scope;
+    if (this._sdk) this._applyScope(this._sdk, scope);
+  }
+
+  addNavigationBreadcrumb({ state, from, to }: NavigationBreadcrumb): void {
+    const breadcrumb: Breadcrumb = {
+      type: 'navigation',
+      category: 'navigation',
+      data: { state, from, to },
+      timestamp: this._now() / 1000,
+    };
+    if (this._phase === 'buffering') this._pending.push({ kind: 'breadcrumb', breadcrumb });
+    else if (this._sdk) this._deliver(this._sdk, { kind: 'breadcrumb', breadcrumb });
+  }
+
+  /** Stops listening and drops what waits; an SDK that loads later is not initialised. */
+  dispose(): void {
+    this._phase = 'disposed';
+    this._stopListening();
+    this._pending.take();
+  }
+
+  private readonly _onError = (event: Event): void => {
+    const { error, message } = event as ErrorEvent;
+    this._report({ kind: 'report', error: error ?? message, options: undefined, activity: this._activity, unhandled: 'onerror' });
+  };
+
+  private readonly _onRejection = (event: Event): void => {
+    const { reason } = event as PromiseRejectionEvent;
+    this._report({ kind: 'report', error: reason, options: undefined, activity: this._activity, unhandled: 'onunhandledrejection' });
+  };
+
+  private _report(report: PendingReport): void {
+    if (this._phase === 'buffering') this._pending.push(report);
+    else if (this._sdk) this._deliver(this._sdk, report);
+    else if (this._phase === 'failed') log('Crash report', report.options?.hint, report.error);
+  }
+
+  private _initialise(sdk: SentrySdk, options: CrashReportingOptions): void {
+    if (this._phase !== 'buffering') return;
+    const client = sdk.init({
+      dsn: options.dsn,
+      release: options.release,
+      sampleRate: options.sampleRate,
+      // Reports handed over from the buffer carry the activity of the moment they were made.
+      beforeSend: (event, hint) => addActivityTag(event, activityOf(hint) ?? this._activity),
+      transport: sdk.makeBrowserOfflineTransport(sdk.makeFetchTransport),
+    });
+    this._sdk = sdk;
+    this._phase = 'ready';
+    // From here the SDK catches unhandled errors itself; catching them too would report them twice.
+    if (client?.getIntegrationByName('GlobalHandlers') !== undefined) this._stopListening();
+    if (this._scope) this._applyScope(sdk, this._scope);
+    const dropped = this._pending.droppedReports;
+    for (const item of this._pending.take()) this._deliver(sdk, item);
+    if (dropped > 0) log(`Crash reports dropped before crash reporting was ready: ${dropped}`);
+  }
+
+  private _fail(error: unknown): void {
+    if (this._phase === 'disposed') return;
+    this._phase = 'failed';
+    this._sdk = null;
+    this._stopListening();
+    this._pending.take();
+    log('Crash reporting is off: its SDK could not start', String(error));
+  }
+
+  private _deliver(sdk: SentrySdk, item: Pending): void {
+    // A fault inside the SDK must never reach the code that reported or navigated.
+    try {
+      if (item.kind === 'breadcrumb') sdk.addBreadcrumb(item.breadcrumb);
+      else sdk.captureException(item.error, hintOf(item));
+    } catch (error) {
+      log('Crash reporting SDK failed', error);
+    }
+  }
+
+  private _applyScope(sdk: SentrySdk, scope: CrashScope): void {
+    try {
+      sdk.setUser({ id: scope.userId });
+      sdk.setTags({ ...scope.tags });
+    } catch (error) {
+      log('Crash reporting SDK failed', error);
+    }
+  }
+
+  private _stopListening(): void {
+    if (!this._listening) return;
+    this._listening = false;
+    this._target.removeEventListener('error', this._onError);
+    this._target.removeEventListener('unhandledrejection', this._onRejection);
   }
 }

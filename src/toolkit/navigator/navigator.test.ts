@@ -82,6 +82,19 @@ describe('Navigator with browser history', () => {
     expect(names(reloaded)).toEqual(['/home']);
   });
 
+  it('leaves the stack as it was when the browser refuses the history entry of a push', () => {
+    const { navigator, history, events } = setup();
+    const push = history.push.bind(history);
+    history.push = () => {
+      throw new DOMException('Too many calls to Location or History APIs within a short timeframe.', 'SecurityError');
+    };
+    expect(() => navigator.pushNamed('/player')).toThrow('Too many calls');
+    history.push = push;
+    navigator.pushNamed('/about');
+    expect(names(navigator)).toEqual(['/home', '/about']);
+    expect(events.at(-1)).toBe('push /about -> /home');
+  });
+
   it('refuses a route that is not in the route table', () => {
     const { navigator } = setup();
     expect(() => navigator.pushNamed('/missing')).toThrow(UnknownRouteError);

@@ -76,7 +76,7 @@ export class Navigator {
     const { initialRoute, routes, history } = this._options;
     this._pushRoute(this._createPage(initialRoute), false);
     if (!history) return;
-    const linked = history.hash.startsWith('#') ? safeDecode(history.hash.slice(1)) : '';
+    const linked = routeInHash(history.hash);
     history.replace(this._state(), this._hashOf(initialRoute));
     if (linked && linked !== initialRoute && routes.has(linked)) this.pushNamed(linked);
     this._unsubscribeHistory = history.subscribe((state) => this._onHistoryPop(state));
@@ -164,9 +164,16 @@ export class Navigator {
 
   private _pushRoute(route: Route, recordHistory: boolean): void {
     const previous = this.top;
-    this._stack = [...this._stack, route];
+    const before = this._stack;
+    this._stack = [...before, route];
     if (recordHistory) {
-      this._options.history?.push(this._state(), this._hashOf(this.topPage?.settings.name ?? null));
+      try {
+        this._options.history?.push(this._state(), this._hashOf(this.topPage?.settings.name ?? null));
+      } catch (error) {
+        // A browser may refuse the entry (too many calls in a short time): then nothing was pushed.
+        this._stack = before;
+        throw error;
+      }
     }
     for (const observer of this._options.observers ?? []) observer.didPush?.(route, previous);
     this._notify();
@@ -189,6 +196,11 @@ export class Navigator {
   private _notify(): void {
     for (const listener of [...this._listeners]) listener();
   }
+}
+
+/** The route a URL hash such as "#/about" names; '' for none. */
+export function routeInHash(hash: string): string {
+  return hash.startsWith('#') ? safeDecode(hash.slice(1)) : '';
 }
 
 /** A hash that is not valid percent-encoding names no route. */

@@ -1,0 +1,151 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, createServer, type Rolldown } from 'vite';
+import { afterEach, describe, expect, it } from 'vitest';
+import { AudioPlayerModel } from '../src/audio_player_activity/audio_player_model';
+import { AudioSourceType } from '../src/audio_utilities/audio_model';
+import { Configuration } from '../src/builder/config';
+import { serviceAddresses } from '../src/builder/service_addresses';
+import { FakeFontService } from '../src/platform/fonts/fake';
+import { contentSecurityPolicy, cspPlugin } from './csp_plugin';
+
+const SHIPPED_INGEST = 'https://o450123.ingest.sentry.io';
+
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy.split(';').map((directive) => {
+      const [name = '', ...values] = directive.trim().split(/\s+/);
+      return [name, values];
+    }),
+  );
+}
+
+function policyFor(env: Record<string, string>, trackOrigins?: string[]): Map<string, string[]> {
+  return directives(contentSecurityPolicy({ addresses: serviceAddresses(env), ...(trackOrigins ? { trackOrigins } : {}) }));
+}
+
+describe('the page policy', () => {
+  it.each([
+    { addresses: 'the shipped ones', env: {}, origins: [SHIPPED_INGEST] },
+    {
+      addresses: 'an ingest and a collector on this machine',
+      env: { VITE_SENTRY_DSN: 'http://0123abcd@127.0.0.1:9000/7', VITE_ANALYTICS_COLLECTOR_URL: 'http://127.0.0.1:9100/v1/batch' },
+      origins: ['http://127.0.0.1:9000', 'http://127.0.0.1:9100'],
+    },
+    {
+      addresses: 'a collector on the ingest host',
+      env: { VITE_ANALYTICS_COLLECTOR_URL: 'https://O450123.ingest.sentry.io/collect' },
+      origins: [SHIPPED_INGEST],
+    },
+    {
+      addresses: 'an IPv6 ingest',
+      env: { VITE_SENTRY_DSN: 'http://0123abcd@[::1]:9000/7' },
+      origins: ['http://[::1]:9000'],
+    },
+  ])('connects only to the page, its own blobs and the report origins, for $addresses', ({ env, origins }) => {
+    const policy = policyFor(env);
+
+    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', ...origins]);
+    expect(policy.get('media-src')).toEqual(["'self'", 'blob:']);
+    expect(policy.get('script-src')).toEqual(["'self'"]);
+  });
+
+  it("carries neither the DSN's key nor any path", () => {
+    const policy = contentSecurityPolicy({
+      addresses: serviceAddresses({ VITE_ANALYTICS_COLLECTOR_URL: 'https://collector.example/v1/batch?key=k3y' }),
+    });
+
+    for (const secret of ['0f3c9a7e5b2d4c18a6e9f1b7d3c5a2e8', '5873214', '/v1/batch', 'k3y', '@']) expect(policy).not.toContain(secret);
+  });
+
+  it('lets network tracks play and stream from their origins', () => {
+    const policy = policyFor({}, ['https://cdn.example', 'https://radio.example:8443']);
+
+    expect(policy.get('media-src')).toEqual(["'self'", 'blob:', 'https://cdn.example', 'https://radio.example:8443']);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', SHIPPED_INGEST, 'https://cdn.example', 'https://radio.example:8443']);
+  });
+
+  it.each([
+    { address: 'a DSN that is no URL', env: { VITE_SENTRY_DSN: 'not a dsn' }, error: /not a URL/ },
+    // The URL parser keeps ";" in a host; written into the policy it would start a directive.
+    { address: 'a DSN host that would end the directive', env: { VITE_SENTRY_DSN: 'https://k@a;script-src/1' }, error: /cannot be allowed/ },
+    { address: 'a collector without a host', env: { VITE_ANALYTICS_COLLECTOR_URL: 'data:text/plain,x' }, error: /cannot be allowed/ },
+  ])('refuses $address', ({ env, error }) => {
+    expect(() => policyFor(env)).toThrow(error);
+  });
+
+  it.each(['https://cdn.example/tracks', "https://cdn.example 'unsafe-eval'", 'https:'])('refuses the track origin %s', (origin) => {
+    expect(() => policyFor({}, [origin])).toThrow(/cannot be allowed/);
+  });
+
+  it('needs no track origins for the shipped configuration, whose tracks are all packaged', () => {
+    const config = new Configuration(new FakeFontService());
+    const networkTracks = config.activityList
+      .map((activity) => activity.model)
+      .filter((model) => model instanceof AudioPlayerModel)
+      .flatMap((model) => model.contentSource.audios)
+      .filter((track) => track.type !== AudioSourceType.assets)
+      .map((track) => track.path);
+
+    // A configuration with network tracks passes their origins to cspPlugin({ trackOrigins }) in vite.config.ts.
+    expect(networkTracks).toEqual([]);
+  });
+});
+
+describe('the policy plugin', () => {
+  let root = '';
+  const saved = { ...process.env };
+
+  afterEach(() => {
+    process.env = { ...saved };
+    if (root) rmSync(root, { recursive: true, force: true });
+    root = '';
+  });
+
+  function site(files: Record<string, string> = {}): string {
+    root = mkdtempSync(join(tmpdir(), 'csp-plugin-'));
+    const page = '<!doctype html><html><head><meta charset="UTF-8" /><title>t</title></head><body><script type="module" src="./main.js"></script></body></html>';
+    for (const [name, text] of Object.entries({ 'index.html': page, 'main.js': 'document.title = "x";', ...files })) {
+      writeFileSync(join(root, name), text);
+    }
+    return root;
+  }
+
+  async function builtPage(dir: string): Promise<string> {
+    const output = (await build({
+      root: dir,
+      configFile: false,
+      logLevel: 'silent',
+      mode: 'production',
+      plugins: [cspPlugin()],
+      build: { write: false },
+    })) as Rolldown.RolldownOutput;
+    const page = output.output.find((file) => file.fileName === 'index.html');
+    if (page?.type !== 'asset') throw new Error('The build wrote no index.html');
+    return String(page.source);
+  }
+
+  it.each([
+    { from: 'the process environment', files: {}, setProcess: true },
+    { from: "the mode's .env file", files: { '.env.production': 'VITE_SENTRY_DSN=http://k@127.0.0.1:9000/3\n' }, setProcess: false },
+  ])('puts the policy first in the built head, for the addresses from $from', async ({ files, setProcess }) => {
+    if (setProcess) process.env.VITE_SENTRY_DSN = 'http://k@127.0.0.1:9000/3';
+    const html = await builtPage(site(files));
+
+    const head = /<head>\s*(<meta http-equiv="Content-Security-Policy" content="([^"]*)">)/.exec(html);
+    expect(head).not.toBeNull();
+    const policy = directives((head?.[2] ?? '').replaceAll('&#39;', "'"));
+    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'http://127.0.0.1:9000']);
+  });
+
+  it('leaves the dev server page alone, whose hot reload needs inline scripts', async () => {
+    const server = await createServer({ root: site(), configFile: false, logLevel: 'silent', plugins: [cspPlugin()], server: { middlewareMode: true, ws: false } });
+    try {
+      expect(await server.transformIndexHtml('/index.html', '<html><head></head><body></body></html>')).not.toContain('Content-Security-Policy');
+    } finally {
+      await server.close();
+    }
+  });
+});

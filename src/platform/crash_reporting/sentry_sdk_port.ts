@@ -1,0 +1,19 @@
+import type { Breadcrumb, BrowserOptions, EventHint } from '@sentry/browser';
+
+type TransportFactory = NonNullable<BrowserOptions['transport']>;
+
+/** What the reporter uses of the crash-reporting SDK; unit tests pass a fake. */
+export interface SentrySdk {
+  init(options: BrowserOptions): { getIntegrationByName(name: string): unknown } | undefined;
+  captureException(exception: unknown, hint?: EventHint): string;
+  addBreadcrumb(breadcrumb: Breadcrumb): void;
+  setUser(user: { id: string } | null): void;
+  setTags(tags: { [key: string]: string }): void;
+  makeBrowserOfflineTransport(createTransport: TransportFactory): TransportFactory;
+  makeFetchTransport: TransportFactory;
+}
+
+/** Loads the SDK in its own chunk; a content blocker may make this fail. */
+export function loadSentrySdk(): Promise<SentrySdk> {
+  return import('./sentry_sdk');
+}

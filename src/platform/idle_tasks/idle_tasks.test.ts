@@ -1,0 +1,64 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BrowserIdleTasks } from './browser';
+
+/** A window whose load, frames, idle periods and timers the test runs by hand. */
+function fakeWindow(readyState: DocumentReadyState, images: HTMLImageElement[] = []) {
+  const target = new EventTarget();
+  const frames: (() => void)[] = [];
+  const idle: (() => void)[] = [];
+  const timers: (() => void)[] = [];
+  const win = Object.assign(target, {
+    document: { readyState, images },
+    requestAnimationFrame: (callback: () => void) => frames.push(callback),
+    requestIdleCallback: (callback: () => void) => idle.push(callback),
+    setTimeout: (callback: () => void) => timers.push(callback),
+  });
+  const drain = (queue: (() => void)[]) => queue.splice(0).forEach((run) => run());
+  return {
+    win: win as unknown as Window,
+    load: () => target.dispatchEvent(new Event('load')),
+    frames: () => (drain(frames), drain(frames)),
+    idle: () => drain(idle),
+    timeout: () => drain(timers),
+  };
+}
+
+function image(complete: boolean): HTMLImageElement {
+  return Object.assign(new EventTarget(), { complete }) as unknown as HTMLImageElement;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('BrowserIdleTasks', () => {
+  it('runs after load, the first drawn frames and the pictures on the page, in an idle period', async () => {
+    const picture = image(false);
+    const page = fakeWindow('interactive', [picture, image(true)]);
+    const task = vi.fn();
+    new BrowserIdleTasks(page.win).afterStartup(task);
+
+    page.frames();
+    page.idle();
+    expect(task).not.toHaveBeenCalled();
+    page.load();
+    page.frames();
+    await settle();
+    page.idle();
+    expect(task).not.toHaveBeenCalled();
+
+    picture.dispatchEvent(new Event('load'));
+    await settle();
+    page.idle();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits no longer than its limit for a picture that never arrives', async () => {
+    const page = fakeWindow('complete', [image(false)]);
+    const task = vi.fn();
+    new BrowserIdleTasks(page.win).afterStartup(task);
+    page.frames();
+    page.timeout();
+    await settle();
+    page.idle();
+    expect(task).toHaveBeenCalledTimes(1);
+  });
+});

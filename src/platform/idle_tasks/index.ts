@@ -1,0 +1,4 @@
+/** Work that must never delay the first screen: it runs once the page has loaded and gone idle. */
+export interface IdleTasks {
+  afterStartup(task: () => void): void;
+}
