@@ -3,7 +3,7 @@ import { afterEach, beforeAll, expect, inject, it } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import type { UploadPolicy } from '../src/platform/analytics/batch_uploader';
-import { CollectorServer } from './collector_server';
+import { CollectorServer, SHIPPED_AGENT, SHIPPED_LAUNCH } from './collector_server';
 import { describeE2E, useApp } from './support';
 
 // Short delays so that a test sees several rounds of batching and backoff in a few seconds.
@@ -35,15 +35,8 @@ describeE2E('usage-analytics agent in Chromium', () => {
 
     const last = server.received.at(-1)?.batch;
     expect(last?.events.map((e) => e.name)).toEqual(['v3-navigation', 'v3-imp-banner-ad', 'v3-navigation']);
-    expect(last?.agent).toEqual({
-      apiKey: 'K7Q2M9X4T1B8V6N3P5RZ',
-      userId: '731942',
-      versionName: '3.11.2',
-      reportLocation: false,
-      includeBackgroundSessions: false,
-      dataSaleOptOut: true,
-    });
-    expect(server.events()[0]?.parameters).toEqual({ builderVersion: '3.11.2', packageName: 'com.eveningtunes.musicplayer', projectId: '731942' });
+    expect(last?.agent).toEqual(SHIPPED_AGENT);
+    expect(server.events()[0]?.parameters).toEqual(SHIPPED_LAUNCH);
   });
 
   it('keeps events logged offline and the next page delivers them once online', async () => {

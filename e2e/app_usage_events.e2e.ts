@@ -1,18 +1,11 @@
 import { afterEach, expect, inject, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { CollectorServer, type CollectorEvent } from './collector_server';
+import { CollectorServer, type CollectorEvent, SHIPPED_AGENT, SHIPPED_LAUNCH } from './collector_server';
 import { describeE2E, screen, tapInPlace, useApp } from './support';
 
 // The shipped identity and the agent's fixed settings.
-const LAUNCH = { builderVersion: '3.11.2', packageName: 'com.eveningtunes.musicplayer', projectId: '731942' };
-const AGENT = {
-  apiKey: 'K7Q2M9X4T1B8V6N3P5RZ',
-  userId: '731942',
-  versionName: '3.11.2',
-  reportLocation: false,
-  includeBackgroundSessions: false,
-  dataSaleOptOut: true,
-};
+const LAUNCH = SHIPPED_LAUNCH;
+const AGENT = SHIPPED_AGENT;
 // The agent sends a batch this long after the first event waiting in it.
 const BATCH_DELAY_MS = 5_000;
 

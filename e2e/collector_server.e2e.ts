@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { CollectorServer, type CollectorBatch } from './collector_server';
+import { CollectorServer, type CollectorBatch, SHIPPED_AGENT } from './collector_server';
 import { describeE2E, useApp } from './support';
 
 let collector: CollectorServer | undefined;
@@ -106,14 +106,7 @@ function batch(...ids: string[]): CollectorBatch {
   return {
     v: 1,
     sentAt: 1_700_000_000_000,
-    agent: {
-      apiKey: 'K7Q2M9X4T1B8V6N3P5RZ',
-      userId: '731942',
-      versionName: '3.11.2',
-      reportLocation: false,
-      includeBackgroundSessions: false,
-      dataSaleOptOut: true,
-    },
+    agent: SHIPPED_AGENT,
     events: ids.map((id) => ({ id, name: 'v3-navigation', timestamp: 1_700_000_000_000, parameters: { to: 'AboutModel' } })),
   };
 }

@@ -171,3 +171,14 @@ function readBody(request: IncomingMessage): Promise<string> {
     request.on('error', reject);
   });
 }
+
+/** The agent settings and launch parameters the shipped configuration sends. */
+export const SHIPPED_AGENT = {
+  apiKey: 'K7Q2M9X4T1B8V6N3P5RZ',
+  userId: '731942',
+  versionName: '3.11.2',
+  reportLocation: false,
+  includeBackgroundSessions: false,
+  dataSaleOptOut: true,
+} as const;
+export const SHIPPED_LAUNCH = { builderVersion: '3.11.2', packageName: 'com.eveningtunes.musicplayer', projectId: '731942' } as const;
