@@ -10,6 +10,7 @@ const sdkImports = {
     { name: 'hls.js', message: 'Only src/platform plays adaptive streams.' },
     { name: 'firebase/app', message: 'Only src/platform talks to the analytics core.' },
     { name: 'firebase/analytics', message: 'Only src/platform talks to the analytics core.' },
+    { name: '@iabtechlabtcf/core', message: 'Only src/platform reads and writes consent strings.' },
   ],
 };
 
@@ -29,6 +30,7 @@ const frameworkFolders = [
   'dashboard_activity',
   'about_activity',
   'audio_player_activity',
+  'ump_outdate',
 ];
 const configurationImport = {
   group: ['**/builder/config', '**/builder/config.*'],

@@ -1,4 +1,5 @@
 import { PlatformServices } from '../builder_base/services/platform_services';
+import { type AdsPlatform, UMP_OUTDATE_CHANNEL } from '../platform/ads';
 import { DeferredUsageAnalytics } from '../platform/analytics/deferred';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle/browser';
 import { BrowserAssetBundle } from '../platform/asset_bundle/browser';
@@ -12,11 +13,13 @@ import { BrowserLocaleService } from '../platform/locales/browser';
 import { BrowserOrientationService } from '../platform/orientation/browser';
 import { BrowserPreferenceStore } from '../platform/preferences/browser';
 import { RatePromptController } from '../platform/rate_prompt/rate_prompt_controller';
+import { MethodChannels } from '../platform/method_channel';
 import { BrowserSystemUi } from '../platform/system_ui/browser';
+import { browserTimers } from '../platform/timers';
 import type { PlayerEnvironment } from '../audio_utilities/player_environment';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
 import { retryingImport } from '../builder_base/helpers/retrying_import';
-import { analyticsCollectorUrl, applicationId } from './config';
+import { analyticsCollectorUrl, appTitle, applicationId } from './config';
 import { installSubscriptionCounter } from './bench_hooks';
 import { startApp } from './startup';
 
@@ -34,7 +37,22 @@ const analytics = new DeferredUsageAnalytics(analyticsCollectorUrl !== null, () 
   import('../platform/analytics/browser').then((m) => m.createCollectorUsageAnalytics(analyticsCollectorUrl, preferences)),
 );
 idle.afterStartup(() => void analytics.load());
+const timers = browserTimers();
+// The test ad network's fill and failures can be set by the end-to-end tests, only in builds made for them.
+const adTestHooks = import.meta.env.VITE_AD_TEST_HOOKS === 'true';
+let adsPlatformLoad: Promise<AdsPlatform> | null = null;
+const adsPlatform = (): Promise<AdsPlatform> =>
+  (adsPlatformLoad ??= import('../platform/ads/browser').then((m) =>
+    m.createTestAdsPlatform({
+      appTitle,
+      timers,
+      ...(adTestHooks ? { settings: () => m.readTestAdNetworkSettings(window) } : {}),
+    }),
+  ));
+const methodChannels = new MethodChannels();
+methodChannels.setMethodCallHandler(UMP_OUTDATE_CHANNEL, async (method, args) => (await adsPlatform()).umpOutdate(method, args));
 const platform = new PlatformServices({
+  adsPlatform,
   analytics,
   assets,
   crashReporter,
@@ -44,10 +62,12 @@ const platform = new PlatformServices({
   lifecycle: new BrowserAppLifecycle(),
   linkLauncher,
   locales: new BrowserLocaleService(),
+  methodChannels,
   orientation: new BrowserOrientationService(),
   preferences,
   ratePrompt: (options) => new RatePromptController(options, preferences, linkLauncher),
   systemUi: new BrowserSystemUi(),
+  timers,
 });
 
 // A failed load of the playback services is tried again under a fresh address on the next opening.

@@ -9,7 +9,10 @@ import { configureCrashScope, crashReportingOptions } from '../builder_base/serv
 import { attachAnalyticsCore } from '../builder_base/services/firebase/analytics';
 import { startAnalytics } from '../builder_base/services/firebase/start_analytics';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
+import type { AdsEnvironment } from '../builder_base/services/ads/ads_startup';
 import { initAnalyticsCore } from '../platform/analytics/firebase_core';
+import { log } from '../platform/log';
+import { MethodChannelUmpOutdate } from '../ump_outdate/ump_outdate_platform';
 import { detectMobilePlatform } from '../platform/analytics/mobile_platform';
 import type { HistoryPort } from '../platform/browser_history';
 import { setDebugPrint } from '../toolkit/debug_print';
@@ -66,6 +69,41 @@ function preloadFirstScreens(appModel: AppModel, history: HistoryPort): Promise<
   return Promise.all(activities.map((activity) => activity?.preload()));
 }
 
+/** However the ads start-up goes (a hung consent channel, a silent SDK), the interface waits no longer. */
+export const ADS_STARTUP_BOUND_MS = 3_500;
+
+/** Runs the ads start-up in its own chunk; settles when it has finished, or at the bound. */
+function startAds(appModel: AppModel, platform: PlatformServices, navigationController: NavigationController): Promise<void> {
+  const env: AdsEnvironment = {
+    platform: platform.adsPlatform,
+    umpOutdate: new MethodChannelUmpOutdate(platform.methodChannels),
+    deviceInfo: platform.deviceInfo,
+    navigationController,
+    crashReporter: platform.crashReporter,
+    analytics: platform.analytics,
+    systemUi: platform.systemUi,
+    timers: platform.timers,
+  };
+  const started = import('../builder_base/services/ads/ads_startup')
+    .then((m) => m.initAds(appModel, env))
+    .then(
+      () => {},
+      // Only the chunk's own load can fail here: the start-up reports its errors itself.
+      (error: unknown) =>
+        platform.crashReporter.captureException(error, { hint: { 'Exception in ads initialization: ': String(error) } }),
+    );
+  return new Promise<void>((resolve) => {
+    const bound = platform.timers.setTimeout(() => {
+      log(`Ads start-up unfinished after ${ADS_STARTUP_BOUND_MS} ms; the interface starts without waiting`);
+      resolve();
+    }, ADS_STARTUP_BOUND_MS);
+    void started.then(() => {
+      platform.timers.clearTimeout(bound);
+      resolve();
+    });
+  });
+}
+
 export interface StartedApp {
   appModel: AppModel;
   scope: Scope;
@@ -98,14 +136,8 @@ export async function startApp(
     .provide(NavigationController, navigationController)
     .provide(RateApp, new RateApp(platform.ratePrompt));
 
-  // Advertising starts here, before the interface is attached.
-
-  // The analytics core, when this app carries options for it; its listener joins navigation later.
-  void attachAnalyticsCore(
-    (enabled) => initAnalyticsCore(analyticsCoreOptions, enabled),
-    navigationController.listeners,
-    platform.preferences,
-  );
+  // Advertising starts before the interface is attached; the interface waits for it, bounded.
+  const adsStarted = startAds(appModel, platform, navigationController);
 
   const [locale = 'en-US'] = new SupportedLocalesHelper().supportedLocales(platform.locales.preferredLocales());
   const rtl = isRightToLeft(locale);
@@ -113,7 +145,15 @@ export async function startApp(
     loadMuiLocale(locale),
     rtl ? import('./helpers/rtl_style_cache').then((m) => m.createRtlStyleCache()) : null,
     preloadFirstScreens(appModel, history),
+    adsStarted,
   ]);
+
+  // The analytics core, when this app carries options for it; its listener joins navigation later.
+  void attachAnalyticsCore(
+    (enabled) => initAnalyticsCore(analyticsCoreOptions, enabled),
+    navigationController.listeners,
+    platform.preferences,
+  );
   const localization = { direction: rtl ? ('rtl' as const) : ('ltr' as const), muiLocale };
 
   const root = createRoot(container);

@@ -1,3 +1,4 @@
+import type { AdsPlatform } from '../../platform/ads';
 import type { UsageAnalytics } from '../../platform/analytics';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { AssetBundle } from '../../platform/asset_bundle';
@@ -9,11 +10,15 @@ import type { LinkLauncher } from '../../platform/link_launcher';
 import type { LocaleService } from '../../platform/locales';
 import type { OrientationService } from '../../platform/orientation';
 import type { PreferenceStore } from '../../platform/preferences';
+import type { MethodChannels } from '../../platform/method_channel';
 import type { SystemUi } from '../../platform/system_ui';
+import type { Timers } from '../../platform/timers';
 import { useLookup } from '../../toolkit/react';
 import type { RatePromptFactory } from './rate_app/rate_app';
 
 export interface PlatformServiceSet {
+  /** The ad network and consent SDKs, loaded on first use. */
+  readonly adsPlatform: () => Promise<AdsPlatform>;
   readonly analytics: UsageAnalytics;
   readonly assets: AssetBundle;
   readonly crashReporter: CrashReportingService;
@@ -23,15 +28,18 @@ export interface PlatformServiceSet {
   readonly lifecycle: AppLifecycle;
   readonly linkLauncher: LinkLauncher;
   readonly locales: LocaleService;
+  readonly methodChannels: MethodChannels;
   readonly orientation: OrientationService;
   readonly preferences: PreferenceStore;
   /** The rating prompt on the preference store and link launcher, as the rate-the-app service configures it. */
   readonly ratePrompt: RatePromptFactory;
   readonly systemUi: SystemUi;
+  readonly timers: Timers;
 }
 
 /** The platform services the composition root created, published in the app-wide scope. */
 export class PlatformServices implements PlatformServiceSet {
+  readonly adsPlatform!: () => Promise<AdsPlatform>;
   readonly analytics!: UsageAnalytics;
   readonly assets!: AssetBundle;
   readonly crashReporter!: CrashReportingService;
@@ -41,10 +49,12 @@ export class PlatformServices implements PlatformServiceSet {
   readonly lifecycle!: AppLifecycle;
   readonly linkLauncher!: LinkLauncher;
   readonly locales!: LocaleService;
+  readonly methodChannels!: MethodChannels;
   readonly orientation!: OrientationService;
   readonly preferences!: PreferenceStore;
   readonly ratePrompt!: RatePromptFactory;
   readonly systemUi!: SystemUi;
+  readonly timers!: Timers;
 
   constructor(services: PlatformServiceSet) {
     Object.assign(this, services);

@@ -1,6 +1,7 @@
 import { fakePlayerEnvironment } from '../../audio_utilities/player_test_support';
 import type { PlayerEnvironment } from '../../audio_utilities/player_environment';
 import { PlayerEnvironmentLoader } from '../../audio_utilities/player_environment_loader';
+import { FakeAdNetwork, FakeConsentSdk } from '../../platform/ads/fake';
 import { FakeUsageAnalytics } from '../../platform/analytics/fake';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle/fake';
 import { FakeAssetBundle } from '../../platform/asset_bundle/fake';
@@ -13,7 +14,9 @@ import { FakeLinkLauncher } from '../../platform/link_launcher/fake';
 import { FakeLocaleService } from '../../platform/locales/fake';
 import { FakeOrientationService } from '../../platform/orientation/fake';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
+import { MethodChannels } from '../../platform/method_channel';
 import { FakeSystemUi } from '../../platform/system_ui/fake';
+import { browserTimers } from '../../platform/timers';
 import { RatePromptController } from '../../platform/rate_prompt/rate_prompt_controller';
 import { Scope } from '../../toolkit/scope';
 import { NavigationController } from '../services/navigation_controller';
@@ -22,6 +25,9 @@ import { RateApp } from '../services/rate_app/rate_app';
 
 /** The platform fakes an app is started with, to drive it and to see what it asked for. */
 export interface AppFakes {
+  readonly adNetwork: FakeAdNetwork;
+  readonly consent: FakeConsentSdk;
+  readonly methodChannels: MethodChannels;
   readonly analytics: FakeUsageAnalytics;
   readonly assets: FakeAssetBundle;
   readonly crashReporter: FakeCrashReporter;
@@ -36,7 +42,14 @@ export interface AppFakes {
 
 /** Fakes for every platform service; the history starts on `hash`. */
 export function createAppFakes(hash = ''): AppFakes {
+  const consent = new FakeConsentSdk();
+  consent.status = 'notRequired';
+  const methodChannels = new MethodChannels();
+  methodChannels.setMethodCallHandler('ump_outdate', () => Promise.resolve(false));
   return {
+    adNetwork: new FakeAdNetwork(),
+    consent,
+    methodChannels,
     analytics: new FakeUsageAnalytics(),
     assets: new FakeAssetBundle(),
     crashReporter: new FakeCrashReporter(),
@@ -52,6 +65,8 @@ export function createAppFakes(hash = ''): AppFakes {
 
 export function platformOf(fakes: AppFakes): PlatformServices {
   return new PlatformServices({
+    adsPlatform: () =>
+      Promise.resolve({ network: fakes.adNetwork, consent: fakes.consent, umpOutdate: () => Promise.resolve(false) }),
     analytics: fakes.analytics,
     assets: fakes.assets,
     crashReporter: fakes.crashReporter,
@@ -61,10 +76,12 @@ export function platformOf(fakes: AppFakes): PlatformServices {
     lifecycle: new FakeAppLifecycle(),
     linkLauncher: fakes.linkLauncher,
     locales: new FakeLocaleService(),
+    methodChannels: fakes.methodChannels,
     orientation: fakes.orientation,
     preferences: fakes.preferences,
     ratePrompt: (options) => new RatePromptController(options, fakes.preferences, fakes.linkLauncher),
     systemUi: fakes.systemUi,
+    timers: browserTimers(),
   });
 }
 

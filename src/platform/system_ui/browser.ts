@@ -4,6 +4,14 @@ import type { SystemUi } from './index';
 export class BrowserSystemUi implements SystemUi {
   constructor(private readonly doc: Document = document) {}
 
+  barColor(): string | null {
+    return this.doc.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content ?? null;
+  }
+
+  isFullScreen(): boolean {
+    return this.doc.fullscreenElement != null;
+  }
+
   setBarColor(cssColor: string): void {
     const metas = [...this.doc.querySelectorAll<HTMLMetaElement>('meta[name="theme-color"]')];
     if (metas.length === 0) {

@@ -1,15 +1,23 @@
 import type { SystemUi } from './index';
 
-/** Records requests; `barColor` and `fullScreen` hold the latest. */
+/** Records requests; `color` and `fullScreen` hold the latest. */
 export class FakeSystemUi implements SystemUi {
   readonly barColors: string[] = [];
   readonly fullScreenRequests: boolean[] = [];
-  barColor: string | null = null;
+  color: string | null = null;
   fullScreen = false;
+
+  barColor(): string | null {
+    return this.color;
+  }
+
+  isFullScreen(): boolean {
+    return this.fullScreen;
+  }
 
   setBarColor(cssColor: string): void {
     this.barColors.push(cssColor);
-    this.barColor = cssColor;
+    this.color = cssColor;
   }
 
   setFullScreen(on: boolean): Promise<void> {

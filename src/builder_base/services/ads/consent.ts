@@ -1,0 +1,66 @@
+import type { ConsentInformation, ConsentSdk } from '../../../platform/ads';
+import { log } from '../../../platform/log';
+import type { UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';
+import type { AdRequestGate } from './ad_request_gate';
+
+/** The fallback consent handler: asks nothing. */
+export class GdprConsent {
+  requestConsent(): Promise<boolean> {
+    return Promise.resolve(false);
+  }
+}
+
+function logged(what: string): (error: unknown) => void {
+  return (error) => log(`${what}: ${error instanceof Error ? error.message : String(error)}`);
+}
+
+/**
+ * The consent flow of the ad network's consent SDK. It returns once the consent information
+ * update has been asked for; the form, when needed, comes later from the SDK's callbacks. Ads
+ * wait behind `gate` until the status is obtained or not required.
+ */
+export class GoogleMobileAdsConsent {
+  constructor(
+    private readonly _umpOutdate: UmpOutdatePlatform,
+    private readonly _sdk: ConsentSdk,
+    private readonly _gate: AdRequestGate,
+    private readonly _fallback: GdprConsent = new GdprConsent(),
+  ) {}
+
+  async requestConsent(): Promise<void> {
+    // An outdated stored choice goes first, so the update below asks again. Errors reach the caller.
+    await this._umpOutdate.deleteTCString();
+    this._sdk.consentInformation.requestConsentInfoUpdate(
+      {},
+      () => void this._updated().catch(logged('Consent flow failed')),
+      (error) => log(`Consent information update failed: ${error.message}; no ads are requested`),
+    );
+  }
+
+  private async _updated(): Promise<void> {
+    const info = this._sdk.consentInformation;
+    await this._openGateIfSettled(info);
+    if (!(await info.isConsentFormAvailable())) {
+      await this._fallback.requestConsent();
+      return;
+    }
+    this._sdk.loadConsentForm(
+      (form) =>
+        void info
+          .getConsentStatus()
+          .then((status) => {
+            if (status === 'obtained' || status === 'notRequired') return;
+            form.show(() => void this._openGateIfSettled(info).catch(logged('Consent flow failed')));
+          })
+          .catch(logged('Consent flow failed')),
+      (error) => log(`Consent form failed to load: ${error.message}`),
+    );
+  }
+
+  private async _openGateIfSettled(info: ConsentInformation): Promise<void> {
+    const status = await info.getConsentStatus();
+    if (status === 'notRequired') this._gate.open({ nonPersonalizedAds: false });
+    // A refusal still gets ads, not personalised ones.
+    else if (status === 'obtained') this._gate.open({ nonPersonalizedAds: !info.personalizedAdsAllowed() });
+  }
+}
