@@ -54,11 +54,25 @@ export async function launchBrowser() {
   return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
 }
 
-/** `mode` other than production (e.g. 'bench') lets the app compile in its diagnostic hooks. */
+/**
+ * `mode` other than production (e.g. 'bench') lets the app compile in its diagnostic hooks. The
+ * test ad network's settings hook is on, so player benchmarks can keep ads out of their way
+ * (`QUIET_ADS`); a page that sets nothing gets the ads as shipped.
+ */
 export async function buildApp(outDir = DIST, { mode = 'production' } = {}) {
-  await build({ root: ROOT, configFile: CONFIG_FILE, logLevel: 'error', mode, build: { outDir, emptyOutDir: true } });
+  const saved = process.env.VITE_AD_TEST_HOOKS;
+  process.env.VITE_AD_TEST_HOOKS = 'true';
+  try {
+    await build({ root: ROOT, configFile: CONFIG_FILE, logLevel: 'error', mode, build: { outDir, emptyOutDir: true } });
+  } finally {
+    if (saved === undefined) delete process.env.VITE_AD_TEST_HOOKS;
+    else process.env.VITE_AD_TEST_HOOKS = saved;
+  }
   return outDir;
 }
+
+/** Init script: no consent question and no ad fill, for benchmarks about other things. */
+export const QUIET_ADS = `window.__adNetworkTestSettings = ${JSON.stringify({ consent: 'notRequired', fill: false })};`;
 
 /** Serves a built app on a free loopback port; returns its base URL and a close function. */
 export async function serve(outDir = DIST) {

@@ -1,6 +1,6 @@
 // Pieces the player benchmarks share: a phone context, opening a player, starting playback.
 /* global document -- in functions that page.evaluate runs in the browser */
-import { PHONE } from './lib.mjs';
+import { PHONE, QUIET_ADS } from './lib.mjs';
 
 export const PLAYER = 'Audio player page';
 export const DASHBOARD = 'Dashboard page';
@@ -15,6 +15,7 @@ export function playerButton(page, name) {
 
 export async function newPhonePage(browser) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, locale: 'en-US' });
+  await context.addInitScript({ content: QUIET_ADS });
   const page = await context.newPage();
   const pageErrors = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));

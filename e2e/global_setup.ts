@@ -53,6 +53,8 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     NODE_ENV: 'production',
     VITE_SENTRY_DSN: services.sentryDsn,
     VITE_ANALYTICS_COLLECTOR_URL: services.analyticsCollectorUrl,
+    // Lets the tests set the test ad network's fill and failures.
+    VITE_AD_TEST_HOOKS: 'true',
   };
   const saved = Object.keys(buildEnv).map((name) => [name, process.env[name]] as const);
   Object.assign(process.env, buildEnv);

@@ -2,6 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { TestAdNetworkSettings } from '../src/platform/ads/browser';
 import { launchBrowser } from './chromium';
 
 /** `describe` when a Chromium was found, `describe.skip` otherwise (global setup decides). */
@@ -17,12 +18,18 @@ export interface OpenOptions {
   /** Route to open, appended to the base URL, e.g. '#/about'. */
   route?: string;
   locale?: string;
+  userAgent?: string;
   viewport?: { width: number; height: number };
   /**
    * Lifts the page's Content-Security-Policy, for tests that put code of their own in the page
    * (an agent talking to a server of the test's own) rather than check the app as built.
    */
   bypassCSP?: boolean;
+  /**
+   * The test ad network's settings. By default ads stay out of the way of tests about other
+   * things: no consent question and no fill.
+   */
+  ads?: TestAdNetworkSettings;
   /** Runs on the new context before the app loads: init scripts, routes. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
 }
@@ -34,6 +41,8 @@ export interface AppSession {
   openedPages: Page[];
   /** Console errors and uncaught exceptions, as text. */
   errors: string[];
+  /** Every console message of the page, in order, as text. */
+  consoleLines: string[];
   /** The next page the app opens, once it has left about:blank. */
   nextOpenedPage(): Promise<Page>;
 }
@@ -52,6 +61,14 @@ function isLocalHost(url: URL): boolean {
   return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
 }
 
+declare global {
+  interface Window {
+    __adNetworkTestSettings?: TestAdNetworkSettings;
+  }
+}
+
+export const QUIET_ADS: TestAdNetworkSettings = { consent: 'notRequired', fill: false };
+
 const STUB_PAGE = '<!doctype html><html><head><title>Outside the app</title></head><body>stub</body></html>';
 
 async function openSession(browser: Browser, baseUrl: string, options: OpenOptions): Promise<AppSession> {
@@ -61,6 +78,7 @@ async function openSession(browser: Browser, baseUrl: string, options: OpenOptio
     isMobile: false,
     hasTouch: true,
     locale: options.locale ?? 'en-US',
+    ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     bypassCSP: options.bypassCSP ?? false,
   });
   // Anything outside this machine gets a tiny page: tests never reach the network.
@@ -68,12 +86,16 @@ async function openSession(browser: Browser, baseUrl: string, options: OpenOptio
     (url) => !isLocalHost(url),
     (route) => route.fulfill({ status: 200, contentType: 'text/html', body: STUB_PAGE }),
   );
+  const ads = options.ads ?? QUIET_ADS;
+  await context.addInitScript({ content: `window.__adNetworkTestSettings = ${JSON.stringify(ads)};` });
   await options.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
+  const consoleLines: string[] = [];
   const openedPages: Page[] = [];
   let consumed = 0;
   page.on('console', (message) => {
+    consoleLines.push(message.text());
     if (message.type() !== 'error') return;
     // The tests read the app's blob: pictures themselves; one replaced a moment before is gone.
     if (message.text().startsWith('Failed to load resource') && message.location().url.startsWith('blob:')) return;
@@ -93,7 +115,7 @@ async function openSession(browser: Browser, baseUrl: string, options: OpenOptio
   };
 
   await page.goto(baseUrl + (options.route ?? ''));
-  return { context, page, openedPages, errors, nextOpenedPage };
+  return { context, page, openedPages, errors, consoleLines, nextOpenedPage };
 }
 
 /**

@@ -133,6 +133,7 @@ export class AdmobInterstitial extends InsterstitialController {
         this.isLoaded = true;
         this.isLoading = false;
         this.ad = ad;
+        log(`Admob interstitial loaded ${this.adUnitId}`);
         ad.fullScreenContentCallback = {
           onAdShowedFullScreenContent: () => this._showed(runtime),
           onAdImpression: () => this._impression(runtime),
