@@ -11,13 +11,13 @@ const utc = (year: number, month: number, date: number, hours = 0) => Date.UTC(y
 
 describe('"deleteTCString" on "ump_outdate"', () => {
   it.each([
-    ['13 months less a day old', utc(2024, 1, 15), utc(2025, 2, 14), false],
-    ['13 months old to the day, late in the day', utc(2024, 1, 15), utc(2025, 2, 15, 23), false],
-    ['13 months and a day old', utc(2024, 1, 15), utc(2025, 2, 16), true],
-    ['14 months old', utc(2024, 1, 15), utc(2025, 3, 15), true],
-    ['made on the 31st, on the last day of a shorter month 13 months on', utc(2024, 1, 31), utc(2025, 2, 28), false],
-    ['made on the 31st, the day after that', utc(2024, 1, 31), utc(2025, 3, 1), true],
-  ])('with a string %s answers %s', async (_name, createdMs, nowMs, deleted) => {
+    ['13 months less a day old', false, utc(2024, 1, 15), utc(2025, 2, 14)],
+    ['13 months old to the day, late in the day', false, utc(2024, 1, 15), utc(2025, 2, 15, 23)],
+    ['13 months and a day old', true, utc(2024, 1, 15), utc(2025, 2, 16)],
+    ['14 months old', true, utc(2024, 1, 15), utc(2025, 3, 15)],
+    ['made on the 31st, on the last day of a shorter month 13 months on', false, utc(2024, 1, 31), utc(2025, 2, 28)],
+    ['made on the 31st, the day after that', true, utc(2024, 1, 31), utc(2025, 3, 1)],
+  ])('with a string %s answers %s', async (_name, deleted, createdMs, nowMs) => {
     const { umpOutdate, storage, timers } = setup();
     storage.setItem(TC_STRING_KEY, encodeConsent(true, createdMs));
     storage.setItem('IABTCF_PurposeConsents', '11111111111');
