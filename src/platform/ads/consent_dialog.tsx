@@ -24,7 +24,9 @@ function ConsentDialog({ appTitle, onAnswer, container }: ConsentDialogOptions &
       aria-describedby={textId}
       sx={{ zIndex: DIALOG_Z_INDEX }}
     >
-      <DialogTitle id={titleId}>{appTitle} asks for your consent to use your personal data to:</DialogTitle>
+      <DialogTitle id={titleId} sx={{ fontSize: '1.125rem', lineHeight: 1.4 }}>
+        {appTitle} asks for your consent to use your personal data to:
+      </DialogTitle>
       <DialogContent dividers>
         <Box component="ul" sx={{ m: 0, mb: 2, pl: 2.5 }}>
           {PURPOSES.map((purpose) => (
