@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, Modal } from '@mui/material';
-import { StrictMode, useEffect, useState, useSyncExternalStore } from 'react';
+import { StrictMode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { InterstitialLayerModel } from './test_interstitial';
 
@@ -13,10 +13,8 @@ const corner = {
 } as const;
 
 function InterstitialLayer({ model, container }: { model: InterstitialLayerModel; container: HTMLElement }) {
-  const closeVisible = useSyncExternalStore(
-    (listener) => model.subscribe(listener),
-    () => model.closeVisible(),
-  );
+  const subscribe = useCallback((listener: () => void) => model.subscribe(listener), [model]);
+  const closeVisible = useSyncExternalStore(subscribe, () => model.closeVisible());
   const [loaded, setLoaded] = useState(false);
 
   useEffect(() => model.mounted(), [model]);
