@@ -1,0 +1,42 @@
+import type { AdsPlatform } from './index';
+import { DEFAULT_SETTINGS, resolveSettings, type AdTimers, type TestAdNetworkSettings } from './settings';
+import { TestConsentSdk } from './test_consent';
+import { TestAdNetwork } from './test_network';
+import { createUmpOutdateHandler } from './ump_outdate';
+
+export { readTestAdNetworkSettings, type AdTimers, type TestAdNetworkSettings } from './settings';
+
+export interface TestAdsPlatformOptions {
+  /** Names the app in the consent form. */
+  readonly appTitle: string;
+  /** Where the consent string is kept; the page's localStorage by default. */
+  readonly storage?: Storage;
+  /** The window's clock and timers by default. */
+  readonly timers?: AdTimers;
+  /** Read at each operation, so a test can change them while the app runs; defaults throughout by default. */
+  readonly settings?: () => TestAdNetworkSettings;
+  readonly document?: Document;
+}
+
+const windowTimers: AdTimers = {
+  now: () => Date.now(),
+  setTimeout: (callback, ms) => window.setTimeout(callback, ms),
+  clearTimeout: (handle) => window.clearTimeout(handle as number),
+};
+
+/**
+ * The ad network SDK, its consent SDK and the "ump_outdate" platform side, as our test ad network:
+ * nothing here goes out to the network. Creating it does no work; the UI loads when first needed.
+ */
+export function createTestAdsPlatform(options: TestAdsPlatformOptions): AdsPlatform {
+  const storage = options.storage ?? window.localStorage;
+  const timers = options.timers ?? windowTimers;
+  const doc = options.document ?? document;
+  const read = options.settings;
+  const settings = read ? () => resolveSettings(read()) : () => DEFAULT_SETTINGS;
+  return {
+    network: new TestAdNetwork({ timers, settings, document: doc }),
+    consent: new TestConsentSdk({ appTitle: options.appTitle, storage, timers, settings, document: doc }),
+    umpOutdate: createUmpOutdateHandler(storage, timers, settings),
+  };
+}

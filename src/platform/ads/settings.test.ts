@@ -1,0 +1,18 @@
+import { describe, expect, it } from 'vitest';
+import { readTestAdNetworkSettings } from './browser';
+
+describe('readTestAdNetworkSettings', () => {
+  it.each([
+    ['nothing set', undefined, {}],
+    ['not an object', 'fill=false', {}],
+    [
+      'every field',
+      { initializeDelayMs: null, initializeFails: true, loadLatencyMs: 10, fill: false, loadFails: true, showFails: true, closeButtonDelayMs: 0, consent: 'formFails', umpOutdate: 'missing' },
+      { initializeDelayMs: null, initializeFails: true, loadLatencyMs: 10, fill: false, loadFails: true, showFails: true, closeButtonDelayMs: 0, consent: 'formFails', umpOutdate: 'missing' },
+    ],
+    ['fields of the wrong type left out', { loadLatencyMs: -5, fill: 'no', consent: 'maybe', closeButtonDelayMs: 200, other: 1 }, { closeButtonDelayMs: 200 }],
+  ])('reads %s', (_name, value, expected) => {
+    const win = { __adNetworkTestSettings: value } as unknown as Window;
+    expect(readTestAdNetworkSettings(win)).toEqual(expected);
+  });
+});

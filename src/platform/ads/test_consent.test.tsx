@@ -1,0 +1,115 @@
+import { TCString } from '@iabtechlabtcf/core';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it } from 'vitest';
+import { createTestAdsPlatform } from './browser';
+import { TC_STRING_KEY, type ConsentForm, type ConsentSdk, type FormError } from './index';
+import type { TestAdNetworkSettings } from './settings';
+import { ManualTimers, MemoryStorage } from './test_support';
+
+const ALL_PURPOSES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+
+describe('the test consent SDK on a first visit', () => {
+  it('answers "required" after the update, and its form asks in a dialog named after the app', async () => {
+    const { consent, update } = setup();
+    expect(await consent.consentInformation.getConsentStatus()).toBe('unknown');
+    await update();
+    expect(await consent.consentInformation.getConsentStatus()).toBe('required');
+    expect(await consent.consentInformation.isConsentFormAvailable()).toBe(true);
+
+    const form = await loadForm(consent);
+    act(() => form.show(() => {}));
+    const dialog = await screen.findByRole('dialog', { name: 'Evening Tunes asks for your consent to use your personal data to:' });
+    expect(dialog).toHaveTextContent('Store and/or access information on a device');
+    expect(dialog).toHaveTextContent('Personalised advertising and content, advertising and content measurement');
+
+    // An answer is needed: Escape and the barrier leave it open.
+    await userEvent.keyboard('{Escape}');
+    await userEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
+    expect(screen.getByRole('dialog')).toBe(dialog);
+    await userEvent.click(screen.getByRole('button', { name: 'Do not consent' }));
+  });
+
+  it.each([
+    ['Consent', ALL_PURPOSES, true, '11111111111'],
+    ['Do not consent', [], false, '00000000000'],
+  ])('stores the answer "%s" as a TC string with the matching purposes', async (answer, purposes, personalised, purposeBits) => {
+    const { consent, update, storage, timers } = setup();
+    const user = userEvent.setup();
+    render(<button type="button">Play</button>);
+    screen.getByRole('button', { name: 'Play' }).focus();
+    await update();
+    const form = await loadForm(consent);
+    const dismissals: (FormError | null)[] = [];
+    act(() => form.show((error) => dismissals.push(error)));
+    await user.click(await screen.findByRole('button', { name: answer }));
+
+    expect(dismissals).toEqual([null]);
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Play' })).toHaveFocus();
+    expect(await consent.consentInformation.getConsentStatus()).toBe('obtained');
+    expect(consent.consentInformation.personalizedAdsAllowed()).toBe(personalised);
+
+    const stored = storage.getItem(TC_STRING_KEY) ?? '';
+    const decoded = TCString.decode(stored);
+    expect(ALL_PURPOSES.filter((id) => decoded.purposeConsents.has(id))).toEqual(purposes);
+    expect(decoded.vendorConsents.has(1)).toBe(personalised);
+    expect(decoded.created.toISOString()).toBe('2025-01-15T00:00:00.000Z');
+    expect(storage.entries()).toMatchObject({ IABTCF_gdprApplies: '1', IABTCF_PurposeConsents: purposeBits, IABTCF_PolicyVersion: '5' });
+
+    // The next visit reads the stored choice: the status is obtained at once.
+    const next = setup({}, storage, timers);
+    await next.update();
+    expect(await next.consent.consentInformation.getConsentStatus()).toBe('obtained');
+    expect(next.consent.consentInformation.personalizedAdsAllowed()).toBe(personalised);
+  });
+
+  it('does not allow personalised ads while nothing valid is stored', async () => {
+    const storage = new MemoryStorage();
+    storage.setItem(TC_STRING_KEY, 'not a TC string');
+    const { consent, update } = setup({}, storage);
+    expect(consent.consentInformation.personalizedAdsAllowed()).toBe(false);
+    await update();
+    expect(await consent.consentInformation.getConsentStatus()).toBe('required');
+  });
+});
+
+describe('the test consent SDK, as its settings say', () => {
+  it('answers "notRequired" and then offers no form', async () => {
+    const { consent, update } = setup({ consent: 'notRequired' });
+    await update();
+    expect(await consent.consentInformation.getConsentStatus()).toBe('notRequired');
+    expect(await consent.consentInformation.isConsentFormAvailable()).toBe(false);
+  });
+
+  it('fails the update', async () => {
+    const { consent, timers } = setup({ consent: 'updateFails' });
+    const failures: FormError[] = [];
+    consent.consentInformation.requestConsentInfoUpdate({}, () => failures.push({ errorCode: 0, message: 'succeeded' }), (error) => failures.push(error));
+    timers.advance(150);
+    expect(failures).toEqual([{ errorCode: 2, message: 'Error making request.' }]);
+    expect(await consent.consentInformation.getConsentStatus()).toBe('unknown');
+  });
+
+  it('fails to load the form', async () => {
+    const { consent, update } = setup({ consent: 'formFails' });
+    await update();
+    await expect(loadForm(consent)).rejects.toThrow('The consent form failed to load.');
+  });
+});
+
+function loadForm(consent: ConsentSdk): Promise<ConsentForm> {
+  return new Promise((resolve, reject) => consent.loadConsentForm(resolve, (error) => reject(new Error(error.message))));
+}
+
+function setup(settings: TestAdNetworkSettings = {}, storage = new MemoryStorage(), timers = new ManualTimers()) {
+  const { consent } = createTestAdsPlatform({ appTitle: 'Evening Tunes', storage, timers, settings: () => settings });
+  const update = async () => {
+    const answered = new Promise<void>((resolve, reject) =>
+      consent.consentInformation.requestConsentInfoUpdate({}, resolve, (error) => reject(new Error(error.message))),
+    );
+    timers.advance(150);
+    await answered;
+  };
+  return { consent, update, storage, timers };
+}

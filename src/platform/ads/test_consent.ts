@@ -1,0 +1,143 @@
+import { clearConsent, readTcString, storeConsent } from './consent_store';
+import type { ConsentForm, ConsentInformation, ConsentRequestParameters, ConsentSdk, ConsentStatus, FormError } from './index';
+import { lazyModule } from './lazy_module';
+import type { AdTimers, ResolvedSettings } from './settings';
+import { allowsPersonalisedAds, decodeConsent, encodeConsent, isCurrent, type DecodedConsent } from './tc_string';
+
+// The consent server's answer time.
+export const CONSENT_UPDATE_LATENCY_MS = 150;
+
+// The consent SDK's form error codes.
+const INTERNAL_ERROR = 1;
+const INTERNET_ERROR = 2;
+const INVALID_OPERATION = 3;
+
+/** The consent form's module, loaded on first need. */
+export interface ConsentDialogModule {
+  /** Shows the form until the user answers; the returned function takes it away. */
+  showConsentDialog(doc: Document, options: ConsentDialogOptions): () => void;
+}
+
+export interface ConsentDialogOptions {
+  readonly appTitle: string;
+  onAnswer(consented: boolean): void;
+}
+
+export interface TestConsentContext {
+  readonly appTitle: string;
+  readonly storage: Storage;
+  readonly timers: AdTimers;
+  readonly settings: () => ResolvedSettings;
+  readonly document: Document;
+  /** The dialog's module; defaults to its own chunk. */
+  readonly loadDialog?: () => Promise<ConsentDialogModule>;
+}
+
+/**
+ * The consent SDK of the test ad network: its consent server answers from the settings, its form
+ * is our own dialog, and the user's choice is stored as an IAB TCF v2.2 TC string.
+ */
+export class TestConsentSdk implements ConsentSdk, ConsentInformation {
+  private _status: ConsentStatus = 'unknown';
+  private readonly _loadDialog: () => Promise<ConsentDialogModule>;
+
+  constructor(private readonly _context: TestConsentContext) {
+    this._loadDialog = lazyModule(_context.loadDialog ?? (() => import('./consent_dialog')));
+  }
+
+  get consentInformation(): ConsentInformation {
+    return this;
+  }
+
+  requestConsentInfoUpdate(_parameters: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: FormError) => void): void {
+    this._context.timers.setTimeout(() => {
+      const { consent } = this._context.settings();
+      if (consent === 'updateFails') {
+        onFailure({ errorCode: INTERNET_ERROR, message: 'Error making request.' });
+        return;
+      }
+      if (this.storedConsent() !== null) this._status = 'obtained';
+      else this._status = consent === 'notRequired' ? 'notRequired' : 'required';
+      onSuccess();
+    }, CONSENT_UPDATE_LATENCY_MS);
+  }
+
+  isConsentFormAvailable(): Promise<boolean> {
+    return Promise.resolve(this.formAvailable());
+  }
+
+  getConsentStatus(): Promise<ConsentStatus> {
+    return Promise.resolve(this._status);
+  }
+
+  personalizedAdsAllowed(): boolean {
+    const consent = this.storedConsent();
+    return consent !== null && allowsPersonalisedAds(consent);
+  }
+
+  loadConsentForm(onLoaded: (form: ConsentForm) => void, onFailure: (error: FormError) => void): void {
+    if (this._context.settings().consent === 'formFails') {
+      queueMicrotask(() => onFailure({ errorCode: INTERNAL_ERROR, message: 'The consent form failed to load.' }));
+      return;
+    }
+    if (!this.formAvailable()) {
+      queueMicrotask(() => onFailure({ errorCode: INVALID_OPERATION, message: 'No available form can be built.' }));
+      return;
+    }
+    this._loadDialog().then(
+      (dialog) => onLoaded(new TestConsentForm(dialog, (consented) => this.answered(consented), this._context)),
+      () => onFailure({ errorCode: INTERNET_ERROR, message: 'The consent form could not be fetched.' }),
+    );
+  }
+
+  private formAvailable(): boolean {
+    return this._status === 'required' || this._status === 'obtained';
+  }
+
+  private answered(consented: boolean): void {
+    const tcString = encodeConsent(consented, this._context.timers.now());
+    const consent = decodeConsent(tcString);
+    // Our own string always decodes; the check keeps the types honest.
+    if (consent === null) throw new Error('The consent form wrote a TC string it cannot read');
+    clearConsent(this._context.storage);
+    storeConsent(this._context.storage, tcString, consent);
+    this._status = 'obtained';
+  }
+
+  /** The stored choice, when it decodes and was made under the current policy. */
+  private storedConsent(): DecodedConsent | null {
+    const stored = readTcString(this._context.storage);
+    const consent = stored === null ? null : decodeConsent(stored);
+    return consent !== null && isCurrent(consent) ? consent : null;
+  }
+}
+
+/** A loaded form; it can be shown once. */
+class TestConsentForm implements ConsentForm {
+  private _shown = false;
+
+  constructor(
+    private readonly _dialog: ConsentDialogModule,
+    private readonly _answered: (consented: boolean) => void,
+    private readonly _context: TestConsentContext,
+  ) {}
+
+  show(onDismissed: (error: FormError | null) => void): void {
+    if (this._shown) {
+      queueMicrotask(() => onDismissed({ errorCode: INVALID_OPERATION, message: 'The consent form has already been shown.' }));
+      return;
+    }
+    this._shown = true;
+    let close: (() => void) | null = null;
+    close = this._dialog.showConsentDialog(this._context.document, {
+      appTitle: this._context.appTitle,
+      onAnswer: (consented) => {
+        if (close === null) return; // a second tap before the dialog went away
+        this._answered(consented);
+        close();
+        close = null;
+        onDismissed(null);
+      },
+    });
+  }
+}

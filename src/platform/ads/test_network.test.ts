@@ -1,0 +1,109 @@
+import { describe, expect, it } from 'vitest';
+import { createTestAdsPlatform } from './browser';
+import type { AdError, InterstitialAd } from './index';
+import type { TestAdNetworkSettings } from './settings';
+import { TestInterstitialAd } from './test_interstitial';
+import { ManualTimers, MemoryStorage } from './test_support';
+
+describe('the test ad network starts', () => {
+  it('answers after the start-up delay with the status of its adapters', async () => {
+    const { network, timers } = setup({ initializeDelayMs: 150 });
+    const answer = track(network.initialize());
+    timers.advance(149);
+    await flush();
+    expect(answer.settled).toBe(false);
+    timers.advance(1);
+    const status = await network.initialize();
+    expect(answer.settled).toBe(true);
+    expect([...status.adapterStatuses.entries()]).toEqual([
+      ['TestAdNetwork.Interstitial', { state: 'ready', description: 'Ready', latencyMs: 150 }],
+      ['TestAdNetwork.Banner', { state: 'ready', description: 'Ready', latencyMs: 150 }],
+    ]);
+    expect(timers.pendingCount).toBe(0);
+  });
+
+  it('never answers when told so', async () => {
+    const { network, timers } = setup({ initializeDelayMs: null });
+    const answer = track(network.initialize());
+    timers.advance(3_600_000);
+    await flush();
+    expect(answer.settled).toBe(false);
+  });
+
+  it('fails after the delay when told so', async () => {
+    const { network, timers } = setup({ initializeFails: true });
+    const answer = network.initialize();
+    timers.advance(150);
+    await expect(answer).rejects.toThrow('failed to start');
+  });
+});
+
+describe('the test ad network loads interstitials', () => {
+  it.each<[string, TestAdNetworkSettings, AdError | null]>([
+    ['fills by default', {}, null],
+    ['has no fill', { fill: false }, { code: 3, domain: 'com.google.android.gms.ads', message: 'No fill.' }],
+    ['fails on the network', { loadFails: true }, { code: 2, domain: 'com.google.android.gms.ads', message: 'Network error.' }],
+  ])('%s, answering after the load latency', (_name, settings, expected) => {
+    const { network, timers } = setup({ loadLatencyMs: 400, ...settings });
+    const answers: (InterstitialAd | AdError)[] = [];
+    network.loadInterstitial('ca-app-pub-0000000000000000/0000000000', { nonPersonalizedAds: false }, {
+      onAdLoaded: (ad) => answers.push(ad),
+      onAdFailedToLoad: (error) => answers.push(error),
+    });
+    timers.advance(399);
+    expect(answers).toEqual([]);
+    timers.advance(1);
+    expect(answers).toHaveLength(1);
+    if (expected) expect(answers[0]).toEqual(expected);
+    else expect(answers[0]).toMatchObject({ adUnitId: 'ca-app-pub-0000000000000000/0000000000' });
+  });
+
+  it('follows settings changed while the app runs', () => {
+    const { network, timers, settings } = setup({ fill: false });
+    const outcomes: string[] = [];
+    const load = () =>
+      network.loadInterstitial('unit', { nonPersonalizedAds: false }, {
+        onAdLoaded: () => outcomes.push('loaded'),
+        onAdFailedToLoad: (error) => outcomes.push(error.message),
+      });
+    load();
+    timers.advance(400);
+    settings.fill = true;
+    load();
+    timers.advance(400);
+    expect(outcomes).toEqual(['No fill.', 'loaded']);
+  });
+
+  it('serves different packaged creatives from the page own origin', () => {
+    const { network, timers } = setup({});
+    const creatives: string[] = [];
+    for (let i = 0; i < 3; i++) {
+      network.loadInterstitial('unit', { nonPersonalizedAds: false }, {
+        onAdLoaded: (ad) => creatives.push(ad instanceof TestInterstitialAd ? ad.creativeUrl : ''),
+        onAdFailedToLoad: () => {},
+      });
+    }
+    timers.advance(400);
+    expect(new Set(creatives).size).toBe(3);
+    const folder = new URL('./assets/ads/', document.baseURI).href;
+    for (const url of creatives) expect(url.startsWith(folder) && url.endsWith('.svg')).toBe(true);
+  });
+});
+
+function track(promise: Promise<unknown>): { settled: boolean } {
+  const state = { settled: false };
+  promise.then(
+    () => (state.settled = true),
+    () => (state.settled = true),
+  );
+  return state;
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setup(initial: TestAdNetworkSettings) {
+  const timers = new ManualTimers();
+  const settings: TestAdNetworkSettings = { ...initial };
+  const platform = createTestAdsPlatform({ appTitle: 'Evening Tunes', storage: new MemoryStorage(), timers, settings: () => settings });
+  return { network: platform.network, timers, settings };
+}
