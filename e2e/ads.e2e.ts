@@ -46,7 +46,7 @@ function openCard(page: Page, name: string): Promise<void> {
   return tapInPlace(page, dashboard(page).getByRole('button', { name, exact: true }));
 }
 
-async function back(page: Page, from: Locator): Promise<void> {
+async function back(from: Locator): Promise<void> {
   await from.getByRole('button', { name: 'Back', exact: true }).tap();
 }
 
@@ -136,7 +136,7 @@ describeE2E('ads', () => {
 
     // Within the interval: back and another player, no ad.
     await waitForLine(session, /^Admob interstitial loaded /);
-    await back(page, player(page));
+    await back(player(page));
     await dashboard(page).waitFor();
     await openCard(page, 'Playlist 02');
     await player(page).waitFor();
@@ -144,7 +144,7 @@ describeE2E('ads', () => {
 
     // After it, going back shows one over the dashboard, judged by the player's settings.
     await page.clock.fastForward(120_000);
-    await back(page, player(page));
+    await back(player(page));
     await closeAd(page).waitFor();
     expect(await currentScreenIsDashboardUnder(page)).toBe(true);
     await closeAd(page).click();
@@ -161,7 +161,7 @@ describeE2E('ads', () => {
     await waitForLine(session, /^Admob interstitial failed to load/);
     await openCard(page, 'Playlist 01');
     await player(page).waitFor();
-    await back(page, player(page));
+    await back(player(page));
     await dashboard(page).waitFor();
     expect(count(session, /^Admob interstitial failed to load/)).toBe(1);
 
@@ -171,7 +171,7 @@ describeE2E('ads', () => {
     await player(page).waitFor();
     await waitForLine(session, /^Admob interstitial loaded /);
     // Loaded now, but it fails to show: the player opens all the same.
-    await back(page, player(page));
+    await back(player(page));
     await dashboard(page).waitFor();
     await openCard(page, 'Playlist 02');
     await player(page).waitFor();
@@ -180,7 +180,7 @@ describeE2E('ads', () => {
     const about = await app.open({ route: '#/about', ads: { consent: 'notRequired' } });
     await screen(about.page, 'About page').waitFor();
     await waitForLine(about, /^Admob interstitial loaded /);
-    await back(about.page, screen(about.page, 'About page'));
+    await back(screen(about.page, 'About page'));
     await dashboard(about.page).waitFor();
     expect(await closeAd(about.page).count()).toBe(0);
     expect(count(about, /^Admob interstitial (loaded|failed)/)).toBe(1);

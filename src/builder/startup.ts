@@ -73,7 +73,12 @@ function preloadFirstScreens(appModel: AppModel, history: HistoryPort): Promise<
 export const ADS_STARTUP_BOUND_MS = 3_500;
 
 /** Runs the ads start-up in its own chunk; settles when it has finished, or at the bound. */
-function startAds(appModel: AppModel, platform: PlatformServices, navigationController: NavigationController): Promise<void> {
+function startAds(
+  appModel: AppModel,
+  platform: PlatformServices,
+  navigationController: NavigationController,
+  interfaceShown: Promise<void>,
+): Promise<void> {
   const env: AdsEnvironment = {
     platform: platform.adsPlatform,
     umpOutdate: new MethodChannelUmpOutdate(platform.methodChannels),
@@ -83,6 +88,7 @@ function startAds(appModel: AppModel, platform: PlatformServices, navigationCont
     analytics: platform.analytics,
     systemUi: platform.systemUi,
     timers: platform.timers,
+    interfaceShown,
   };
   const started = import('../builder_base/services/ads/ads_startup')
     .then((m) => m.initAds(appModel, env))
@@ -137,7 +143,9 @@ export async function startApp(
     .provide(RateApp, new RateApp(platform.ratePrompt));
 
   // Advertising starts before the interface is attached; the interface waits for it, bounded.
-  const adsStarted = startAds(appModel, platform, navigationController);
+  let attached = (): void => {};
+  const interfaceShown = new Promise<void>((resolve) => (attached = resolve));
+  const adsStarted = startAds(appModel, platform, navigationController, interfaceShown);
 
   const [locale = 'en-US'] = new SupportedLocalesHelper().supportedLocales(platform.locales.preferredLocales());
   const rtl = isRightToLeft(locale);
@@ -161,6 +169,8 @@ export async function startApp(
   root.render(
     createElement(StrictMode, null, createElement(MyApp, { appModel, appointmentRepository, scope, locale, localization, styleCache, history })),
   );
+
+  attached();
 
   startAnalytics(appModel, platform.analytics, detectMobilePlatform(), platform.preferences);
   return { appModel, scope, root };

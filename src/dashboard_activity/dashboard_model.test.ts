@@ -58,6 +58,6 @@ function setup(layout: readonly (readonly [string, string])[]) {
       description: '',
     }),
   );
-  const appModel = new AppModel({ activities: [dashboard, about] } as unknown as AppModelFields);
+  const appModel = new AppModel({ activities: [dashboard, about], rewardAds: [] } as unknown as AppModelFields);
   return { appModel, dashboard, items };
 }

@@ -28,6 +28,8 @@ export interface AdsEnvironment {
   readonly analytics: UsageAnalytics;
   readonly systemUi: SystemUi;
   readonly timers: Timers;
+  /** Settles once the interface is attached. */
+  readonly interfaceShown?: Promise<void>;
 }
 
 /** How the start-up ended; it never fails. */
@@ -102,7 +104,7 @@ async function run(appModel: AppModel, env: AdsEnvironment, ads: Ads): Promise<A
   const combined: AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];
   if (combined.length === 0) return { kind: 'noAds' };
   const platform = await env.platform();
-  await new GoogleMobileAdsConsent(env.umpOutdate, platform.consent, gate).requestConsent();
+  await new GoogleMobileAdsConsent(env.umpOutdate, platform.consent, gate, env.interfaceShown).requestConsent();
 
   const initializer = new AdmobInitializerImpl(platform.network, env.timers);
   let sdkReady = false;

@@ -24,6 +24,8 @@ export class GoogleMobileAdsConsent {
     private readonly _umpOutdate: UmpOutdatePlatform,
     private readonly _sdk: ConsentSdk,
     private readonly _gate: AdRequestGate,
+    /** Settles once the first screen is up: the form shows over it, not over the launch screen. */
+    private readonly _interfaceShown: Promise<void> = Promise.resolve(),
     private readonly _fallback: GdprConsent = new GdprConsent(),
   ) {}
 
@@ -48,8 +50,9 @@ export class GoogleMobileAdsConsent {
       (form) =>
         void info
           .getConsentStatus()
-          .then((status) => {
+          .then(async (status) => {
             if (status === 'obtained' || status === 'notRequired') return;
+            await this._interfaceShown;
             form.show(() => void this._openGateIfSettled(info).catch(logged('Consent flow failed')));
           })
           .catch(logged('Consent flow failed')),
