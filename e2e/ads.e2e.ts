@@ -70,7 +70,8 @@ describeE2E('ads', () => {
 
     const form = consentForm(page);
     await form.waitFor();
-    // Nothing is requested before the answer.
+    // Nothing is requested before the answer (a load would answer within half a second).
+    await page.waitForTimeout(1_000);
     expect(count(session, /^Admob interstitial (loaded|failed to load)/)).toBe(0);
     await page.mouse.click(5, 5);
     await page.keyboard.press('Escape');
@@ -82,8 +83,8 @@ describeE2E('ads', () => {
 
     await page.reload();
     await dashboard(page).waitFor();
-    await waitForLine(session, /^Admob interstitial loaded /);
-    expect(count(session, /^Admob interstitial loaded /)).toBe(2);
+    // Consent obtained: ads load at once, and the form is not shown.
+    await expect.poll(() => count(session, /^Admob interstitial loaded /), { timeout: 10_000 }).toBe(2);
     expect(await consentForm(page).count()).toBe(0);
     expect(errors).toEqual([]);
   });
@@ -163,6 +164,7 @@ describeE2E('ads', () => {
     await player(page).waitFor();
     await back(player(page));
     await dashboard(page).waitFor();
+    await page.waitForTimeout(1_000);
     expect(count(session, /^Admob interstitial failed to load/)).toBe(1);
 
     await page.clock.fastForward(30_000);
@@ -182,6 +184,7 @@ describeE2E('ads', () => {
     await waitForLine(about, /^Admob interstitial loaded /);
     await back(screen(about.page, 'About page'));
     await dashboard(about.page).waitFor();
+    await about.page.waitForTimeout(1_000);
     expect(await closeAd(about.page).count()).toBe(0);
     expect(count(about, /^Admob interstitial (loaded|failed)/)).toBe(1);
   });
