@@ -179,6 +179,7 @@ describeE2E('ads', () => {
     await player(page).waitFor();
     await waitForLine(session, /^Admob interstitial failed to show/);
 
+    // Leaving the about screen (no interstitials there) shows no ad though one is loaded...
     const about = await app.open({ route: '#/about', ads: { consent: 'notRequired' } });
     await screen(about.page, 'About page').waitFor();
     await waitForLine(about, /^Admob interstitial loaded /);
@@ -186,7 +187,17 @@ describeE2E('ads', () => {
     await dashboard(about.page).waitFor();
     await about.page.waitForTimeout(1_000);
     expect(await closeAd(about.page).count()).toBe(0);
-    expect(count(about, /^Admob interstitial (loaded|failed)/)).toBe(1);
+
+    // ...and starts no load where a player would (the failed load's block is over).
+    const unfilled = await app.open({ route: '#/about', ads: { consent: 'notRequired', fill: false } });
+    await unfilled.page.clock.install();
+    await screen(unfilled.page, 'About page').waitFor();
+    await waitForLine(unfilled, /^Admob interstitial failed to load/);
+    await unfilled.page.clock.fastForward(30_000);
+    await back(screen(unfilled.page, 'About page'));
+    await dashboard(unfilled.page).waitFor();
+    await unfilled.page.waitForTimeout(1_000);
+    expect(count(unfilled, /^Admob interstitial failed to load/)).toBe(1);
   });
 
   test('on Android 4.4 there is no consent form, no ad and no request, and the app works', async () => {
@@ -219,11 +230,14 @@ describeE2E('ads', () => {
     expect(count(session, /^Admob/)).toBe(0);
   });
 
-  test('the interface starts within about 3.5 s when the ad network never answers', async () => {
-    const session = await app.open({ ads: { consent: 'notRequired', initializeDelayMs: null }, prepare: watchLog });
+  test.each([
+    ['the ad network never answers', { consent: 'notRequired', initializeDelayMs: null }, ':::Admob initialize timeout:::'],
+    ['the consent channel never answers', { umpOutdate: 'hang' }, 'Ads start-up unfinished after 3500 ms; the interface starts without waiting'],
+  ] as const)('the interface starts after about 3 s when %s', async (_name, ads, line) => {
+    const session = await app.open({ ads, prepare: watchLog });
     await dashboard(session.page).waitFor({ timeout: 10_000 });
-    expect(logLines(session)).toContain(':::Admob initialize timeout:::');
-    const gone = logLines(session).find((line) => line.startsWith('[probe] launch screen gone'));
+    expect(logLines(session)).toContain(line);
+    const gone = logLines(session).find((entry) => entry.startsWith('[probe] launch screen gone'));
     const at = Number(gone?.match(/(\d+)$/)?.[1]);
     expect(at).toBeGreaterThan(3_000);
     expect(at).toBeLessThan(6_000);

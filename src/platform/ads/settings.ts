@@ -16,7 +16,7 @@ export interface TestAdNetworkSettings {
   /** What the consent server answers (default 'required'). */
   consent?: 'required' | 'notRequired' | 'updateFails' | 'formFails';
   /** How the "ump_outdate" platform side answers (default 'handled'). */
-  umpOutdate?: 'handled' | 'missing' | 'error';
+  umpOutdate?: 'handled' | 'missing' | 'error' | 'hang';
 }
 
 export type ResolvedSettings = Required<TestAdNetworkSettings>;
@@ -62,7 +62,7 @@ const checks: { readonly [K in keyof TestAdNetworkSettings]-?: (value: unknown) 
   showFails: isBoolean,
   closeButtonDelayMs: isDelay,
   consent: oneOf('required', 'notRequired', 'updateFails', 'formFails'),
-  umpOutdate: oneOf('handled', 'missing', 'error'),
+  umpOutdate: oneOf('handled', 'missing', 'error', 'hang'),
 };
 
 /**

@@ -31,6 +31,8 @@ export function createUmpOutdateHandler(storage: Storage, timers: AdTimers, sett
     const { umpOutdate } = settings();
     if (umpOutdate === 'missing') throw missing(method);
     if (umpOutdate === 'error') throw new PlatformException('error', 'The stored consent could not be read.');
+    // A platform side that never answers, as a broken plug-in would.
+    if (umpOutdate === 'hang') return new Promise<never>(() => {});
     if (method !== 'deleteTCString') throw missing(method);
     const stored = readTcString(storage);
     if (stored === null) return false;
