@@ -186,6 +186,8 @@ export function controls(page: Page): PlayerControls {
 /** Opens a playlist's player from the dashboard (going back to it first if needed). */
 export async function openPlayer(page: Page, card: string): Promise<PlayerControls> {
   const dashboard = screen(page, 'Dashboard page');
+  // The first screen comes once the ads start-up is done.
+  await dashboard.or(screen(page, 'Audio player page')).first().waitFor();
   if (!(await dashboard.isVisible())) await leavePlayer(page);
   await dashboard.getByRole('button', { name: card, exact: true }).click();
   const player = controls(page);

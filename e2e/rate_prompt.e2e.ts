@@ -153,6 +153,7 @@ describeE2E('rating prompt', () => {
     const { page, errors, openedPages, nextOpenedPage } = await app.open({
       prepare: (context) => Promise.all([countRateDialogs(context), seedStorage(context, { [MIN_DATE]: '0' })]),
     });
+    await screen(page, 'Dashboard page').waitFor();
     const appUrl = page.url();
     const dialog = rateDialog(page);
     await dialog.waitFor();
