@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
 import { AudioSourceType } from '../audio_utilities/audio_model';
-import { AdmobBanner, AdmobInterstitial, AdmobNative } from '../builder_base/services/ads/ad_controllers';
+import { AdmobBanner, AdmobInterstitial, AdmobNative, RewardedController } from '../builder_base/services/ads/ad_controllers';
 import { DrawerTile } from '../builder_base/widgets/drawer/app_drawer';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { FakeFontService } from '../platform/fonts/fake';
@@ -9,6 +9,19 @@ import { Configuration } from './config';
 import { buildAppModel } from './startup';
 
 describe('the configuration', () => {
+  it('is refused when it lists rewarded ads, which have no controller, and the message names the field', () => {
+    class Rewarded extends RewardedController {
+      readonly placementName = null;
+    }
+    class WithRewardedAds extends Configuration {
+      override get rewardAds(): readonly RewardedController[] {
+        return [new Rewarded()];
+      }
+    }
+    expect(() => buildAppModel(new WithRewardedAds(new FakeFontService()))).toThrow(/^rewardAds: .*it lists 1\)$/);
+    expect(() => buildAppModel(new Configuration(new FakeFontService()))).not.toThrow();
+  });
+
   it('builds each value once: every read returns the same object', () => {
     const { config } = setup();
     expect(config.globalTheme).toBe(config.globalTheme);

@@ -58,7 +58,7 @@ export class AppModel implements AppModelFields {
   constructor(fields: AppModelFields) {
     // Rewarded ads have no controller: a configuration that lists some is refused, not half-served.
     if (fields.rewardAds.length > 0) {
-      throw new Error(`rewardAds: rewarded ads are not supported; the list must be empty, it has ${fields.rewardAds.length} entries`);
+      throw new Error(`rewardAds: rewarded ads are not supported; the list must be empty (it lists ${fields.rewardAds.length})`);
     }
     Object.assign(this, fields);
     Object.freeze(this);
