@@ -11,6 +11,15 @@ export default defineConfig({
     // A failed preload stays failed in the browser's module map for the page's life, so a screen
     // opened offline could not load again once online; chunks fetch their own imports instead.
     modulePreload: false,
+    rollupOptions: {
+      output: {
+        // Each platform service's browser implementation is named by its service, not "browser".
+        chunkFileNames: (chunk) => {
+          const service = /\/src\/platform\/([^/]+)\/browser\.tsx?$/.exec(chunk.facadeModuleId ?? '');
+          return service ? `assets/${service[1]}_browser-[hash].js` : 'assets/[name]-[hash].js';
+        },
+      },
+    },
   },
   test: {
     projects: [

@@ -1,3 +1,4 @@
+/* global window -- in functions that page.evaluate runs in the browser */
 // Cold start on a slow phone: time from navigation start to the first dashboard card.
 import { PHONE, summarize } from './lib.mjs';
 
@@ -7,10 +8,11 @@ const CPU_SLOWDOWN = 4;
 // Runs in the page before any app code; a string, since it executes in the browser.
 const MARKS_SCRIPT = `(() => {
   const marks = (window.__coldLoad = { tileInDom: null, imageLoaded: null, lcp: null, lateChunks: {} });
-  // The SDK chunks that must wait for the first screen: when each was requested.
+  // The SDK chunks that must wait for the first screen, and the ads start-up's, which the first
+  // screen waits for: when each was requested.
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) {
-      const match = /[/]assets[/](sentry_sdk|browser|rate_app_dialog)-[^/]*[.]js$/.exec(entry.name);
+      const match = /[/]assets[/](sentry_sdk|analytics_browser|rate_app_dialog|ads_startup|ads_browser)-[^/]*[.]js$/.exec(entry.name);
       if (match && !(match[1] in marks.lateChunks)) marks.lateChunks[match[1]] = entry.startTime;
     }
   }).observe({ type: 'resource', buffered: true });
@@ -45,7 +47,7 @@ async function coldLoad(browser, baseUrl) {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.goto(baseUrl, { waitUntil: 'load' });
-    await page.waitForFunction('window.__coldLoad.tileInDom !== null && window.__coldLoad.imageLoaded !== null', null, {
+    await page.waitForFunction(() => window.__coldLoad.tileInDom !== null && window.__coldLoad.imageLoaded !== null, null, {
       timeout: 60_000,
     });
     // Give the largest paint a moment to settle after the image is in, and the SDKs time to load.
@@ -73,7 +75,7 @@ export default {
     const lcp = lcpValues.length === samples.length ? summarize(lcpValues, 'ms') : null;
     const row = (label, s) => [label, `${s.median} ms (min ${s.min}, max ${s.max})`];
     // How long after the first card's picture each SDK chunk was asked for (negative: before it).
-    const chunkNames = ['sentry_sdk', 'browser', 'rate_app_dialog'];
+    const chunkNames = ['sentry_sdk', 'analytics_browser', 'rate_app_dialog', 'ads_startup', 'ads_browser'];
     const chunkDelays = Object.fromEntries(
       chunkNames.map((name) => {
         const delays = samples.filter((s) => name in s.lateChunks).map((s) => s.lateChunks[name] - s.imageLoaded);

@@ -90,6 +90,8 @@ function startAds(
     timers: platform.timers,
     interfaceShown,
   };
+  // Both chunks at once: the start-up asks for the SDKs' chunk as soon as it runs.
+  void platform.adsPlatform().catch(() => {});
   const started = import('../builder_base/services/ads/ads_startup')
     .then((m) => m.initAds(appModel, env))
     .then(
@@ -171,6 +173,7 @@ export async function startApp(
   );
 
   attached();
+  platform.idle.interfaceAttached();
 
   startAnalytics(appModel, platform.analytics, detectMobilePlatform(), platform.preferences);
   return { appModel, scope, root };

@@ -1,18 +1,45 @@
 import type { IdleTasks } from './index';
 
 /**
- * After the window's `load`, once the pictures the first screen has put on the page are in (or a
- * few seconds have passed), in the next idle period. The `load` event alone can come before the
- * interface has drawn its first screen.
+ * After the window's `load` and the interface's attachment, once the pictures the first screen has
+ * put on the page are in (or a few seconds have passed), in the next idle period. The `load` event
+ * alone comes before the interface, which waits for the ads start-up, has drawn its first screen.
  */
 export class BrowserIdleTasks implements IdleTasks {
+  private _attached = false;
+  private readonly _waiting: (() => void)[] = [];
+
   constructor(
     private readonly _window: Window = window,
     private readonly _pictureWaitMs = 5000,
     private readonly _idleTimeoutMs = 3000,
+    // A start-up that never attaches the interface (it failed) still gets its tasks run.
+    private readonly _attachWaitMs = 8000,
   ) {}
 
+  interfaceAttached(): void {
+    if (this._attached) return;
+    this._attached = true;
+    for (const run of this._waiting.splice(0)) run();
+  }
+
   afterStartup(task: () => void): void {
+    this._whenAttached(() => this._afterPictures(task));
+  }
+
+  private _whenAttached(run: () => void): void {
+    if (this._attached) return run();
+    let done = false;
+    const once = (): void => {
+      if (done) return;
+      done = true;
+      run();
+    };
+    this._waiting.push(once);
+    this._window.setTimeout(once, this._attachWaitMs);
+  }
+
+  private _afterPictures(task: () => void): void {
     const win = this._window;
     const whenIdle = (): void => {
       if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => task(), { timeout: this._idleTimeoutMs });

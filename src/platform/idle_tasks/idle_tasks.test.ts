@@ -34,7 +34,9 @@ describe('BrowserIdleTasks', () => {
     const picture = image(false);
     const page = fakeWindow('interactive', [picture, image(true)]);
     const task = vi.fn();
-    new BrowserIdleTasks(page.win).afterStartup(task);
+    const tasks = new BrowserIdleTasks(page.win);
+    tasks.afterStartup(task);
+    tasks.interfaceAttached();
 
     page.frames();
     page.idle();
@@ -54,11 +56,37 @@ describe('BrowserIdleTasks', () => {
   it('waits no longer than its limit for a picture that never arrives', async () => {
     const page = fakeWindow('complete', [image(false)]);
     const task = vi.fn();
-    new BrowserIdleTasks(page.win).afterStartup(task);
+    const tasks = new BrowserIdleTasks(page.win);
+    tasks.interfaceAttached();
+    tasks.afterStartup(task);
     page.frames();
     page.timeout();
     await settle();
     page.idle();
     expect(task).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits for the interface, which can come long after load, and not for ever', async () => {
+    const page = fakeWindow('complete');
+    const task = vi.fn();
+    const tasks = new BrowserIdleTasks(page.win);
+    tasks.afterStartup(task);
+    page.frames();
+    page.idle();
+    expect(task).not.toHaveBeenCalled();
+    tasks.interfaceAttached();
+    page.frames();
+    await settle();
+    page.idle();
+    expect(task).toHaveBeenCalledTimes(1);
+
+    const never = fakeWindow('complete');
+    const late = vi.fn();
+    new BrowserIdleTasks(never.win).afterStartup(late);
+    never.timeout();
+    never.frames();
+    await settle();
+    never.idle();
+    expect(late).toHaveBeenCalledTimes(1);
   });
 });
