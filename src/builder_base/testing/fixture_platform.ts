@@ -19,6 +19,7 @@ import { FakeSystemUi } from '../../platform/system_ui/fake';
 import { browserTimers } from '../../platform/timers';
 import { RatePromptController } from '../../platform/rate_prompt/rate_prompt_controller';
 import { Scope } from '../../toolkit/scope';
+import { AdsRegistry } from '../services/ads/ads_registry';
 import { NavigationController } from '../services/navigation_controller';
 import { PlatformServices } from '../services/platform_services';
 import { RateApp } from '../services/rate_app/rate_app';
@@ -95,7 +96,8 @@ export function appScopeOf(
     .provide(PlatformServices, platform)
     .provide(PlayerEnvironmentLoader, loader)
     .provide(NavigationController, new NavigationController(platform.analytics, platform.crashReporter))
-    .provide(RateApp, new RateApp(platform.ratePrompt));
+    .provide(RateApp, new RateApp(platform.ratePrompt))
+    .provide(AdsRegistry, new AdsRegistry());
 }
 
 export interface FixturePlatformOptions {

@@ -13,6 +13,7 @@ import { BannerManager, NativeAdManager, RewardedManager } from './ad_managers';
 import { AdReporter } from './ad_reporter';
 import { AdRequestGate } from './ad_request_gate';
 import { AdmobInitializerImpl } from './admob_initializer';
+import type { AdViews } from './ads_registry';
 import { GoogleMobileAdsConsent } from './consent';
 import { InterstitialManager } from './interstitial_manager';
 
@@ -52,6 +53,8 @@ export interface Ads {
 export interface AdsStartup {
   readonly ads: Ads;
   readonly outcome: AdsStartupOutcome;
+  /** What screens ask of the managers; empty-handed where the start-up stopped early. */
+  readonly views: AdViews;
 }
 
 /**
@@ -76,7 +79,11 @@ export async function initAds(appModel: AppModel, env: AdsEnvironment): Promise<
     return { kind: 'failed', error };
   });
   log(`Ads start-up: ${describe(outcome)}`);
-  return { ads, outcome };
+  const views: AdViews = {
+    pickBanner: (model) => bannerManager.pickBanner(model),
+    buildNativeAd: (model, onError) => nativeAdManager.buildNativeAd(model, onError),
+  };
+  return { ads, outcome, views };
 }
 
 function describe(outcome: AdsStartupOutcome): string {
@@ -117,6 +124,7 @@ async function run(appModel: AppModel, env: AdsEnvironment, ads: Ads): Promise<A
 
   // From here on nothing can fail halfway: every controller gets its listener before its manager
   // joins navigation.
+  nativeAdManager.runtime = { network: platform.network, gate, analytics: env.analytics };
   nativeAdManager.controllers.push(...appModel.nativeAds);
 
   const interstitials = appModel.interstitialAds;
@@ -133,6 +141,7 @@ async function run(appModel: AppModel, env: AdsEnvironment, ads: Ads): Promise<A
   const banners = appModel.bannerAds;
   if (banners.length > 0) {
     for (const controller of banners) controller.listener = bannerManager;
+    bannerManager.runtime = { network: platform.network, gate };
     bannerManager.controllers.push(...banners);
     env.navigationController.listeners.push(bannerManager);
   }
