@@ -50,6 +50,7 @@ export class BannerSession extends Cubit<BannerViewState> {
     const ad = network.createBanner(widget.adUnitId, BANNER_SIZE, request, {
       onAdLoaded: () => {
         if (this.isClosed) return;
+        log(`Admob banner loaded ${widget.adUnitId}`);
         this.emit({ isLoaded: true, hasFailed: false });
         this._mountIfReady();
       },

@@ -96,6 +96,7 @@ class NativeAdSession extends Cubit<{ readonly isLoaded: boolean }> {
       {
         onAdLoaded: () => {
           if (this.isClosed) return;
+          log(`Admob native ad loaded ${adUnitId}`);
           slot.loaded(placement);
           this.emit({ isLoaded: true });
           this._mountIfReady();
