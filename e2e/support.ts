@@ -67,7 +67,7 @@ declare global {
   }
 }
 
-export const QUIET_ADS: TestAdNetworkSettings = { consent: 'notRequired', fill: false };
+export const QUIET_ADS: TestAdNetworkSettings = { consent: 'notRequired', fill: false, bannerFill: false, nativeFill: false };
 
 const STUB_PAGE = '<!doctype html><html><head><title>Outside the app</title></head><body>stub</body></html>';
 
