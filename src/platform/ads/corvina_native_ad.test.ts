@@ -25,7 +25,7 @@ describe('the corvinaNativeAd layout', () => {
     expect(ad.querySelector('img[src$="test-native-icon.svg"]')).not.toBeNull();
 
     const shown = (text: string | RegExp) => within(ad).getByText(text);
-    expect(shown('Test ad: Quiet Hours')).toHaveStyle({ fontSize: '16px', color: 'rgb(255, 255, 255)' });
+    expect(shown('Quiet Hours · Sleep Sounds')).toHaveStyle({ fontSize: '16px', color: 'rgb(255, 255, 255)' });
     expect(shown('Test Advertiser')).toHaveStyle({ fontSize: '14px' });
     expect(shown(/^A sample native ad/)).toHaveStyle({ fontSize: '12px' });
     expect(shown('Test Store')).toHaveStyle({ fontSize: '12px' });
@@ -40,8 +40,8 @@ describe('the corvinaNativeAd layout', () => {
 
   it('draws with its defaults when the options are missing or malformed', () => {
     const { ad } = setup({ headlineTextStyle: { fontSize: 'big', color: '#nothex' } } as unknown as NativeAdOptions);
-    expect(within(ad).getByText('Test ad: Quiet Hours')).toHaveStyle({ fontSize: '16px' });
-    expect(within(ad).getByText('Test ad: Quiet Hours').style.color).toBe('inherit');
+    expect(within(ad).getByText('Quiet Hours · Sleep Sounds')).toHaveStyle({ fontSize: '16px' });
+    expect(within(ad).getByText('Quiet Hours · Sleep Sounds').style.color).toBe('inherit');
     expect(within(ad).getByRole('button', { name: 'Install' })).toHaveStyle({ backgroundColor: 'rgb(26, 115, 232)' });
   });
 

@@ -2,6 +2,9 @@ import type { NativeAdContent, NativeAdViewFactory } from './native_ad_factory';
 import { callToActionStyle, textStyle, type NativeTextAsset } from './native_ad_style';
 import { element } from './view_dom';
 
+const BODY_LINES = 4;
+const LINE_HEIGHT = 1.35;
+
 const ellipsis = { overflow: 'hidden', 'white-space': 'nowrap', 'text-overflow': 'ellipsis' } as const;
 
 // What the card under the ad would take for its own: the button is the ad's, and does nothing.
@@ -9,9 +12,29 @@ const KEPT_EVENTS = ['click', 'pointerdown', 'mousedown', 'touchstart', 'keydown
 
 function text(doc: Document, ad: NativeAdContent, asset: NativeTextAsset, style: Record<string, string>): HTMLElement {
   const { fontSize, color } = textStyle(ad.options, asset);
-  const shown = element(doc, 'div', { margin: '0', 'font-size': fontSize, color, 'line-height': '1.35', ...style }, ad.assets[asset]);
+  const shown = element(doc, 'div', { margin: '0', 'font-size': fontSize, color, 'line-height': `${LINE_HEIGHT}`, ...style }, ad.assets[asset]);
   shown.dataset.asset = asset;
   return shown;
+}
+
+/**
+ * Shows as many whole lines of the body as the column has room for beside the offer row, so a
+ * short card cuts no line in half. Returns the stop.
+ */
+function fitLines(body: HTMLElement, column: HTMLElement, below: HTMLElement): () => void {
+  const win = body.ownerDocument.defaultView;
+  if (!win || typeof win.ResizeObserver !== 'function') return () => {};
+  const fit = () => {
+    const lineHeight = Number.parseFloat(win.getComputedStyle(body).fontSize) * LINE_HEIGHT;
+    const room = column.clientHeight - below.offsetHeight - Number.parseFloat(win.getComputedStyle(column).rowGap || '0');
+    if (!(lineHeight > 0) || !(room > 0)) return;
+    const lines = Math.max(1, Math.min(BODY_LINES, Math.floor(room / lineHeight)));
+    body.style.setProperty('-webkit-line-clamp', `${lines}`);
+    body.style.setProperty('max-height', `${lines * lineHeight}px`);
+  };
+  const observer = new win.ResizeObserver(fit);
+  observer.observe(column);
+  return () => observer.disconnect();
 }
 
 function badge(doc: Document, ad: NativeAdContent): HTMLElement {
@@ -104,10 +127,9 @@ export const corvinaNativeAdFactory: NativeAdViewFactory = (container, ad) => {
   offer.append(store, price, element(doc, 'span', { flex: '1 1 auto' }), callToAction(doc, ad));
 
   const details = element(doc, 'div', { display: 'flex', 'flex-direction': 'column', gap: '8px', flex: '1 1 auto', 'min-width': '0', 'justify-content': 'space-between' });
-  details.append(
-    text(doc, ad, 'body', { overflow: 'hidden', display: '-webkit-box', '-webkit-box-orient': 'vertical', '-webkit-line-clamp': '4' }),
-    offer,
-  );
+  const body = text(doc, ad, 'body', { overflow: 'hidden', display: '-webkit-box', '-webkit-box-orient': 'vertical', '-webkit-line-clamp': `${BODY_LINES}` });
+  details.append(body, offer);
+  const stopFitting = fitLines(body, details, offer);
   const content = element(doc, 'div', { display: 'flex', gap: '12px', flex: '1 1 auto', 'min-height': '0' });
   content.append(
     details,
@@ -116,5 +138,8 @@ export const corvinaNativeAdFactory: NativeAdViewFactory = (container, ad) => {
 
   view.append(header, content);
   container.append(view);
-  return () => view.remove();
+  return () => {
+    stopFitting();
+    view.remove();
+  };
 };

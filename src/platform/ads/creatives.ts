@@ -23,7 +23,7 @@ export function bannerCreativeUrl(index: number, doc: Document): string {
 /** The test values of a native ad, with its packaged icon and main picture. */
 export function nativeAdAssets(doc: Document): NativeAdAssets {
   return {
-    headline: 'Test ad: Quiet Hours',
+    headline: 'Quiet Hours · Sleep Sounds',
     advertiser: 'Test Advertiser',
     body: 'A sample native ad from the test ad network. There is nothing to install and nothing to buy.',
     store: 'Test Store',

@@ -38,8 +38,11 @@ describe('banner and native loads', () => {
     expect(container.querySelectorAll('img').length > 0).toBe(answer === 'loaded');
   });
 
-  it('fails a native ad whose factory id nobody registered, naming the id', async () => {
-    const { create, events, timers, container } = setup();
+  it.each<[string, TestAdNetworkSettings]>([
+    ['', {}],
+    [', even with no fill', { nativeFill: false }],
+  ])('fails a native ad whose factory id nobody registered, naming the id%s', async (_name, settings) => {
+    const { create, events, timers, container } = setup(settings);
     const ad = create('native', 'otherNativeAd');
     void ad.load();
     ad.mount(container);
@@ -134,11 +137,17 @@ describe('a drawn banner or native ad', () => {
 });
 
 describe('disposing a banner or native ad', () => {
-  it.each(['banner', 'native'] as const)('while the %s is loading cancels the request: no callback, nothing drawn', async (kind) => {
+  it.each<[Kind, number]>([
+    ['banner', 0],
+    ['banner', 400],
+    ['native', 0],
+    ['native', 400],
+  ])('while the %s is loading (%i ms in) cancels the request: no callback, nothing drawn', async (kind, after) => {
     const { create, events, timers, container } = setup();
     const ad = create(kind);
     void ad.load();
     ad.mount(container);
+    timers.advance(after); // at 400 ms the answer is on its way, behind the view's code
     await ad.dispose();
     expect(timers.pendingCount).toBe(0);
     timers.advance(400);
