@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdNetwork, FakeConsentSdk } from '../../../platform/ads/fake';
 import { FakeUsageAnalytics } from '../../../platform/analytics/fake';
+import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
 import { FakeCrashReporter } from '../../../platform/crash_reporting/fake';
 import { FakeDeviceInfo } from '../../../platform/device_info/fake';
+import { FakeHmacSigner } from '../../../platform/hmac/fake';
+import { FakeHttpClient } from '../../../platform/http/fake';
 import { setLogSink } from '../../../platform/log';
 import { MethodChannels } from '../../../platform/method_channel';
 import { FakeSystemUi } from '../../../platform/system_ui/fake';
@@ -59,6 +62,9 @@ function setup({ apiLevel = null as number | null, umpOutdate = 'handled' as 'ha
     analytics: new FakeUsageAnalytics(),
     systemUi: new FakeSystemUi(),
     timers: browserTimers(),
+    http: new FakeHttpClient(),
+    hmac: new FakeHmacSigner(),
+    lifecycle: new FakeAppLifecycle(),
   };
   /** Runs the start-up with the SDK answering at once. */
   const start = async (model = appModel()) => {
