@@ -2,7 +2,7 @@ import { base64Url, type HmacSigner } from './index';
 
 /** Signs with Web Crypto, which a page has only in a secure context (https, or this machine). */
 export class WebCryptoHmacSigner implements HmacSigner {
-  constructor(private readonly subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle) {}
+  constructor(private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null) {}
 
   async hmacSha1Base64Url(key: string, message: string): Promise<string> {
     const subtle = this.subtle;
