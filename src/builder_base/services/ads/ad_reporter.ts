@@ -105,7 +105,7 @@ export class AdReporter implements AdServePolicy {
    * that never settles ends the 30-minute chain; in the background nothing is scheduled.
    */
   async ping(): Promise<void> {
-    if (this._closed) return;
+    if (this._closed || !this.model.enabled) return;
     this._cancelPing();
     if (this._foreground) this._pingTimer = this._services.timers.setTimeout(() => void this.ping(), PING_INTERVAL_MS);
     try {
