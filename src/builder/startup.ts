@@ -90,6 +90,9 @@ function startAds(
     analytics: platform.analytics,
     systemUi: platform.systemUi,
     timers: platform.timers,
+    http: platform.http,
+    hmac: platform.hmac,
+    lifecycle: platform.lifecycle,
     interfaceShown,
   };
   // Both chunks at once: the start-up asks for the SDKs' chunk as soon as it runs.

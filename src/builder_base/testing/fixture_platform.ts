@@ -9,6 +9,8 @@ import { FakeHistoryPort } from '../../platform/browser_history/fake';
 import { FakeCrashReporter } from '../../platform/crash_reporting/fake';
 import { FakeDeviceInfo } from '../../platform/device_info/fake';
 import { FakeFontService } from '../../platform/fonts/fake';
+import { FakeHmacSigner } from '../../platform/hmac/fake';
+import { FakeHttpClient } from '../../platform/http/fake';
 import { FakeIdleTasks } from '../../platform/idle_tasks/fake';
 import { FakeLinkLauncher } from '../../platform/link_launcher/fake';
 import { FakeLocaleService } from '../../platform/locales/fake';
@@ -33,6 +35,8 @@ export interface AppFakes {
   readonly assets: FakeAssetBundle;
   readonly crashReporter: FakeCrashReporter;
   readonly fonts: FakeFontService;
+  readonly hmac: FakeHmacSigner;
+  readonly http: FakeHttpClient;
   readonly history: FakeHistoryPort;
   readonly idle: FakeIdleTasks;
   readonly linkLauncher: FakeLinkLauncher;
@@ -55,6 +59,8 @@ export function createAppFakes(hash = ''): AppFakes {
     assets: new FakeAssetBundle(),
     crashReporter: new FakeCrashReporter(),
     fonts: new FakeFontService(),
+    hmac: new FakeHmacSigner(),
+    http: new FakeHttpClient(),
     history: new FakeHistoryPort(hash),
     idle: new FakeIdleTasks(),
     linkLauncher: new FakeLinkLauncher(),
@@ -73,6 +79,8 @@ export function platformOf(fakes: AppFakes): PlatformServices {
     crashReporter: fakes.crashReporter,
     deviceInfo: new FakeDeviceInfo(),
     fonts: fakes.fonts,
+    hmac: fakes.hmac,
+    http: fakes.http,
     idle: fakes.idle,
     lifecycle: new FakeAppLifecycle(),
     linkLauncher: fakes.linkLauncher,

@@ -1,7 +1,10 @@
 import type { UsageAnalytics } from '../../../platform/analytics';
 import type { AdsPlatform } from '../../../platform/ads';
+import type { AppLifecycle } from '../../../platform/app_lifecycle';
 import type { CrashReporter } from '../../../platform/crash_reporting';
 import type { DeviceInfo } from '../../../platform/device_info';
+import type { HmacSigner } from '../../../platform/hmac';
+import type { HttpClient } from '../../../platform/http';
 import { log } from '../../../platform/log';
 import type { SystemUi } from '../../../platform/system_ui';
 import type { Timers } from '../../../platform/timers';
@@ -29,6 +32,10 @@ export interface AdsEnvironment {
   readonly analytics: UsageAnalytics;
   readonly systemUi: SystemUi;
   readonly timers: Timers;
+  /** The ad reporter's requests, signatures and foreground returns. */
+  readonly http: HttpClient;
+  readonly hmac: HmacSigner;
+  readonly lifecycle: AppLifecycle;
   /** Settles once the interface is attached. */
   readonly interfaceShown?: Promise<void>;
 }
@@ -68,7 +75,12 @@ export async function initAds(appModel: AppModel, env: AdsEnvironment): Promise<
   const bannerManager = new BannerManager(env.analytics);
   const nativeAdManager = new NativeAdManager();
   const gate = new AdRequestGate();
-  const reporter = new AdReporter(interstitialManager, appModel.adReporterModel);
+  const reporter = new AdReporter(interstitialManager, appModel.adReporterModel, {
+    http: env.http,
+    hmac: env.hmac,
+    lifecycle: env.lifecycle,
+    timers: env.timers,
+  });
   const ads: Ads = { interstitialManager, rewardedManager, bannerManager, nativeAdManager, reporter, gate };
   const outcome = await run(appModel, env, ads).catch(async (error: unknown): Promise<AdsStartupOutcome> => {
     const text = error instanceof Error ? error.message : String(error);
@@ -132,7 +144,8 @@ async function run(appModel: AppModel, env: AdsEnvironment, ads: Ads): Promise<A
     const runtime = { network: platform.network, gate, timers: env.timers, analytics: env.analytics, reporter, systemUi: env.systemUi };
     for (const controller of interstitials) controller.attach(interstitialManager, runtime);
     interstitialManager.controllers.push(...interstitials);
-    interstitialManager.interstitialIntervalMs = appModel.interstitialIntervalMs;
+    // The reporter's first answer may have come in while the SDK started: the service's interval wins.
+    interstitialManager.interstitialIntervalMs ??= appModel.interstitialIntervalMs;
     env.navigationController.listeners.push(interstitialManager);
     // Loads wait behind the consent gate.
     for (const controller of interstitials) controller.load();
