@@ -62,8 +62,7 @@ function setup({ banners = ['ca-app-pub-0000000000000000/0000000001'], natives =
   const scope = new Scope().provide(AdsRegistry, registry);
   const lines: string[] = [];
   setLogSink((message) => lines.push(message));
-  const theme = fixtureConfig().globalTheme;
-  const view = (children: ReactNode) => (
+  const view = (children: ReactNode, theme = fixtureConfig().globalTheme) => (
     <ThemeProvider theme={theme}>
       <ScopeProvider scope={scope}>{children}</ScopeProvider>
     </ThemeProvider>
@@ -159,6 +158,20 @@ describe('the native ad card', () => {
     expect(container.querySelectorAll('[data-fake-ad]')).toHaveLength(1);
     expect(container.querySelector('[data-native-ad="loaded"]')).not.toBeNull();
     expect(analytics.events).toEqual([{ name: 'v3-imp-native-ad', parameters: { name: 'adMobNative' } }]);
+  });
+
+  it('styles an ad with the theme of the moment it was made; a later theme change does not restyle or reload it', async () => {
+    const { network, view } = setup();
+    const adCard = card();
+    const { rerender } = render(view(adCard.render()));
+    await flush();
+    act(() => network.nativeAds[0]?.fill());
+    const dark = fixtureConfig().globalTheme;
+    const relit = { ...dark, app: { ...dark.app, colorScheme: { ...dark.app.colorScheme, onSurface: 0xff000000 } } };
+    rerender(view(adCard.render(), relit));
+    await flush();
+    expect(network.nativeAds).toHaveLength(1);
+    expect(network.nativeAds[0]?.customOptions.headlineTextStyle).toEqual({ fontSize: 16, color: '#ffffffff' });
   });
 
   it('takes a card whose ad fails out of its grid, and only that grid', async () => {
