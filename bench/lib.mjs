@@ -60,18 +60,22 @@ export async function launchBrowser() {
  * (`QUIET_ADS`); a page that sets nothing gets the ads as shipped.
  */
 export async function buildApp(outDir = DIST, { mode = 'production' } = {}) {
-  const saved = process.env.VITE_AD_TEST_HOOKS;
-  process.env.VITE_AD_TEST_HOOKS = 'true';
+  // The ad reporter's pings go to a closed port on this machine: no benchmark reaches the network.
+  const env = { VITE_AD_TEST_HOOKS: 'true', VITE_AD_REPORTER_URL: 'http://127.0.0.1:9/' };
+  const saved = Object.keys(env).map((name) => [name, process.env[name]]);
+  Object.assign(process.env, env);
   try {
     await build({ root: ROOT, configFile: CONFIG_FILE, logLevel: 'error', mode, build: { outDir, emptyOutDir: true } });
   } finally {
-    if (saved === undefined) delete process.env.VITE_AD_TEST_HOOKS;
-    else process.env.VITE_AD_TEST_HOOKS = saved;
+    for (const [name, value] of saved) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
   }
   return outDir;
 }
 
-/** Init script: no consent question and no ad fill, for benchmarks about other things. */
+/** Init script: no consent question and no interstitial, for benchmarks about other things; banners and native ads show. */
 export const QUIET_ADS = `window.__adNetworkTestSettings = ${JSON.stringify({ consent: 'notRequired', fill: false })};`;
 
 /** Serves a built app on a free loopback port; returns its base URL and a close function. */

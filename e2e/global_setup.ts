@@ -40,12 +40,13 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     return undefined;
   }
 
-  // The test build reports to services on this machine; the tests that check them start them on
-  // these ports, and the others leave them closed (see `isReportDelivery` in support.ts).
-  const [ingestPort, collectorPort] = await Promise.all([freePort(), freePort()]);
+  // The test build reports to services on this machine (the ad reporter's pings included); the
+  // tests that check them start them on these ports, and the others leave them closed (see `isReportDelivery` in support.ts).
+  const [ingestPort, collectorPort, adReporterPort] = await Promise.all([freePort(), freePort(), freePort()]);
   const services = {
     sentryDsn: `http://${TEST_SENTRY_KEY}@127.0.0.1:${ingestPort}/${TEST_SENTRY_PROJECT}`,
     analyticsCollectorUrl: `http://127.0.0.1:${collectorPort}/batch`,
+    adReporterUrl: `http://127.0.0.1:${adReporterPort}/`,
   };
   // Only the build sees these: the unit tests of the same run keep the shipped configuration.
   // Vitest sets NODE_ENV=test, which would make Vite bundle React's development build: test what ships.
@@ -53,6 +54,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     NODE_ENV: 'production',
     VITE_SENTRY_DSN: services.sentryDsn,
     VITE_ANALYTICS_COLLECTOR_URL: services.analyticsCollectorUrl,
+    VITE_AD_REPORTER_URL: services.adReporterUrl,
     // Lets the tests set the test ad network's fill and failures.
     VITE_AD_TEST_HOOKS: 'true',
   };
@@ -77,7 +79,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
   if (!address || typeof address === 'string') throw new Error('Preview server has no TCP address');
 
   project.provide('chromiumPath', chromiumPath);
-  project.provide('services', { ...services, ingestPort, collectorPort });
+  project.provide('services', { ...services, ingestPort, collectorPort, adReporterPort });
   project.provide('baseUrl', `http://127.0.0.1:${address.port}/`);
   return async () => {
     await server.close();

@@ -1,6 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import {
+  QUIET_ADS,
   SHORT_PHONE,
   currentHash,
   dashboardHash,
@@ -55,7 +56,9 @@ describeE2E('screen navigation', () => {
   test.each(backWays)(
     'a playlist opens the player and $way returns to the dashboard where it was scrolled',
     async ({ back }) => {
-      const session: AppSession = await app.open({ viewport: SHORT_PHONE });
+      // The native ad card loads and keeps its place: a failing one would leave the grid, and the
+      // shorter dashboard would pull the scroll position back.
+      const session: AppSession = await app.open({ viewport: SHORT_PHONE, ads: { ...QUIET_ADS, nativeFill: true } });
       const { page, errors } = session;
       const start = await dashboardHash(session);
       expect(await scrollDashboard(page, SCROLL), 'dashboard must be tall enough to scroll').toBe(SCROLL);

@@ -48,13 +48,14 @@ export interface AppSession {
 }
 
 /**
- * A crash report or usage batch that could not be delivered: the report services of the test
- * build run only in the tests that check them, and the SDKs keep undelivered reports themselves.
+ * A crash report, usage batch or ad reporter ping that could not be delivered: the report services
+ * of the test build run only in the tests that check them; the SDKs keep undelivered reports
+ * themselves, and the ad reporter pings again later.
  */
 function isReportDelivery(text: string, url: string): boolean {
   const services = inject('services');
   if (!services || !text.startsWith('Failed to load resource')) return false;
-  return [services.ingestPort, services.collectorPort].some((port) => url.startsWith(`http://127.0.0.1:${port}/`));
+  return [services.ingestPort, services.collectorPort, services.adReporterPort].some((port) => url.startsWith(`http://127.0.0.1:${port}/`));
 }
 
 function isLocalHost(url: URL): boolean {
@@ -67,7 +68,7 @@ declare global {
   }
 }
 
-export const QUIET_ADS: TestAdNetworkSettings = { consent: 'notRequired', fill: false };
+export const QUIET_ADS: TestAdNetworkSettings = { consent: 'notRequired', fill: false, bannerFill: false, nativeFill: false };
 
 const STUB_PAGE = '<!doctype html><html><head><title>Outside the app</title></head><body>stub</body></html>';
 

@@ -6,12 +6,14 @@ declare module 'vitest' {
     baseUrl: string;
     /** Chromium to launch, or null when none was found (the suite is skipped). */
     chromiumPath: string | null;
-    /** Where the test build sends crash reports and usage events; null when the suite is skipped. */
+    /** Where the test build sends crash reports, usage events and ad reports; null when the suite is skipped. */
     services: {
       sentryDsn: string;
       analyticsCollectorUrl: string;
+      adReporterUrl: string;
       ingestPort: number;
       collectorPort: number;
+      adReporterPort: number;
     } | null;
   }
 }

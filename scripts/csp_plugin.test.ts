@@ -12,6 +12,7 @@ import { FakeFontService } from '../src/platform/fonts/fake';
 import { contentSecurityPolicy, cspPlugin } from './csp_plugin';
 
 const SHIPPED_INGEST = 'https://o450123.ingest.sentry.io';
+const SHIPPED_AD_REPORTER = 'https://ads.builderhub.example';
 
 function directives(policy: string): Map<string, string[]> {
   return new Map(
@@ -28,21 +29,31 @@ function policyFor(env: Record<string, string>, trackOrigins?: string[]): Map<st
 
 describe('the page policy', () => {
   it.each([
-    { addresses: 'the shipped ones', env: {}, origins: [SHIPPED_INGEST] },
+    { addresses: 'the shipped ones', env: {}, origins: [SHIPPED_INGEST, SHIPPED_AD_REPORTER] },
     {
-      addresses: 'an ingest and a collector on this machine',
-      env: { VITE_SENTRY_DSN: 'http://0123abcd@127.0.0.1:9000/7', VITE_ANALYTICS_COLLECTOR_URL: 'http://127.0.0.1:9100/v1/batch' },
-      origins: ['http://127.0.0.1:9000', 'http://127.0.0.1:9100'],
+      addresses: 'an ingest, a collector and an ad reporter on this machine',
+      env: {
+        VITE_SENTRY_DSN: 'http://0123abcd@127.0.0.1:9000/7',
+        VITE_ANALYTICS_COLLECTOR_URL: 'http://127.0.0.1:9100/v1/batch',
+        VITE_AD_REPORTER_URL: 'http://127.0.0.1:9200/',
+      },
+      origins: ['http://127.0.0.1:9000', 'http://127.0.0.1:9100', 'http://127.0.0.1:9200'],
     },
     {
       addresses: 'a collector on the ingest host',
       env: { VITE_ANALYTICS_COLLECTOR_URL: 'https://O450123.ingest.sentry.io/collect' },
-      origins: [SHIPPED_INGEST],
+      origins: [SHIPPED_INGEST, SHIPPED_AD_REPORTER],
+    },
+    {
+      // Only the origin: not the whole host's other ports or schemes, nor the path.
+      addresses: 'an ad reporter with a port, a path and a query',
+      env: { VITE_AD_REPORTER_URL: 'https://Reports.Example:8443/base/path?k=v' },
+      origins: [SHIPPED_INGEST, 'https://reports.example:8443'],
     },
     {
       addresses: 'an IPv6 ingest',
       env: { VITE_SENTRY_DSN: 'http://0123abcd@[::1]:9000/7' },
-      origins: ['http://[::1]:9000'],
+      origins: ['http://[::1]:9000', SHIPPED_AD_REPORTER],
     },
   ])('connects only to the page, its own blobs and the report origins, for $addresses', ({ env, origins }) => {
     const policy = policyFor(env);
@@ -64,7 +75,7 @@ describe('the page policy', () => {
     const policy = policyFor({}, ['https://cdn.example', 'https://radio.example:8443']);
 
     expect(policy.get('media-src')).toEqual(["'self'", 'blob:', 'https://cdn.example', 'https://radio.example:8443']);
-    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', SHIPPED_INGEST, 'https://cdn.example', 'https://radio.example:8443']);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', SHIPPED_INGEST, SHIPPED_AD_REPORTER, 'https://cdn.example', 'https://radio.example:8443']);
   });
 
   it.each([
@@ -72,6 +83,8 @@ describe('the page policy', () => {
     // The URL parser keeps ";" in a host; written into the policy it would start a directive.
     { address: 'a DSN host that would end the directive', env: { VITE_SENTRY_DSN: 'https://k@a;script-src/1' }, error: /cannot be allowed/ },
     { address: 'a collector without a host', env: { VITE_ANALYTICS_COLLECTOR_URL: 'data:text/plain,x' }, error: /cannot be allowed/ },
+    { address: 'an ad reporter that is no URL', env: { VITE_AD_REPORTER_URL: '/v3/' }, error: /not a URL/ },
+    { address: 'an ad reporter without a host', env: { VITE_AD_REPORTER_URL: 'file:///tmp/reports' }, error: /cannot be allowed/ },
   ])('refuses $address', ({ env, error }) => {
     expect(() => policyFor(env)).toThrow(error);
   });
@@ -129,15 +142,22 @@ describe('the policy plugin', () => {
 
   it.each([
     { from: 'the process environment', files: {}, setProcess: true },
-    { from: "the mode's .env file", files: { '.env.production': 'VITE_SENTRY_DSN=http://k@127.0.0.1:9000/3\n' }, setProcess: false },
+    {
+      from: "the mode's .env file",
+      files: { '.env.production': 'VITE_SENTRY_DSN=http://k@127.0.0.1:9000/3\nVITE_AD_REPORTER_URL=http://127.0.0.1:9200/\n' },
+      setProcess: false,
+    },
   ])('puts the policy first in the built head, for the addresses from $from', async ({ files, setProcess }) => {
-    if (setProcess) process.env.VITE_SENTRY_DSN = 'http://k@127.0.0.1:9000/3';
+    if (setProcess) {
+      process.env.VITE_SENTRY_DSN = 'http://k@127.0.0.1:9000/3';
+      process.env.VITE_AD_REPORTER_URL = 'http://127.0.0.1:9200/';
+    }
     const html = await builtPage(site(files));
 
     const head = /<head>\s*(<meta http-equiv="Content-Security-Policy" content="([^"]*)">)/.exec(html);
     expect(head).not.toBeNull();
     const policy = directives((head?.[2] ?? '').replaceAll('&#39;', "'"));
-    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'http://127.0.0.1:9000']);
+    expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'http://127.0.0.1:9000', 'http://127.0.0.1:9200']);
   });
 
   it('leaves the dev server page alone, whose hot reload needs inline scripts', async () => {

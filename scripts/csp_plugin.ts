@@ -4,7 +4,7 @@ import type { Plugin } from 'vite';
 import { reportOrigins, serviceAddresses, type ServiceAddresses } from '../src/builder/service_addresses.ts';
 
 export interface PolicySources {
-  /** Where crash reports and usage events go. */
+  /** Where crash reports, usage events and the ad reporter's requests go. */
   readonly addresses: ServiceAddresses;
   /**
    * Origins of the configuration's network tracks: the audio element loads them (media-src) and
@@ -28,7 +28,7 @@ export function contentSecurityPolicy({ addresses, trackOrigins = [] }: PolicySo
   try {
     reports = reportOrigins(addresses);
   } catch (error) {
-    throw new Error('A crash-reporting or usage-analytics address is not a URL.', { cause: error });
+    throw new Error('A crash-reporting, usage-analytics or ad-reporting address is not a URL.', { cause: error });
   }
   const tracks = trackOrigins.map((origin) => checkedOrigin(origin, 'track'));
   // blob: reads back only this page's own objects (the end-to-end tests read covers that way), so

@@ -293,7 +293,7 @@ export class Configuration {
 
   get adReporterModel(): AdReporterModel {
     return this._once('adReporterModel', () => ({
-      baseUrl: 'https://ads.builderhub.example/',
+      baseUrl: addresses.adReporterUrl,
       appKey: '6f1c2a9e-3b7d-4e2a-9c5f-8d0b1e7a4c36',
       signingKey: 'a3f91c07',
       enabled: true,

@@ -7,6 +7,8 @@ import { BrowserHistoryPort } from '../platform/browser_history/browser';
 import { SentryCrashReporter } from '../platform/crash_reporting/browser';
 import { BrowserDeviceInfo } from '../platform/device_info/browser';
 import { BrowserFontService } from '../platform/fonts/browser';
+import { WebCryptoHmacSigner } from '../platform/hmac/browser';
+import { FetchHttpClient } from '../platform/http/browser';
 import { BrowserIdleTasks } from '../platform/idle_tasks/browser';
 import { BrowserLinkLauncher } from '../platform/link_launcher/browser';
 import { BrowserLocaleService } from '../platform/locales/browser';
@@ -58,6 +60,8 @@ const platform = new PlatformServices({
   crashReporter,
   deviceInfo: new BrowserDeviceInfo(),
   fonts: new BrowserFontService(),
+  hmac: new WebCryptoHmacSigner(),
+  http: new FetchHttpClient(),
   idle,
   lifecycle: new BrowserAppLifecycle(),
   linkLauncher,

@@ -8,18 +8,22 @@ export interface ServiceAddresses {
   readonly sentryDsn: string;
   /** The usage-analytics collector; none leaves the analytics agent unavailable. */
   readonly analyticsCollectorUrl: string | null;
+  /** The ad-reporting service's base URL; its origin gets the pings and impression events. */
+  readonly adReporterUrl: string;
 }
 
 const shipped: ServiceAddresses = {
   sentryDsn: 'https://0f3c9a7e5b2d4c18a6e9f1b7d3c5a2e8@o450123.ingest.sentry.io/5873214',
   analyticsCollectorUrl: null,
+  adReporterUrl: 'https://ads.builderhub.example/',
 };
 
-/** The addresses for a build, from its `VITE_SENTRY_DSN` and `VITE_ANALYTICS_COLLECTOR_URL`. */
+/** The addresses for a build, from its `VITE_SENTRY_DSN`, `VITE_ANALYTICS_COLLECTOR_URL` and `VITE_AD_REPORTER_URL`. */
 export function serviceAddresses(env: Readonly<Record<string, string | undefined>>): ServiceAddresses {
   return {
     sentryDsn: env.VITE_SENTRY_DSN || shipped.sentryDsn,
     analyticsCollectorUrl: env.VITE_ANALYTICS_COLLECTOR_URL || shipped.analyticsCollectorUrl,
+    adReporterUrl: env.VITE_AD_REPORTER_URL || shipped.adReporterUrl,
   };
 }
 
@@ -28,5 +32,6 @@ export function reportOrigins(addresses: ServiceAddresses): string[] {
   const dsn = new URL(addresses.sentryDsn);
   const origins = [`${dsn.protocol}//${dsn.host}`];
   if (addresses.analyticsCollectorUrl) origins.push(new URL(addresses.analyticsCollectorUrl).origin);
+  origins.push(new URL(addresses.adReporterUrl).origin);
   return origins;
 }

@@ -9,6 +9,7 @@ import { configureCrashScope, crashReportingOptions } from '../builder_base/serv
 import { attachAnalyticsCore } from '../builder_base/services/firebase/analytics';
 import { startAnalytics } from '../builder_base/services/firebase/start_analytics';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
+import { AdsRegistry } from '../builder_base/services/ads/ads_registry';
 import type { AdsEnvironment } from '../builder_base/services/ads/ads_startup';
 import { initAnalyticsCore } from '../platform/analytics/firebase_core';
 import { log } from '../platform/log';
@@ -77,6 +78,7 @@ function startAds(
   appModel: AppModel,
   platform: PlatformServices,
   navigationController: NavigationController,
+  registry: AdsRegistry,
   interfaceShown: Promise<void>,
 ): Promise<void> {
   const env: AdsEnvironment = {
@@ -88,6 +90,9 @@ function startAds(
     analytics: platform.analytics,
     systemUi: platform.systemUi,
     timers: platform.timers,
+    http: platform.http,
+    hmac: platform.hmac,
+    lifecycle: platform.lifecycle,
     interfaceShown,
   };
   // Both chunks at once: the start-up asks for the SDKs' chunk as soon as it runs.
@@ -95,7 +100,7 @@ function startAds(
   const started = import('../builder_base/services/ads/ads_startup')
     .then((m) => m.initAds(appModel, env))
     .then(
-      () => {},
+      (started) => registry.publish(started.views),
       // Only the chunk's own load can fail here: the start-up reports its errors itself.
       (error: unknown) =>
         platform.crashReporter.captureException(error, { hint: { 'Exception in ads initialization: ': String(error) } }),
@@ -138,16 +143,18 @@ export async function startApp(
   configureCrashScope(crashReporter, appModel);
 
   const navigationController = new NavigationController(platform.analytics, crashReporter);
+  const adsRegistry = new AdsRegistry();
   const scope = new Scope()
     .provide(PlatformServices, platform)
     .provide(PlayerEnvironmentLoader, player)
     .provide(NavigationController, navigationController)
-    .provide(RateApp, new RateApp(platform.ratePrompt));
+    .provide(RateApp, new RateApp(platform.ratePrompt))
+    .provide(AdsRegistry, adsRegistry);
 
   // Advertising starts before the interface is attached; the interface waits for it, bounded.
   let attached = (): void => {};
   const interfaceShown = new Promise<void>((resolve) => (attached = resolve));
-  const adsStarted = startAds(appModel, platform, navigationController, interfaceShown);
+  const adsStarted = startAds(appModel, platform, navigationController, adsRegistry, interfaceShown);
 
   const [locale = 'en-US'] = new SupportedLocalesHelper().supportedLocales(platform.locales.preferredLocales());
   const rtl = isRightToLeft(locale);

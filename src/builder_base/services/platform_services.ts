@@ -5,6 +5,8 @@ import type { AssetBundle } from '../../platform/asset_bundle';
 import type { CrashReportingService } from '../../platform/crash_reporting';
 import type { DeviceInfo } from '../../platform/device_info';
 import type { FontService } from '../../platform/fonts';
+import type { HmacSigner } from '../../platform/hmac';
+import type { HttpClient } from '../../platform/http';
 import type { IdleTasks } from '../../platform/idle_tasks';
 import type { LinkLauncher } from '../../platform/link_launcher';
 import type { LocaleService } from '../../platform/locales';
@@ -24,6 +26,8 @@ export interface PlatformServiceSet {
   readonly crashReporter: CrashReportingService;
   readonly deviceInfo: DeviceInfo;
   readonly fonts: FontService;
+  readonly hmac: HmacSigner;
+  readonly http: HttpClient;
   readonly idle: IdleTasks;
   readonly lifecycle: AppLifecycle;
   readonly linkLauncher: LinkLauncher;
@@ -45,6 +49,8 @@ export class PlatformServices implements PlatformServiceSet {
   readonly crashReporter!: CrashReportingService;
   readonly deviceInfo!: DeviceInfo;
   readonly fonts!: FontService;
+  readonly hmac!: HmacSigner;
+  readonly http!: HttpClient;
   readonly idle!: IdleTasks;
   readonly lifecycle!: AppLifecycle;
   readonly linkLauncher!: LinkLauncher;

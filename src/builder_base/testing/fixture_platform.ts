@@ -9,6 +9,8 @@ import { FakeHistoryPort } from '../../platform/browser_history/fake';
 import { FakeCrashReporter } from '../../platform/crash_reporting/fake';
 import { FakeDeviceInfo } from '../../platform/device_info/fake';
 import { FakeFontService } from '../../platform/fonts/fake';
+import { FakeHmacSigner } from '../../platform/hmac/fake';
+import { FakeHttpClient } from '../../platform/http/fake';
 import { FakeIdleTasks } from '../../platform/idle_tasks/fake';
 import { FakeLinkLauncher } from '../../platform/link_launcher/fake';
 import { FakeLocaleService } from '../../platform/locales/fake';
@@ -19,6 +21,7 @@ import { FakeSystemUi } from '../../platform/system_ui/fake';
 import { browserTimers } from '../../platform/timers';
 import { RatePromptController } from '../../platform/rate_prompt/rate_prompt_controller';
 import { Scope } from '../../toolkit/scope';
+import { AdsRegistry } from '../services/ads/ads_registry';
 import { NavigationController } from '../services/navigation_controller';
 import { PlatformServices } from '../services/platform_services';
 import { RateApp } from '../services/rate_app/rate_app';
@@ -32,6 +35,8 @@ export interface AppFakes {
   readonly assets: FakeAssetBundle;
   readonly crashReporter: FakeCrashReporter;
   readonly fonts: FakeFontService;
+  readonly hmac: FakeHmacSigner;
+  readonly http: FakeHttpClient;
   readonly history: FakeHistoryPort;
   readonly idle: FakeIdleTasks;
   readonly linkLauncher: FakeLinkLauncher;
@@ -54,6 +59,8 @@ export function createAppFakes(hash = ''): AppFakes {
     assets: new FakeAssetBundle(),
     crashReporter: new FakeCrashReporter(),
     fonts: new FakeFontService(),
+    hmac: new FakeHmacSigner(),
+    http: new FakeHttpClient(),
     history: new FakeHistoryPort(hash),
     idle: new FakeIdleTasks(),
     linkLauncher: new FakeLinkLauncher(),
@@ -72,6 +79,8 @@ export function platformOf(fakes: AppFakes): PlatformServices {
     crashReporter: fakes.crashReporter,
     deviceInfo: new FakeDeviceInfo(),
     fonts: fakes.fonts,
+    hmac: fakes.hmac,
+    http: fakes.http,
     idle: fakes.idle,
     lifecycle: new FakeAppLifecycle(),
     linkLauncher: fakes.linkLauncher,
@@ -95,7 +104,8 @@ export function appScopeOf(
     .provide(PlatformServices, platform)
     .provide(PlayerEnvironmentLoader, loader)
     .provide(NavigationController, new NavigationController(platform.analytics, platform.crashReporter))
-    .provide(RateApp, new RateApp(platform.ratePrompt));
+    .provide(RateApp, new RateApp(platform.ratePrompt))
+    .provide(AdsRegistry, new AdsRegistry());
 }
 
 export interface FixturePlatformOptions {

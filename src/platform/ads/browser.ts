@@ -1,4 +1,5 @@
 import type { AdsPlatform } from './index';
+import { CORVINA_NATIVE_AD } from './native_ad_factory';
 import { DEFAULT_SETTINGS, resolveSettings, type AdTimers, type TestAdNetworkSettings } from './settings';
 import { TestConsentSdk } from './test_consent';
 import { TestAdNetwork } from './test_network';
@@ -34,8 +35,10 @@ export function createTestAdsPlatform(options: TestAdsPlatformOptions): AdsPlatf
   const doc = options.document ?? document;
   const read = options.settings;
   const settings = read ? () => resolveSettings(read()) : () => DEFAULT_SETTINGS;
+  const network = new TestAdNetwork({ timers, settings, document: doc });
+  network.registerNativeAdFactory(CORVINA_NATIVE_AD, () => import('./corvina_native_ad').then((m) => m.corvinaNativeAdFactory));
   return {
-    network: new TestAdNetwork({ timers, settings, document: doc }),
+    network,
     consent: new TestConsentSdk({ appTitle: options.appTitle, storage, timers, settings, document: doc }),
     umpOutdate: createUmpOutdateHandler(storage, timers, settings),
   };

@@ -1,11 +1,40 @@
+import type { NativeAdAssets } from './native_ad_factory';
+
 /** The packaged test creatives, portrait pictures that each read "Test ad". */
 const CREATIVES = ['test-ad-sunset.svg', 'test-ad-ocean.svg', 'test-ad-forest.svg'] as const;
 
-/**
- * The address of the `index`th creative (taken in turn), from the page's own origin: the page's
- * policy allows pictures only from there, and the test network never goes out to the network.
- */
+/** The packaged 320 × 50 banners, each reading "Test ad". */
+const BANNERS = ['test-banner-dusk.svg', 'test-banner-lagoon.svg'] as const;
+
+// The page's policy allows pictures only from its own origin, and the test network never goes out
+// to the network: every creative is a packaged file.
+const packaged = (file: string, doc: Document): string => new URL(`./assets/ads/${file}`, doc.baseURI).href;
+
+/** The address of the `index`th interstitial creative, taken in turn. */
 export function creativeUrl(index: number, doc: Document): string {
-  const file = CREATIVES[index % CREATIVES.length] ?? CREATIVES[0];
-  return new URL(`./assets/ads/${file}`, doc.baseURI).href;
+  return packaged(CREATIVES[index % CREATIVES.length] ?? CREATIVES[0], doc);
+}
+
+/** The address of the `index`th banner creative, taken in turn. */
+export function bannerCreativeUrl(index: number, doc: Document): string {
+  return packaged(BANNERS[index % BANNERS.length] ?? BANNERS[0], doc);
+}
+
+/** The test values of a native ad, with its packaged icon and main picture. */
+export function nativeAdAssets(doc: Document): NativeAdAssets {
+  return {
+    headline: 'Quiet Hours · Sleep Sounds',
+    advertiser: 'Test Advertiser',
+    body: 'A sample native ad from the test ad network. There is nothing to install and nothing to buy.',
+    store: 'Test Store',
+    price: 'Free',
+    callToAction: 'Install',
+    iconUrl: packaged('test-native-icon.svg', doc),
+    imageUrl: packaged('test-native-image.svg', doc),
+  };
+}
+
+/** Starts fetching pictures, as a network downloads its creative with the ad. */
+export function prefetchPictures(urls: readonly string[], doc: Document): void {
+  for (const url of urls) doc.createElement('img').src = url;
 }

@@ -2,6 +2,12 @@ import type {
   AdError,
   AdNetworkSdk,
   AdRequest,
+  AdSize,
+  BannerAd,
+  BannerAdListener,
+  NativeAd,
+  NativeAdListener,
+  NativeAdOptions,
   ConsentForm,
   ConsentInformation,
   ConsentSdk,
@@ -56,10 +62,63 @@ export interface PendingLoad {
   fail(error?: AdError): void;
 }
 
+interface EmbeddedListener {
+  onAdLoaded?(ad: FakeEmbeddedAd): void;
+  onAdFailedToLoad?(ad: FakeEmbeddedAd, error: AdError): void;
+  onAdImpression?(ad: FakeEmbeddedAd): void;
+}
+
+/** A banner or native ad the test answers: `fill()`, `fail()`, `impression()`. */
+export class FakeEmbeddedAd implements BannerAd, NativeAd {
+  loads = 0;
+  disposed = false;
+  readonly mounts: HTMLElement[] = [];
+
+  constructor(
+    readonly kind: 'banner' | 'native',
+    readonly adUnitId: string,
+    readonly request: AdRequest,
+    private readonly _listener: EmbeddedListener,
+    readonly size: AdSize = { width: 0, height: 0 },
+    readonly factoryId = '',
+    readonly customOptions: NativeAdOptions = {},
+  ) {}
+
+  load(): Promise<void> {
+    this.loads++;
+    return Promise.resolve();
+  }
+
+  mount(container: HTMLElement): () => void {
+    this.mounts.push(container);
+    container.setAttribute('data-fake-ad', this.adUnitId);
+    return () => container.removeAttribute('data-fake-ad');
+  }
+
+  dispose(): Promise<void> {
+    this.disposed = true;
+    return Promise.resolve();
+  }
+
+  fill(): void {
+    if (!this.disposed) this._listener.onAdLoaded?.(this);
+  }
+
+  fail(error: AdError = { code: 3, domain: 'test', message: 'No fill.' }): void {
+    if (!this.disposed) this._listener.onAdFailedToLoad?.(this, error);
+  }
+
+  impression(): void {
+    if (!this.disposed) this._listener.onAdImpression?.(this);
+  }
+}
+
 /** Records every call; initialisation and loads answer when the test says so. */
 export class FakeAdNetwork implements AdNetworkSdk {
   initializeCalls = 0;
   readonly loads: PendingLoad[] = [];
+  readonly banners: FakeEmbeddedAd[] = [];
+  readonly nativeAds: FakeEmbeddedAd[] = [];
   private _answerInit: ((status: InitializationStatus) => void) | null = null;
   private _failInit: ((error: Error) => void) | null = null;
 
@@ -93,6 +152,24 @@ export class FakeAdNetwork implements AdNetworkSdk {
       },
       fail: (error = { code: 3, domain: 'test', message: 'No fill.' }) => callback.onAdFailedToLoad(error),
     });
+  }
+
+  createBanner(adUnitId: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd {
+    const ad = new FakeEmbeddedAd('banner', adUnitId, request, listener as EmbeddedListener, size);
+    this.banners.push(ad);
+    return ad;
+  }
+
+  createNativeAd(
+    adUnitId: string,
+    factoryId: string,
+    request: AdRequest,
+    listener: NativeAdListener,
+    customOptions: NativeAdOptions,
+  ): NativeAd {
+    const ad = new FakeEmbeddedAd('native', adUnitId, request, listener as EmbeddedListener, undefined, factoryId, customOptions);
+    this.nativeAds.push(ad);
+    return ad;
   }
 
   /** The newest load request. */

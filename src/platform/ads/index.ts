@@ -51,10 +51,61 @@ export interface InterstitialAdLoadCallback {
   onAdFailedToLoad(error: AdError): void;
 }
 
+/** An ad drawn inside the app's own layout, in an element the app gives it. */
+export interface EmbeddedAd {
+  readonly adUnitId: string;
+  /** Starts the request; the outcome comes through the listener. */
+  load(): Promise<void>;
+  /** Draws the loaded ad into `container` (an empty element the app sized); returns the undo. */
+  mount(container: HTMLElement): () => void;
+  /** Releases the ad and its view; later callbacks are not made. */
+  dispose(): Promise<void>;
+}
+
+export interface AdSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The network's standard banner. */
+export const BANNER_SIZE: AdSize = { width: 320, height: 50 };
+
+export interface BannerAdListener {
+  onAdLoaded?(ad: BannerAd): void;
+  onAdFailedToLoad?(ad: BannerAd, error: AdError): void;
+  onAdImpression?(ad: BannerAd): void;
+}
+
+export interface BannerAd extends EmbeddedAd {
+  readonly size: AdSize;
+}
+
+/** Custom options handed to a native ad view factory: a map of style maps by asset. */
+export type NativeAdOptions = Readonly<Record<string, Readonly<Record<string, string | number>>>>;
+
+export interface NativeAdListener {
+  onAdLoaded?(ad: NativeAd): void;
+  onAdFailedToLoad?(ad: NativeAd, error: AdError): void;
+  onAdImpression?(ad: NativeAd): void;
+}
+
+/** A native ad, drawn by the view factory registered under `factoryId`. */
+export interface NativeAd extends EmbeddedAd {
+  readonly factoryId: string;
+}
+
 export interface AdNetworkSdk {
   /** Starts the SDK; answers once its adapters have started (or may never answer). */
   initialize(): Promise<InitializationStatus>;
   loadInterstitial(adUnitId: string, request: AdRequest, callback: InterstitialAdLoadCallback): void;
+  createBanner(adUnitId: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd;
+  createNativeAd(
+    adUnitId: string,
+    factoryId: string,
+    request: AdRequest,
+    listener: NativeAdListener,
+    customOptions: NativeAdOptions,
+  ): NativeAd;
 }
 
 // --- Consent SDK ----------------------------------------------------------------------------

@@ -7,10 +7,10 @@ describe('readTestAdNetworkSettings', () => {
     ['not an object', 'fill=false', {}],
     [
       'every field',
-      { initializeDelayMs: null, initializeFails: true, loadLatencyMs: 10, fill: false, loadFails: true, showFails: true, closeButtonDelayMs: 0, consent: 'formFails', umpOutdate: 'missing' },
-      { initializeDelayMs: null, initializeFails: true, loadLatencyMs: 10, fill: false, loadFails: true, showFails: true, closeButtonDelayMs: 0, consent: 'formFails', umpOutdate: 'missing' },
+      { initializeDelayMs: null, initializeFails: true, loadLatencyMs: 10, fill: false, loadFails: true, showFails: true, bannerFill: false, bannerLoadFails: true, nativeFill: false, nativeLoadFails: true, closeButtonDelayMs: 0, consent: 'formFails', umpOutdate: 'missing' },
+      { initializeDelayMs: null, initializeFails: true, loadLatencyMs: 10, fill: false, loadFails: true, showFails: true, bannerFill: false, bannerLoadFails: true, nativeFill: false, nativeLoadFails: true, closeButtonDelayMs: 0, consent: 'formFails', umpOutdate: 'missing' },
     ],
-    ['fields of the wrong type left out', { loadLatencyMs: -5, fill: 'no', consent: 'maybe', closeButtonDelayMs: 200, other: 1 }, { closeButtonDelayMs: 200 }],
+    ['fields of the wrong type left out', { loadLatencyMs: -5, fill: 'no', bannerFill: 0, nativeLoadFails: 'yes', consent: 'maybe', closeButtonDelayMs: 200, other: 1 }, { closeButtonDelayMs: 200 }],
   ])('reads %s', (_name, value, expected) => {
     const win = { __adNetworkTestSettings: value } as unknown as Window;
     expect(readTestAdNetworkSettings(win)).toEqual(expected);

@@ -3,14 +3,22 @@ export interface TestAdNetworkSettings {
   /** Milliseconds before `initialize` answers (default 150); null: it never answers. */
   initializeDelayMs?: number | null;
   initializeFails?: boolean;
-  /** Milliseconds before a load answers (default 400). */
+  /** Milliseconds before a load of any kind of ad answers (default 400). */
   loadLatencyMs?: number;
-  /** Default true; false: loads fail with code 3, "No fill.". */
+  /** Interstitials: default true; false: loads fail with code 3, "No fill.". */
   fill?: boolean;
-  /** Loads fail with code 2, a network error. */
+  /** Interstitial loads fail with code 2, a network error. */
   loadFails?: boolean;
   /** `show()` reports a failure to show. */
   showFails?: boolean;
+  /** Banners: default true; false: loads fail with code 3, "No fill.". */
+  bannerFill?: boolean;
+  /** Banner loads fail with code 2, a network error. */
+  bannerLoadFails?: boolean;
+  /** Native ads: default true; false: loads fail with code 3, "No fill.". */
+  nativeFill?: boolean;
+  /** Native ad loads fail with code 2, a network error. */
+  nativeLoadFails?: boolean;
   /** Milliseconds before the "Close ad" button appears (default 1500). */
   closeButtonDelayMs?: number;
   /** What the consent server answers (default 'required'). */
@@ -28,6 +36,10 @@ export const DEFAULT_SETTINGS: ResolvedSettings = {
   fill: true,
   loadFails: false,
   showFails: false,
+  bannerFill: true,
+  bannerLoadFails: false,
+  nativeFill: true,
+  nativeLoadFails: false,
   closeButtonDelayMs: 1500,
   consent: 'required',
   umpOutdate: 'handled',
@@ -60,6 +72,10 @@ const checks: { readonly [K in keyof TestAdNetworkSettings]-?: (value: unknown) 
   fill: isBoolean,
   loadFails: isBoolean,
   showFails: isBoolean,
+  bannerFill: isBoolean,
+  bannerLoadFails: isBoolean,
+  nativeFill: isBoolean,
+  nativeLoadFails: isBoolean,
   closeButtonDelayMs: isDelay,
   consent: oneOf('required', 'notRequired', 'updateFails', 'formFails'),
   umpOutdate: oneOf('handled', 'missing', 'error', 'hang'),

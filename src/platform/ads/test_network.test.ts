@@ -18,6 +18,7 @@ describe('the test ad network starts', () => {
     expect([...status.adapterStatuses.entries()]).toEqual([
       ['TestAdNetwork.Interstitial', { state: 'ready', description: 'Ready', latencyMs: 150 }],
       ['TestAdNetwork.Banner', { state: 'ready', description: 'Ready', latencyMs: 150 }],
+      ['TestAdNetwork.Native', { state: 'ready', description: 'Ready', latencyMs: 150 }],
     ]);
     expect(timers.pendingCount).toBe(0);
   });

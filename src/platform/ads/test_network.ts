@@ -1,10 +1,30 @@
-import { creativeUrl } from './creatives';
-import type { AdNetworkSdk, AdRequest, AdapterStatus, InitializationStatus, InterstitialAdLoadCallback } from './index';
+import type { BannerCreative } from './banner_view';
+import { bannerCreativeUrl, creativeUrl, nativeAdAssets, prefetchPictures } from './creatives';
+import type {
+  AdNetworkSdk,
+  AdRequest,
+  AdSize,
+  AdapterStatus,
+  BannerAd,
+  BannerAdListener,
+  InitializationStatus,
+  InterstitialAdLoadCallback,
+  NativeAd,
+  NativeAdListener,
+  NativeAdOptions,
+} from './index';
 import { lazyModule } from './lazy_module';
+import { NativeAdFactoryRegistry, type NativeAdViewFactory } from './native_ad_factory';
 import type { AdTimers, ResolvedSettings } from './settings';
+import { refusal, TestBannerAd, TestNativeAd, type LoadAnswer } from './test_embedded_ad';
 import { AD_ERROR_DOMAIN, TestInterstitialAd, type InterstitialLayerModule } from './test_interstitial';
 
-const ADAPTERS = ['TestAdNetwork.Interstitial', 'TestAdNetwork.Banner'];
+const ADAPTERS = ['TestAdNetwork.Interstitial', 'TestAdNetwork.Banner', 'TestAdNetwork.Native'];
+
+/** The banner view's module, loaded with the first banner request. */
+export interface BannerViewModule {
+  drawBanner(container: HTMLElement, banner: BannerCreative): () => void;
+}
 
 export interface TestAdNetworkContext {
   readonly timers: AdTimers;
@@ -12,6 +32,8 @@ export interface TestAdNetworkContext {
   readonly document: Document;
   /** The interstitial layer's module; defaults to its own chunk. */
   readonly loadLayer?: () => Promise<InterstitialLayerModule>;
+  /** The banner view's module; defaults to its own chunk. */
+  readonly loadBannerView?: () => Promise<BannerViewModule>;
 }
 
 /**
@@ -21,10 +43,14 @@ export interface TestAdNetworkContext {
 export class TestAdNetwork implements AdNetworkSdk {
   private _initialized: Promise<InitializationStatus> | null = null;
   private _served = 0;
+  private _bannersServed = 0;
   private readonly _loadLayer: () => Promise<InterstitialLayerModule>;
+  private readonly _loadBannerView: () => Promise<BannerViewModule>;
+  private readonly _factories = new NativeAdFactoryRegistry();
 
   constructor(private readonly _context: TestAdNetworkContext) {
     this._loadLayer = lazyModule(_context.loadLayer ?? (() => import('./interstitial_layer')));
+    this._loadBannerView = lazyModule(_context.loadBannerView ?? (() => import('./banner_view')));
   }
 
   /** Starts once; later calls get the same answer. */
@@ -49,9 +75,64 @@ export class TestAdNetwork implements AdNetworkSdk {
       // Fetched now, like a real network's creative download, so that showing the ad is instant.
       void this._loadLayer().catch(() => undefined);
       const url = creativeUrl(served, document);
-      document.createElement('img').src = url;
+      prefetchPictures([url], document);
       callback.onAdLoaded(new TestInterstitialAd(adUnitId, { request, creativeUrl: url, timers, settings, document, loadLayer: this._loadLayer }));
     }, settings().loadLatencyMs);
+  }
+
+  createBanner(adUnitId: string, size: AdSize, request: AdRequest, listener: BannerAdListener): BannerAd {
+    const { timers, settings, document } = this._context;
+    const banner: BannerCreative = {
+      url: bannerCreativeUrl(this._bannersServed++, document),
+      size,
+      nonPersonalised: request.nonPersonalizedAds,
+    };
+    return new TestBannerAd(adUnitId, size, listener, {
+      timers,
+      settings,
+      refuse: (now) => refusal(now.bannerLoadFails, now.bannerFill),
+      prepare: async () => {
+        prefetchPictures([banner.url], document);
+        const view = await this._loadBannerView();
+        return { draw: (container) => view.drawBanner(container, banner) };
+      },
+    });
+  }
+
+  createNativeAd(
+    adUnitId: string,
+    factoryId: string,
+    request: AdRequest,
+    listener: NativeAdListener,
+    customOptions: NativeAdOptions,
+  ): NativeAd {
+    const { timers, settings, document } = this._context;
+    return new TestNativeAd(adUnitId, factoryId, listener, {
+      timers,
+      settings,
+      refuse: (now) => refusal(now.nativeLoadFails, now.nativeFill),
+      prepare: async (): Promise<LoadAnswer> => {
+        const loadFactory = this._factories.find(factoryId);
+        if (!loadFactory) {
+          const message = `No native ad view factory is registered under the id "${factoryId}".`;
+          return { error: { code: 1, domain: AD_ERROR_DOMAIN, message } };
+        }
+        const assets = nativeAdAssets(document);
+        prefetchPictures([assets.iconUrl, assets.imageUrl], document);
+        const factory = await loadFactory();
+        const content = { assets, options: customOptions, nonPersonalised: request.nonPersonalizedAds };
+        return { draw: (container) => factory(container, content) };
+      },
+    });
+  }
+
+  /** Native ads created with `factoryId` are laid out by this factory, whose code loads on first use. */
+  registerNativeAdFactory(factoryId: string, load: () => Promise<NativeAdViewFactory>): void {
+    this._factories.register(factoryId, load);
+  }
+
+  unregisterNativeAdFactory(factoryId: string): void {
+    this._factories.unregister(factoryId);
   }
 
   private start(): Promise<InitializationStatus> {

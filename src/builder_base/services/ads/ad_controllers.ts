@@ -33,6 +33,7 @@ export interface InterstitialListener {
 }
 
 export abstract class BannerController extends AdsInit {
+  abstract readonly adUnitId: string;
   private _listener: BannerListener | null = null;
 
   get listener(): BannerListener {
@@ -66,7 +67,9 @@ export abstract class InsterstitialController extends AdsInit {
   abstract abandon(): void;
 }
 
-export abstract class NativeAdController extends AdsInit {}
+export abstract class NativeAdController extends AdsInit {
+  abstract readonly adUnitId: string;
+}
 export abstract class RewardedController extends AdsInit {}
 
 /** The ad network's banner entry; its unit id comes from the configuration. */

@@ -26,9 +26,15 @@ export class AdRequestGate {
     for (const run of waiting) run();
   }
 
-  /** Runs `run` once the gate is open (at once when it already is). */
-  whenOpen(run: () => void): void {
-    if (this._request) run();
-    else this._waiting.push(run);
+  /** Runs `run` once the gate is open (at once when it already is); the answer cancels the wait. */
+  whenOpen(run: () => void): () => void {
+    if (this._request) {
+      run();
+      return () => {};
+    }
+    this._waiting.push(run);
+    return () => {
+      this._waiting = this._waiting.filter((waiting) => waiting !== run);
+    };
   }
 }

@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdNetwork, FakeConsentSdk } from '../../../platform/ads/fake';
 import { FakeUsageAnalytics } from '../../../platform/analytics/fake';
+import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
 import { FakeCrashReporter } from '../../../platform/crash_reporting/fake';
 import { FakeDeviceInfo } from '../../../platform/device_info/fake';
+import { FakeHmacSigner } from '../../../platform/hmac/fake';
+import { FakeHttpClient } from '../../../platform/http/fake';
 import { setLogSink } from '../../../platform/log';
 import { MethodChannels } from '../../../platform/method_channel';
 import { FakeSystemUi } from '../../../platform/system_ui/fake';
@@ -28,7 +31,7 @@ interface Lists {
   native?: number;
 }
 
-function appModel({ banner = 1, interstitial = 1, native = 1 }: Lists = {}) {
+function appModel({ banner = 1, interstitial = 1, native = 1, reporting = false }: Lists & { reporting?: boolean } = {}) {
   const base = fixtureConfig().appModel;
   const unit = (i: number) => `ca-app-pub-0000000000000000/00000000${String(i).padStart(2, '0')}`;
   return new AppModel({
@@ -37,6 +40,7 @@ function appModel({ banner = 1, interstitial = 1, native = 1 }: Lists = {}) {
     interstitialAds: Array.from({ length: interstitial }, (_, i) => new AdmobInterstitial(unit(10 + i))),
     nativeAds: Array.from({ length: native }, (_, i) => new AdmobNative(unit(20 + i))),
     interstitialIntervalMs: 120_000,
+    adReporterModel: { ...base.adReporterModel, enabled: reporting },
   });
 }
 
@@ -50,6 +54,7 @@ function setup({ apiLevel = null as number | null, umpOutdate = 'handled' as 'ha
   const crashReporter = new FakeCrashReporter();
   const lines: string[] = [];
   setLogSink((message) => lines.push(message));
+  const http = new FakeHttpClient();
   const env = {
     platform: () => Promise.resolve({ network, consent, umpOutdate: () => Promise.resolve(null) }),
     umpOutdate: new MethodChannelUmpOutdate(channels),
@@ -59,6 +64,9 @@ function setup({ apiLevel = null as number | null, umpOutdate = 'handled' as 'ha
     analytics: new FakeUsageAnalytics(),
     systemUi: new FakeSystemUi(),
     timers: browserTimers(),
+    http,
+    hmac: new FakeHmacSigner(),
+    lifecycle: new FakeAppLifecycle(),
   };
   /** Runs the start-up with the SDK answering at once. */
   const start = async (model = appModel()) => {
@@ -69,7 +77,7 @@ function setup({ apiLevel = null as number | null, umpOutdate = 'handled' as 'ha
   };
   const listenerKinds = () =>
     navigationController.listeners.map((l) => (l instanceof InterstitialManager ? 'interstitials' : l instanceof BannerManager ? 'banners' : 'other'));
-  return { network, consent, deleteCalls, navigationController, crashReporter, lines, env, start, listenerKinds };
+  return { network, consent, deleteCalls, navigationController, crashReporter, lines, env, http, start, listenerKinds };
 }
 
 describe('initAds', () => {
@@ -103,6 +111,26 @@ describe('initAds', () => {
     expect(listenerKinds()).toEqual(listeners);
     expect(network.initializeCalls).toBe(adsStart ? 1 : 0);
     expect(deleteCalls.length + consent.updateRequests.length).toBe(adsStart ? 2 : 0);
+  });
+
+  it('starts the reporter also where the device gets no ads, and lets it switch interstitials off', async () => {
+    const { start, http, listenerKinds } = setup({ apiLevel: 19 });
+    http.answers.push({ status: 200, text: '{"isEnabled": false}' });
+    const { ads } = await start(appModel({ reporting: true }));
+    expect(listenerKinds()).toEqual([]);
+    expect(http.requests).toHaveLength(1);
+    expect(http.requests[0]).toMatch(/\/v3\/ping\/\?_v=3&a=[^&]+&l=1&f=0&_cb=\d+$/);
+    expect(ads.interstitialManager.servePolicy?.mayServe('admob')).toBe(false);
+  });
+
+  it("keeps the service's interval when its answer comes in before the SDK has started", async () => {
+    const { env, network, http } = setup();
+    http.answers.push({ status: 200, text: '{"interstitialDelay": 60000}' });
+    const started = initAds(appModel({ reporting: true }), env);
+    await vi.advanceTimersByTimeAsync(100);
+    network.answerInitialize();
+    const { ads } = await started;
+    expect(ads.interstitialManager.interstitialIntervalMs).toBe(60_000);
   });
 
   it('gives the SDK 3 s, then goes on without it and ignores its late answer', async () => {

@@ -1,7 +1,10 @@
 import type { UsageAnalytics } from '../../../platform/analytics';
 import type { AdsPlatform } from '../../../platform/ads';
+import type { AppLifecycle } from '../../../platform/app_lifecycle';
 import type { CrashReporter } from '../../../platform/crash_reporting';
 import type { DeviceInfo } from '../../../platform/device_info';
+import type { HmacSigner } from '../../../platform/hmac';
+import type { HttpClient } from '../../../platform/http';
 import { log } from '../../../platform/log';
 import type { SystemUi } from '../../../platform/system_ui';
 import type { Timers } from '../../../platform/timers';
@@ -13,6 +16,7 @@ import { BannerManager, NativeAdManager, RewardedManager } from './ad_managers';
 import { AdReporter } from './ad_reporter';
 import { AdRequestGate } from './ad_request_gate';
 import { AdmobInitializerImpl } from './admob_initializer';
+import type { AdViews } from './ads_registry';
 import { GoogleMobileAdsConsent } from './consent';
 import { InterstitialManager } from './interstitial_manager';
 
@@ -28,6 +32,10 @@ export interface AdsEnvironment {
   readonly analytics: UsageAnalytics;
   readonly systemUi: SystemUi;
   readonly timers: Timers;
+  /** The ad reporter's requests, signatures and foreground returns. */
+  readonly http: HttpClient;
+  readonly hmac: HmacSigner;
+  readonly lifecycle: AppLifecycle;
   /** Settles once the interface is attached. */
   readonly interfaceShown?: Promise<void>;
 }
@@ -52,6 +60,8 @@ export interface Ads {
 export interface AdsStartup {
   readonly ads: Ads;
   readonly outcome: AdsStartupOutcome;
+  /** What screens ask of the managers; empty-handed where the start-up stopped early. */
+  readonly views: AdViews;
 }
 
 /**
@@ -65,7 +75,12 @@ export async function initAds(appModel: AppModel, env: AdsEnvironment): Promise<
   const bannerManager = new BannerManager(env.analytics);
   const nativeAdManager = new NativeAdManager();
   const gate = new AdRequestGate();
-  const reporter = new AdReporter(interstitialManager, appModel.adReporterModel);
+  const reporter = new AdReporter(interstitialManager, appModel.adReporterModel, {
+    http: env.http,
+    hmac: env.hmac,
+    lifecycle: env.lifecycle,
+    timers: env.timers,
+  });
   const ads: Ads = { interstitialManager, rewardedManager, bannerManager, nativeAdManager, reporter, gate };
   const outcome = await run(appModel, env, ads).catch(async (error: unknown): Promise<AdsStartupOutcome> => {
     const text = error instanceof Error ? error.message : String(error);
@@ -76,7 +91,11 @@ export async function initAds(appModel: AppModel, env: AdsEnvironment): Promise<
     return { kind: 'failed', error };
   });
   log(`Ads start-up: ${describe(outcome)}`);
-  return { ads, outcome };
+  const views: AdViews = {
+    pickBanner: (model) => bannerManager.pickBanner(model),
+    buildNativeAd: (model, onError) => nativeAdManager.buildNativeAd(model, onError),
+  };
+  return { ads, outcome, views };
 }
 
 function describe(outcome: AdsStartupOutcome): string {
@@ -117,6 +136,7 @@ async function run(appModel: AppModel, env: AdsEnvironment, ads: Ads): Promise<A
 
   // From here on nothing can fail halfway: every controller gets its listener before its manager
   // joins navigation.
+  nativeAdManager.runtime = { network: platform.network, gate, analytics: env.analytics };
   nativeAdManager.controllers.push(...appModel.nativeAds);
 
   const interstitials = appModel.interstitialAds;
@@ -124,7 +144,8 @@ async function run(appModel: AppModel, env: AdsEnvironment, ads: Ads): Promise<A
     const runtime = { network: platform.network, gate, timers: env.timers, analytics: env.analytics, reporter, systemUi: env.systemUi };
     for (const controller of interstitials) controller.attach(interstitialManager, runtime);
     interstitialManager.controllers.push(...interstitials);
-    interstitialManager.interstitialIntervalMs = appModel.interstitialIntervalMs;
+    // The reporter's first answer may have come in while the SDK started: the service's interval wins.
+    interstitialManager.interstitialIntervalMs ??= appModel.interstitialIntervalMs;
     env.navigationController.listeners.push(interstitialManager);
     // Loads wait behind the consent gate.
     for (const controller of interstitials) controller.load();
@@ -133,6 +154,7 @@ async function run(appModel: AppModel, env: AdsEnvironment, ads: Ads): Promise<A
   const banners = appModel.bannerAds;
   if (banners.length > 0) {
     for (const controller of banners) controller.listener = bannerManager;
+    bannerManager.runtime = { network: platform.network, gate };
     bannerManager.controllers.push(...banners);
     env.navigationController.listeners.push(bannerManager);
   }

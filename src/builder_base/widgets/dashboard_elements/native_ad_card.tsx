@@ -1,4 +1,8 @@
 import { Card } from '@mui/material';
+import { useState } from 'react';
+import { useCubit, useLookup } from '../../../toolkit/react';
+import { type AdView, type AdViews, AdsRegistry } from '../../services/ads/ads_registry';
+import { AdCardErrorNotification, useAdCardErrorDispatch } from './ad_card_error_notification';
 import type { Argb } from '../../models/color';
 import type { DashboardWidget, TileSize } from '../../models/dashboard_widget';
 import type { BaseActivityModel } from '../../models/base_activity_model';
@@ -14,8 +18,9 @@ export interface NativeAdCardFields {
 let nextKey = 1;
 
 /**
- * A card holding a native advertisement for its dashboard. Until an ad view is offered for the
- * dashboard's placements, it stays an empty card in its colour and outline.
+ * A card holding a native advertisement for its dashboard. When no ad view is offered for the
+ * dashboard's placements, it stays an empty card in its colour and outline; an ad that fails
+ * before it has loaded takes the card out of its grid.
  */
 export class NativeAdCard implements DashboardWidget {
   readonly kind = 'native';
@@ -32,7 +37,25 @@ export class NativeAdCard implements DashboardWidget {
   }
 }
 
+interface Offer {
+  readonly from: AdViews | null;
+  readonly ad: AdView | null;
+}
+
 function NativeAdCardView({ card }: { card: NativeAdCard }) {
   const { cardColor, shape, margin } = card.fields;
-  return <Card elevation={0} sx={cardShapeStyle(shape, margin, cardColor)} />;
+  const views = useCubit(useLookup(AdsRegistry), (state) => state.views);
+  const dispatch = useAdCardErrorDispatch();
+  // One ad per card on screen: a redraw keeps the ad it has (and does not load another).
+  const offer = (from: AdViews | null): Offer => ({
+    from,
+    ad: from?.buildNativeAd(card.dashboardModel, () => dispatch(new AdCardErrorNotification(card))) ?? null,
+  });
+  const [offered, setOffered] = useState(() => offer(views));
+  if (offered.from !== views) setOffered(offer(views));
+  return (
+    <Card elevation={0} sx={{ ...cardShapeStyle(shape, margin, cardColor), overflow: 'hidden' }}>
+      {offered.ad?.render()}
+    </Card>
+  );
 }

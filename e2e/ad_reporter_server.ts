@@ -1,0 +1,91 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+/** How the service answers one request. */
+export interface ReporterReply {
+  readonly status?: number;
+  readonly body?: string;
+  readonly contentType?: string;
+  /** Without the CORS header the page may not read the answer: its fetch fails. */
+  readonly cors?: boolean;
+}
+
+/** One request the service received. */
+export interface ReporterRequest {
+  readonly path: string;
+  /** The query's parameters in the order they came. */
+  readonly parameters: readonly (readonly [string, string])[];
+  /** Date.now() on this machine when it arrived. */
+  readonly receivedAt: number;
+}
+
+export const json = (body: unknown, status = 200): ReporterReply => ({ status, body: JSON.stringify(body), contentType: 'application/json' });
+
+/**
+ * A stand-in for the ad-reporting service on 127.0.0.1: it records every request with its query
+ * and answers pings from `pingReplies` in order, then with `pingFallback`; events get an empty
+ * JSON object. `stop` and `start` again keep the port, as an outage would.
+ */
+export class AdReporterServer {
+  readonly requests: ReporterRequest[] = [];
+  readonly pingReplies: ReporterReply[] = [];
+  pingFallback: ReporterReply = json({});
+  private _server: Server | null = null;
+  private _port: number;
+
+  /** Listens on `port` when given (the one the build was pointed at), on a free one otherwise. */
+  constructor(port = 0) {
+    this._port = port;
+  }
+
+  async start(): Promise<void> {
+    if (this._server) return;
+    const server = createServer((request, response) => this._handle(request, response));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(this._port, '127.0.0.1', () => {
+        server.off('error', reject);
+        resolve();
+      });
+    });
+    this._port = (server.address() as AddressInfo).port;
+    this._server = server;
+  }
+
+  /** Stops answering, dropping open connections; what was received is kept. */
+  async stop(): Promise<void> {
+    const server = this._server;
+    if (!server) return;
+    this._server = null;
+    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
+    server.closeAllConnections();
+    await closed;
+  }
+
+  clear(): void {
+    this.requests.length = 0;
+    this.pingReplies.length = 0;
+    this.pingFallback = json({});
+  }
+
+  /** Requests to `path`, in order of arrival. */
+  requestsTo(path: '/v3/ping/' | '/v3/event/'): ReporterRequest[] {
+    return this.requests.filter((request) => request.path === path);
+  }
+
+  private _handle(request: IncomingMessage, response: ServerResponse): void {
+    const url = new URL(request.url ?? '/', 'http://127.0.0.1');
+    this.requests.push({ path: url.pathname, parameters: [...url.searchParams], receivedAt: Date.now() });
+    const reply: ReporterReply =
+      request.method !== 'GET'
+        ? { status: 405, body: '' }
+        : url.pathname === '/v3/ping/'
+          ? (this.pingReplies.shift() ?? this.pingFallback)
+          : url.pathname === '/v3/event/'
+            ? json({})
+            : { status: 404, body: '' };
+    const headers: Record<string, string> = { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' };
+    if (reply.cors ?? true) headers['Access-Control-Allow-Origin'] = '*';
+    response.writeHead(reply.status ?? 200, headers).end(reply.body ?? '');
+  }
+}

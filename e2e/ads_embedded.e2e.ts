@@ -1,0 +1,111 @@
+import { expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { type AppSession, SHORT_PHONE, describeE2E, mountedScreen, screen, tapInPlace, useApp } from './support';
+
+const dashboard = (page: Page) => screen(page, 'Dashboard page');
+const player = (page: Page) => screen(page, 'Audio player page');
+
+function count(app: AppSession, pattern: RegExp): number {
+  return app.consoleLines.filter((line) => pattern.test(line)).length;
+}
+
+async function waitForCount(app: AppSession, pattern: RegExp, n: number): Promise<void> {
+  await expect.poll(() => count(app, pattern), { timeout: 10_000 }).toBe(n);
+}
+
+/** The slot's box, its banner area and their sizes. */
+async function slotOf(page: Page, screenName: string) {
+  return mountedScreen(page, screenName)
+    .locator('[data-bottom-slot]')
+    .evaluate((slot) => {
+      const box = slot.getBoundingClientRect();
+      const banner = slot.querySelector('[data-banner]');
+      const area = banner?.getBoundingClientRect();
+      const style = getComputedStyle(slot as HTMLElement);
+      return {
+        kind: slot.getAttribute('data-bottom-slot'),
+        height: box.height,
+        width: box.width,
+        paddingTop: style.paddingTop,
+        paddingBottom: style.paddingBottom,
+        border: style.boxShadow,
+        banner: banner && area ? { width: area.width, height: area.height, filled: banner.childElementCount > 0 } : null,
+      };
+    });
+}
+
+describeE2E('banners and native ads', () => {
+  const app = useApp();
+
+  test('each screen with banners shows a 320x50 test banner in its bordered bottom slot; one impression each; two screens keep their own', async () => {
+    const session = await app.open({ ads: { consent: 'notRequired', fill: false } });
+    const { page, errors } = session;
+    await dashboard(page).waitFor();
+    const before = await slotOf(page, 'Dashboard page');
+    expect(before.banner).toEqual({ width: 320, height: 50, filled: false });
+    await waitForCount(session, /^Admob banner imp /, 1);
+    const shown = await slotOf(page, 'Dashboard page');
+    expect(shown).toMatchObject({ kind: 'banner', paddingTop: '16px', paddingBottom: '8px', height: 16 + 50 + 8 });
+    expect(shown.banner).toEqual({ width: 320, height: 50, filled: true });
+    expect(shown.border).toContain('inset');
+    expect(await dashboard(page).getByRole('img', { name: /Test ad/ }).count()).toBeGreaterThan(0);
+
+    await tapInPlace(page, dashboard(page).getByRole('button', { name: 'Playlist 01', exact: true }));
+    await player(page).waitFor();
+    await waitForCount(session, /^Admob banner imp /, 2);
+    // The dashboard below keeps its banner.
+    expect((await slotOf(page, 'Dashboard page')).banner?.filled).toBe(true);
+    expect((await slotOf(page, 'Audio player page')).banner?.filled).toBe(true);
+    await expect
+      .poll(() => page.evaluate(() => (localStorage.getItem('usage_analytics_queue') ?? '').split('v3-imp-banner-ad').length - 1), { timeout: 15_000 })
+      .toBe(2);
+    expect(errors).toEqual([]);
+  });
+
+  test('a failed banner collapses and leaves the padded slot; a screen without banners has an empty slot and asks for none', async () => {
+    const session = await app.open({ ads: { consent: 'notRequired', fill: false, bannerFill: false } });
+    const { page } = session;
+    await dashboard(page).waitFor();
+    await waitForCount(session, /^Admob banner failed to load/, 1);
+    const failed = await slotOf(page, 'Dashboard page');
+    expect(failed).toMatchObject({ kind: 'banner', height: 24, banner: { width: 0, height: 0, filled: false } });
+
+    const about = await app.open({ route: '#/about', ads: { consent: 'notRequired', fill: false } });
+    await screen(about.page, 'About page').waitFor();
+    await about.page.waitForTimeout(1_000);
+    expect(await slotOf(about.page, 'About page')).toMatchObject({ kind: 'empty', height: 0, width: 0 });
+    // The one banner asked for is the dashboard's, below the deep-linked page.
+    expect(count(about, /^Admob banner loaded /)).toBe(1);
+    expect(await screen(about.page, 'About page').locator('[data-banner]').count()).toBe(0);
+  });
+
+  test('the native ad card shows a spinner, then the test native ad, once, kept while scrolled away', async () => {
+    const session = await app.open({ viewport: SHORT_PHONE, ads: { consent: 'notRequired', fill: false } });
+    const { page, errors } = session;
+    await dashboard(page).waitFor();
+    const card = dashboard(page).locator('[data-native-ad]');
+    await expect.poll(() => card.getAttribute('data-native-ad')).toBe('loading');
+    await expect.poll(() => card.getAttribute('data-native-ad'), { timeout: 10_000 }).toBe('loaded');
+    expect(await dashboard(page).getByRole('progressbar').count()).toBe(0);
+    await expect
+      .poll(() => page.evaluate(() => (localStorage.getItem('usage_analytics_queue') ?? '').split('v3-imp-native-ad').length - 1), { timeout: 15_000 })
+      .toBe(1);
+
+    await page.mouse.move(200, 400);
+    await page.mouse.wheel(0, 2000);
+    await page.waitForTimeout(300);
+    await page.mouse.wheel(0, -2000);
+    await page.waitForTimeout(300);
+    expect(count(session, /^Admob native ad loaded /)).toBe(1);
+    expect(errors).toEqual([]);
+  });
+
+  test('a native ad that fails takes its card out of the grid', async () => {
+    const session = await app.open({ ads: { consent: 'notRequired', fill: false, nativeFill: false } });
+    const { page } = session;
+    await dashboard(page).waitFor();
+    await waitForCount(session, /^Admob native ad failed to load/, 1);
+    await expect.poll(() => dashboard(page).locator('[data-dashboard-tile="native"]').count()).toBe(0);
+    expect(await dashboard(page).getByRole('button', { name: 'Playlist 03', exact: true }).count()).toBe(1);
+  });
+});
