@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { LocalServer } from './local_server';
 
 /** How the service answers one request. */
 export interface ReporterReply {
@@ -30,36 +30,20 @@ export class AdReporterServer {
   readonly requests: ReporterRequest[] = [];
   readonly pingReplies: ReporterReply[] = [];
   pingFallback: ReporterReply = json({});
-  private _server: Server | null = null;
-  private _port: number;
+  private readonly _server: LocalServer;
 
   /** Listens on `port` when given (the one the build was pointed at), on a free one otherwise. */
   constructor(port = 0) {
-    this._port = port;
+    this._server = new LocalServer(port, (request, response) => this._handle(request, response));
   }
 
-  async start(): Promise<void> {
-    if (this._server) return;
-    const server = createServer((request, response) => this._handle(request, response));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this._port, '127.0.0.1', () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
-    this._port = (server.address() as AddressInfo).port;
-    this._server = server;
+  start(): Promise<void> {
+    return this._server.start();
   }
 
   /** Stops answering, dropping open connections; what was received is kept. */
-  async stop(): Promise<void> {
-    const server = this._server;
-    if (!server) return;
-    this._server = null;
-    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-    server.closeAllConnections();
-    await closed;
+  stop(): Promise<void> {
+    return this._server.stop();
   }
 
   clear(): void {

@@ -1,5 +1,5 @@
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { LocalServer } from './local_server';
 import { brotliDecompressSync, gunzipSync, inflateSync } from 'node:zlib';
 
 /** One envelope item: its header and its payload (parsed JSON, or the text when it is not JSON). */
@@ -100,22 +100,21 @@ export class IngestServer {
   readonly envelopes: Envelope[] = [];
   /** Bodies that were not envelopes, with the reason. */
   readonly rejected: string[] = [];
-  private _server: Server | null = null;
-  private _port = 0;
+  private readonly _server: LocalServer;
   private readonly _waiters = new Set<() => void>();
 
   /** Listens on `port` when given (the one a build was pointed at), on a free one otherwise. */
   constructor(port = 0) {
-    this._port = port;
+    this._server = new LocalServer(port, (request, response) => void this._handle(request, response));
   }
 
   get port(): number {
-    if (this._port === 0) throw new Error('The ingest server has not been started');
-    return this._port;
+    if (this._server.port === 0) throw new Error('The ingest server has not been started');
+    return this._server.port;
   }
 
   get running(): boolean {
-    return this._server !== null;
+    return this._server.running;
   }
 
   /** The payloads of all error events received, in order of arrival. */
@@ -127,29 +126,13 @@ export class IngestServer {
     return this.envelopes.flatMap((envelope) => envelope.items.filter((item) => item.header.type === type));
   }
 
-  /** Listens on its port; a free one the first time when none was given, the same one after that. */
-  async start(): Promise<void> {
-    if (this._server) return;
-    const server = createServer((request, response) => void this._handle(request, response));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(this._port, '127.0.0.1', () => {
-        server.off('error', reject);
-        resolve();
-      });
-    });
-    this._port = (server.address() as AddressInfo).port;
-    this._server = server;
+  start(): Promise<void> {
+    return this._server.start();
   }
 
   /** Stops answering, dropping open connections; what was received is kept. */
-  async stop(): Promise<void> {
-    const server = this._server;
-    if (!server) return;
-    this._server = null;
-    const closed = new Promise<void>((resolve) => server.close(() => resolve()));
-    server.closeAllConnections();
-    await closed;
+  stop(): Promise<void> {
+    return this._server.stop();
   }
 
   clear(): void {
