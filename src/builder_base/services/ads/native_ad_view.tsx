@@ -1,5 +1,4 @@
-import CancelIcon from '@mui/icons-material/Cancel';
-import { CircularProgress } from '@mui/material';
+import { CircularProgress, SvgIcon } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useState } from 'react';
 import type { AdNetworkSdk, AdRequest, NativeAd, NativeAdOptions } from '../../../platform/ads';
@@ -183,11 +182,21 @@ function AdmobNativeWrapper({ widget, slot, runtime }: { widget: NativeAdWidget;
   );
 }
 
+// The "cancel" icon drawn here rather than imported: the icon module sits in a chunk of its own,
+// which would be one more request on the start-up path.
+function CancelIcon() {
+  return (
+    <SvgIcon aria-hidden>
+      <path d="M12 2C6.47 2 2 6.47 2 12s4.47 10 10 10 10-4.47 10-10S17.53 2 12 2m5 13.59L15.59 17 12 13.41 8.41 17 7 15.59 10.59 12 7 8.41 8.41 7 12 10.59 15.59 7 17 8.41 13.41 12z" />
+    </SvgIcon>
+  );
+}
+
 function NativeAdError() {
   const color = toCss(useTheme().app.colorScheme.onSurface);
   return (
     <div style={{ position: 'absolute', inset: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 8, color }}>
-      <CancelIcon aria-hidden />
+      <CancelIcon />
       <span style={{ fontSize: 16 }}>Ad failed to load</span>
     </div>
   );
