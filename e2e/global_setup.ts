@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
-import { build, preview, type PreviewServer } from 'vite';
+import { build, preview, type Plugin } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { createServer } from 'node:net';
 import { describeSearch, findChromium } from './chromium';
@@ -26,6 +26,53 @@ const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 const outDir = resolve(root, 'node_modules/.cache/e2e-dist');
 const configFile = resolve(root, 'vite.config.ts');
 
+interface BuildServices {
+  readonly sentryDsn: string;
+  readonly analyticsCollectorUrl: string;
+  readonly adReporterUrl: string;
+}
+
+/**
+ * Builds the app as the tests run it, pointed at `services`; `plugins` may change what is built
+ * (a test's own configuration variant). Only the build sees the environment: the unit tests of the
+ * same run keep the shipped configuration.
+ */
+export async function buildTestApp(dir: string, services: BuildServices, plugins: Plugin[] = []): Promise<void> {
+  // Vitest sets NODE_ENV=test, which would make Vite bundle React's development build: test what ships.
+  const buildEnv = {
+    NODE_ENV: 'production',
+    VITE_SENTRY_DSN: services.sentryDsn,
+    VITE_ANALYTICS_COLLECTOR_URL: services.analyticsCollectorUrl,
+    VITE_AD_REPORTER_URL: services.adReporterUrl,
+    // Lets the tests set the test ad network's fill and failures.
+    VITE_AD_TEST_HOOKS: 'true',
+  };
+  const saved = Object.keys(buildEnv).map((name) => [name, process.env[name]] as const);
+  Object.assign(process.env, buildEnv);
+  try {
+    await build({ root, configFile, logLevel: 'error', plugins, build: { outDir: dir, emptyOutDir: true } });
+  } finally {
+    for (const [name, value] of saved) {
+      if (value === undefined) delete process.env[name];
+      else process.env[name] = value;
+    }
+  }
+}
+
+/** Serves a test build on a free port of 127.0.0.1. */
+export async function serveTestApp(dir: string): Promise<{ baseUrl: string; close: () => Promise<void> }> {
+  const server = await preview({
+    root,
+    configFile,
+    logLevel: 'error',
+    build: { outDir: dir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+  });
+  const address = server.httpServer.address();
+  if (!address || typeof address === 'string') throw new Error('Preview server has no TCP address');
+  return { baseUrl: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
+}
+
 export default async function setup(project: TestProject): Promise<(() => Promise<void>) | undefined> {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
@@ -48,40 +95,11 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     analyticsCollectorUrl: `http://127.0.0.1:${collectorPort}/batch`,
     adReporterUrl: `http://127.0.0.1:${adReporterPort}/`,
   };
-  // Only the build sees these: the unit tests of the same run keep the shipped configuration.
-  // Vitest sets NODE_ENV=test, which would make Vite bundle React's development build: test what ships.
-  const buildEnv = {
-    NODE_ENV: 'production',
-    VITE_SENTRY_DSN: services.sentryDsn,
-    VITE_ANALYTICS_COLLECTOR_URL: services.analyticsCollectorUrl,
-    VITE_AD_REPORTER_URL: services.adReporterUrl,
-    // Lets the tests set the test ad network's fill and failures.
-    VITE_AD_TEST_HOOKS: 'true',
-  };
-  const saved = Object.keys(buildEnv).map((name) => [name, process.env[name]] as const);
-  Object.assign(process.env, buildEnv);
-  try {
-    await build({ root, configFile, logLevel: 'error', build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const [name, value] of saved) {
-      if (value === undefined) delete process.env[name];
-      else process.env[name] = value;
-    }
-  }
-  const server: PreviewServer = await preview({
-    root,
-    configFile,
-    logLevel: 'error',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
-  });
-  const address = server.httpServer.address();
-  if (!address || typeof address === 'string') throw new Error('Preview server has no TCP address');
+  await buildTestApp(outDir, services);
+  const server = await serveTestApp(outDir);
 
   project.provide('chromiumPath', chromiumPath);
   project.provide('services', { ...services, ingestPort, collectorPort, adReporterPort });
-  project.provide('baseUrl', `http://127.0.0.1:${address.port}/`);
-  return async () => {
-    await server.close();
-  };
+  project.provide('baseUrl', server.baseUrl);
+  return server.close;
 }

@@ -15,6 +15,8 @@ export const SHORT_PHONE = { width: 412, height: 640 } as const;
 const artifactsDir = fileURLToPath(new URL('./.artifacts/', import.meta.url));
 
 export interface OpenOptions {
+  /** Another build to open (a configuration variant's); the suite's build by default. */
+  baseUrl?: string;
   /** Route to open, appended to the base URL, e.g. '#/about'. */
   route?: string;
   locale?: string;
@@ -153,7 +155,7 @@ export function useApp(): { open(options?: OpenOptions): Promise<AppSession> } {
   return {
     async open(options = {}) {
       if (!browser) throw new Error('Browser is not running');
-      const session = await openSession(browser, baseUrl, options);
+      const session = await openSession(browser, options.baseUrl ?? baseUrl, options);
       sessions.push(session);
       return session;
     },
