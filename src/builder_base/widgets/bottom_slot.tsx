@@ -1,7 +1,5 @@
-import { useState } from 'react';
-import { useCubit, useLookup } from '../../toolkit/react';
 import type { BaseActivityModel } from '../models/base_activity_model';
-import { type AdView, type AdViews, AdsRegistry } from '../services/ads/ads_registry';
+import { useAdOffer } from '../services/ads/ads_registry';
 
 /**
  * The frame's bottom slot. A screen with the banner enabled keeps a bordered slot the banner view
@@ -12,22 +10,9 @@ export function BottomSlot({ model }: { model: BaseActivityModel }) {
   return <BottomBanner model={model} />;
 }
 
-interface Pick {
-  readonly from: AdViews | null;
-  readonly banner: AdView | null;
-}
-
-function pick(views: AdViews | null, model: BaseActivityModel): Pick {
-  return { from: views, banner: views?.pickBanner(model) ?? null };
-}
-
 function BottomBanner({ model }: { model: BaseActivityModel }) {
-  const registry = useLookup(AdsRegistry);
-  const views = useCubit(registry, (state) => state.views);
-  // One pick per slot: a redraw never asks for another banner. The managers may come after the
-  // slot was first drawn (a slow ads start-up); the pick is made then.
-  const [picked, setPicked] = useState(() => pick(views, model));
-  if (picked.from !== views) setPicked(pick(views, model));
+  // One pick per slot: a redraw never asks for another banner.
+  const banner = useAdOffer((views) => views.pickBanner(model));
   return (
     <div
       data-bottom-slot="banner"
@@ -39,7 +24,7 @@ function BottomBanner({ model }: { model: BaseActivityModel }) {
       }}
     >
       <div style={{ paddingBottom: 'env(safe-area-inset-bottom)', display: 'flex', justifyContent: 'center' }}>
-        {picked.banner?.render()}
+        {banner?.render()}
       </div>
     </div>
   );

@@ -41,7 +41,14 @@ interface Mounted {
  * A banner or native ad of the test network. It loads once; a container mounted before the ad has
  * loaded gets the ad when it does. One impression per ad, once its view has been painted.
  */
-abstract class TestEmbeddedAd implements EmbeddedAd {
+/** The listener shape banners and native ads share, for the ad of kind `A`. */
+interface EmbeddedAdListener<A> {
+  onAdLoaded?(ad: A): void;
+  onAdFailedToLoad?(ad: A, error: AdError): void;
+  onAdImpression?(ad: A): void;
+}
+
+abstract class TestEmbeddedAd<A extends EmbeddedAd> implements EmbeddedAd {
   private _phase: Phase = 'new';
   private _timer: unknown = null;
   private _draw: DrawAd | null = null;
@@ -50,12 +57,12 @@ abstract class TestEmbeddedAd implements EmbeddedAd {
 
   constructor(
     readonly adUnitId: string,
+    private readonly _listener: EmbeddedAdListener<A>,
     private readonly _context: EmbeddedAdContext,
   ) {}
 
-  protected abstract reportLoaded(): void;
-  protected abstract reportFailedToLoad(error: AdError): void;
-  protected abstract reportImpression(): void;
+  /** This ad as its listener knows it. */
+  protected abstract get self(): A;
 
   /** Starts the request; a second call does nothing. */
   load(): Promise<void> {
@@ -99,12 +106,12 @@ abstract class TestEmbeddedAd implements EmbeddedAd {
     if ('error' in answer) {
       this._phase = 'failed';
       this._mounted = null;
-      this.reportFailedToLoad(answer.error);
+      this._listener.onAdFailedToLoad?.(this.self, answer.error);
       return;
     }
     this._phase = 'loaded';
     this._draw = answer.draw;
-    this.reportLoaded();
+    this._listener.onAdLoaded?.(this.self);
     // The listener may have mounted, moved or disposed the ad meanwhile.
     const mounted = this._mounted;
     if (this._phase === 'loaded' && mounted && !mounted.undo) this.drawInto(mounted);
@@ -124,7 +131,7 @@ abstract class TestEmbeddedAd implements EmbeddedAd {
   private painted(): void {
     if (this._phase !== 'loaded' || this._impressed) return;
     this._impressed = true;
-    this.reportImpression();
+    this._listener.onAdImpression?.(this.self);
   }
 
   private unmountCurrent(): void {
@@ -134,48 +141,22 @@ abstract class TestEmbeddedAd implements EmbeddedAd {
   }
 }
 
-export class TestBannerAd extends TestEmbeddedAd implements BannerAd {
-  constructor(
-    adUnitId: string,
-    readonly size: AdSize,
-    private readonly _listener: BannerAdListener,
-    context: EmbeddedAdContext,
-  ) {
-    super(adUnitId, context);
+export class TestBannerAd extends TestEmbeddedAd<BannerAd> implements BannerAd {
+  constructor(adUnitId: string, readonly size: AdSize, listener: BannerAdListener, context: EmbeddedAdContext) {
+    super(adUnitId, listener, context);
   }
 
-  protected override reportLoaded(): void {
-    this._listener.onAdLoaded?.(this);
-  }
-
-  protected override reportFailedToLoad(error: AdError): void {
-    this._listener.onAdFailedToLoad?.(this, error);
-  }
-
-  protected override reportImpression(): void {
-    this._listener.onAdImpression?.(this);
+  protected get self(): BannerAd {
+    return this;
   }
 }
 
-export class TestNativeAd extends TestEmbeddedAd implements NativeAd {
-  constructor(
-    adUnitId: string,
-    readonly factoryId: string,
-    private readonly _listener: NativeAdListener,
-    context: EmbeddedAdContext,
-  ) {
-    super(adUnitId, context);
+export class TestNativeAd extends TestEmbeddedAd<NativeAd> implements NativeAd {
+  constructor(adUnitId: string, readonly factoryId: string, listener: NativeAdListener, context: EmbeddedAdContext) {
+    super(adUnitId, listener, context);
   }
 
-  protected override reportLoaded(): void {
-    this._listener.onAdLoaded?.(this);
-  }
-
-  protected override reportFailedToLoad(error: AdError): void {
-    this._listener.onAdFailedToLoad?.(this, error);
-  }
-
-  protected override reportImpression(): void {
-    this._listener.onAdImpression?.(this);
+  protected get self(): NativeAd {
+    return this;
   }
 }

@@ -1,7 +1,5 @@
 import { Card } from '@mui/material';
-import { useState } from 'react';
-import { useCubit, useLookup } from '../../../toolkit/react';
-import { type AdView, type AdViews, AdsRegistry } from '../../services/ads/ads_registry';
+import { useAdOffer } from '../../services/ads/ads_registry';
 import { AdCardErrorNotification, useAdCardErrorDispatch } from './ad_card_error_notification';
 import type { Argb } from '../../models/color';
 import type { DashboardWidget, TileSize } from '../../models/dashboard_widget';
@@ -37,25 +35,14 @@ export class NativeAdCard implements DashboardWidget {
   }
 }
 
-interface Offer {
-  readonly from: AdViews | null;
-  readonly ad: AdView | null;
-}
-
 function NativeAdCardView({ card }: { card: NativeAdCard }) {
   const { cardColor, shape, margin } = card.fields;
-  const views = useCubit(useLookup(AdsRegistry), (state) => state.views);
   const dispatch = useAdCardErrorDispatch();
   // One ad per card on screen: a redraw keeps the ad it has (and does not load another).
-  const offer = (from: AdViews | null): Offer => ({
-    from,
-    ad: from?.buildNativeAd(card.dashboardModel, () => dispatch(new AdCardErrorNotification(card))) ?? null,
-  });
-  const [offered, setOffered] = useState(() => offer(views));
-  if (offered.from !== views) setOffered(offer(views));
+  const ad = useAdOffer((views) => views.buildNativeAd(card.dashboardModel, () => dispatch(new AdCardErrorNotification(card))));
   return (
     <Card elevation={0} sx={{ ...cardShapeStyle(shape, margin, cardColor), overflow: 'hidden' }}>
-      {offered.ad?.render()}
+      {ad?.render()}
     </Card>
   );
 }
