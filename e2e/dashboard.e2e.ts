@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { SHORT_PHONE, describeE2E, screen, useApp } from './support';
+import { QUIET_ADS, SHORT_PHONE, describeE2E, screen, useApp } from './support';
 
 interface TileBox {
   kind: string | null;
@@ -41,9 +41,13 @@ describeE2E('dashboard', () => {
   const app = useApp();
 
   test('lays out five rows: two squares, section title, native card, two squares, half-height link', async () => {
-    const { page, errors } = await app.open();
+    // A native ad that fails leaves the grid, so measure once it has loaded and the layout is final.
+    const { page, errors } = await app.open({ ads: { ...QUIET_ADS, nativeFill: true } });
     const dashboard = screen(page, 'Dashboard page');
     await dashboard.locator('[data-dashboard-tile="link"]').waitFor();
+    await expect
+      .poll(() => dashboard.locator('[data-native-ad]').getAttribute('data-native-ad'), { timeout: 10_000 })
+      .toBe('loaded');
     const container = await page
       .locator('[data-scroll-key="dashboard"]')
       .evaluate((el) => ({ x: el.getBoundingClientRect().x + el.clientLeft, width: el.clientWidth }));
