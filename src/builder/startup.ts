@@ -19,7 +19,7 @@ import type { HistoryPort } from '../platform/browser_history';
 import { setDebugPrint } from '../toolkit/debug_print';
 import { routeInHash } from '../toolkit/navigator';
 import { Scope } from '../toolkit/scope';
-import { Configuration, analyticsCoreOptions, analyticsAndroidKey, analyticsIosKey, appTitle, applicationId, builderVersion, initialRoute, interstitialIntervalMs, projectId, rateAppConfig, sentryConfig, simplybookApiConfig, versionCode, versionName } from './config';
+import { Configuration, analyticsCoreOptions, analyticsAndroidKey, analyticsIosKey, appTitle, applicationId, builderVersion, initialRoute, interstitialIntervalMs, projectId, rateAppConfig, sentryConfig, simplybookApiConfig, agreementConfig, versionCode, versionName } from './config';
 import { loadMuiLocale } from './helpers/mui_locale';
 import { isRightToLeft, SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { MyApp } from './my_app';
@@ -55,6 +55,7 @@ export function buildAppModel(config: Configuration): AppModel {
     rateAppConfig,
     sentryConfig,
     projectId,
+    agreement: agreementConfig,
   });
 }
 

@@ -7,7 +7,7 @@ import type {
 } from '../services/ads/ad_controllers';
 import type { AppTheme } from '../theme/theme_builder';
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
-import type { AdReporterModel, RateAppConfig, SentryConfig } from './service_configs';
+import type { AdReporterModel, AgreementConfig, RateAppConfig, SentryConfig } from './service_configs';
 
 export interface AppModelFields {
   readonly appTitle: string;
@@ -30,6 +30,8 @@ export interface AppModelFields {
   readonly rateAppConfig: RateAppConfig;
   readonly sentryConfig: SentryConfig;
   readonly projectId: string;
+  /** The agreement asked on first use; null when the app has none. */
+  readonly agreement: AgreementConfig | null;
 }
 
 /** The application model, built once at start-up and read by every screen and service. */
@@ -54,6 +56,7 @@ export class AppModel implements AppModelFields {
   readonly rateAppConfig!: RateAppConfig;
   readonly sentryConfig!: SentryConfig;
   readonly projectId!: string;
+  readonly agreement!: AgreementConfig | null;
 
   constructor(fields: AppModelFields) {
     // Rewarded ads have no controller: a configuration that lists some is refused, not half-served.
