@@ -1,7 +1,7 @@
 import { createElement, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
-import { AppModel } from '../builder_base/models/app_model';
+import type { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_services';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { PlatformServices } from '../builder_base/services/platform_services';
