@@ -21,7 +21,7 @@ export function AppBarWithSearchBar({ content, search }: Props) {
     >
       <AppBarToolbar content={content} />
       {search && (
-        <div style={{ position: 'absolute', top: 'env(safe-area-inset-top)', left: 0, right: 0, height: toolbarHeight }}>
+        <div style={{ position: 'absolute', top: 'env(safe-area-inset-top)', left: 0, right: 0, height: toolbarHeight, pointerEvents: 'none' }}>
           <LazySearchBarWidget search={search} height={toolbarHeight} />
         </div>
       )}

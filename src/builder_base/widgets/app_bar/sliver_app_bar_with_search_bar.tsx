@@ -46,7 +46,7 @@ export function SliverAppBarWithSearchBar({ content, search, expandedHeight, scr
         <AppBarToolbar content={content} opacity={opacity} />
       </div>
       {search && (
-        <div style={{ position: 'absolute', top: 'env(safe-area-inset-top)', left: 0, right: 0, height: toolbarHeight }}>
+        <div style={{ position: 'absolute', top: 'env(safe-area-inset-top)', left: 0, right: 0, height: toolbarHeight, pointerEvents: 'none' }}>
           <LazySearchBarWidget search={search} height={toolbarHeight} />
         </div>
       )}

@@ -23,7 +23,7 @@ export function SearchBarSizeTransition({ isVisible, children }: { isVisible: bo
   return (
     <div
       data-search-bar={hidden ? 'closed' : isVisible ? 'open' : 'closing'}
-      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: hidden ? 'none' : undefined }}
+      style={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: hidden ? 'none' : 'auto' }}
     >
       <div
         style={{
