@@ -7,6 +7,7 @@ import { AudioPlayerModel, type PlayerSwitches } from '../../audio_player_activi
 import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '../../audio_utilities/audio_model';
 import type { BaseActivity } from '../../builder_base/activities/base_activity';
 import { openActivityAction, openLinkAction } from '../../builder_base/helpers/standard_app_bar_actions';
+import { searchAppBarAction } from '../../builder_base/widgets/search/search_app_bar_action';
 import type { AppBarAction } from '../../builder_base/models/app_bar_action';
 import { SearchType } from '../../builder_base/models/base_activity_model';
 import type { Argb } from '../../builder_base/models/color';
@@ -293,6 +294,7 @@ export class Configuration {
   /** Search first, then more than fit beside it: the rest go to the overflow menu. */
   private get _appBarActions(): readonly AppBarAction[] {
     return this._once('appBarActions', () => [
+      searchAppBarAction(),
       openActivityAction('About', 0xf129, this.aboutModel),
       openLinkAction('Rate this app', 0xf005, storePage),
       openLinkAction('Privacy policy', 0xf3ed, privacyPolicy),
