@@ -79,6 +79,7 @@ function DrawerHeader({ title, subtitle, divider }: { title: string; subtitle: s
   );
 }
 
+/** One entry; its title is in the body-large role, as list entries of a drawer are. */
 function DrawerRow({ tile }: { tile: DrawerTile }) {
   const controller = useLookup(NavigationController);
   const navigator = useNavigator();
@@ -98,7 +99,7 @@ function DrawerRow({ tile }: { tile: DrawerTile }) {
             <ActivityIcon codePoint={model.icon} size={iconTheme.size} />
           </span>
         </span>
-        <Typography component="span" sx={{ ...textTheme.titleMedium, flex: 1, minWidth: 0 }}>
+        <Typography component="span" sx={{ ...textTheme.bodyLarge, flex: 1, minWidth: 0 }}>
           {model.title}
         </Typography>
       </ListItemButton>

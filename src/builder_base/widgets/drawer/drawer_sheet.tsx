@@ -40,7 +40,7 @@ export default function DrawerSheet({ drawer, open, onOpen, onClose, swipeToOpen
             sx: { backgroundColor: toCss(theme.app.canvasColor), backgroundImage: 'none', overflow: 'hidden' },
           },
           backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } },
-          swipeArea: { onClick: passTapThrough },
+          swipeArea: swipeAreaProps,
         }}
       >
         <DrawerPanel drawer={drawer} divider={divider} />
@@ -48,6 +48,11 @@ export default function DrawerSheet({ drawer, open, onOpen, onClose, swipeToOpen
     </ActivityTheme>
   );
 }
+
+// The strip is there once the sheet's code has arrived; tests wait for it before they swipe.
+// A sideways drag on it is ours: the browser would take it as its own pan (or its back gesture)
+// and stop telling the page about the touch.
+const swipeAreaProps = { onClick: passTapThrough, style: { touchAction: 'pan-y' }, 'data-drawer-swipe-area': '' };
 
 /**
  * The strip along the edge that catches swipes lies over the screen; a tap on it that did not
