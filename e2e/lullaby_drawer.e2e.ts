@@ -125,6 +125,25 @@ describeE2E('the navigation drawer of the second app', () => {
     expect(withoutSwipeNotices(errors)).toEqual([]);
   });
 
+  test.each([
+    { way: 'a tap', press: (page: Page, x: number, y: number) => page.touchscreen.tap(x, y) },
+    { way: 'a mouse click', press: (page: Page, x: number, y: number) => page.mouse.click(x, y) },
+  ])('$way on the edge strip reaches what it covers: the outer edge of the menu button', async ({ press }) => {
+    const { page, errors } = await app.open();
+    await dashboardReady(page);
+    const strip = await page.locator('[data-drawer-swipe-area]').boundingBox();
+    const button = await screen(page, 'Dashboard page').getByRole('button', { name: 'Open navigation menu' }).boundingBox();
+    expect(strip && button).toBeTruthy();
+    if (!strip || !button) return;
+    const x = Math.max(strip.x, button.x) + 2;
+    expect(x).toBeLessThan(strip.x + strip.width);
+
+    await press(page, x, button.y + button.height / 2);
+
+    await settled(drawer(page));
+    expect(withoutSwipeNotices(errors)).toEqual([]);
+  });
+
   test('on a short screen the list scrolls under a thumb that shows at rest and follows it', async () => {
     const { page } = await app.open({ viewport: { width: PHONE.width, height: 360 } });
     await dashboardReady(page);

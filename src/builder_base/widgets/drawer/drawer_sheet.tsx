@@ -1,12 +1,13 @@
 import { SwipeableDrawer } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { type MouseEvent, useMemo } from 'react';
+import { useMemo } from 'react';
 import { toCss } from '../../models/color';
 import { usePlatform } from '../../services/platform_services';
 import { ActivityTheme } from '../../theme/activity_theme';
 import type { AppDrawer } from './app_drawer';
 import { DrawerPanel } from './drawer_panel';
 import { buildDrawerTheme } from './drawer_theme';
+import { edgeStripProps, passTapThrough } from './edge_strip';
 
 interface Props {
   drawer: AppDrawer;
@@ -33,35 +34,19 @@ export default function DrawerSheet({ drawer, open, onOpen, onClose, swipeToOpen
         onOpen={onOpen}
         onClose={onClose}
         disableSwipeToOpen={!swipeToOpen}
+        data-drawer-sheet=""
         slotProps={{
           paper: {
             'aria-label': 'Navigation menu',
             elevation: 16,
             sx: { backgroundColor: toCss(theme.app.canvasColor), backgroundImage: 'none', overflow: 'hidden' },
           },
-          backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.54)' } },
-          swipeArea: swipeAreaProps,
+          backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.54)' }, ...(open ? {} : { onClick: passTapThrough }) },
+          swipeArea: edgeStripProps,
         }}
       >
         <DrawerPanel drawer={drawer} divider={divider} />
       </SwipeableDrawer>
     </ActivityTheme>
   );
-}
-
-// The strip is there once the sheet's code has arrived; tests wait for it before they swipe.
-// A sideways drag on it is ours: the browser would take it as its own pan (or its back gesture)
-// and stop telling the page about the touch.
-const swipeAreaProps = { onClick: passTapThrough, style: { touchAction: 'pan-y' }, 'data-drawer-swipe-area': '' };
-
-/**
- * The strip along the edge that catches swipes lies over the screen; a tap on it that did not
- * become a swipe goes to what it covers (the menu button's outer edge, a card's border).
- */
-function passTapThrough(event: MouseEvent<HTMLElement>): void {
-  const strip = event.currentTarget;
-  strip.style.pointerEvents = 'none';
-  const below = strip.ownerDocument.elementFromPoint(event.clientX, event.clientY);
-  strip.style.pointerEvents = '';
-  if (below instanceof HTMLElement) below.click();
 }
