@@ -25,6 +25,8 @@ const dialog = () => screen.queryByRole('dialog', { name: 'Terms of use' });
 describe('AgreementScope', () => {
   it('opens the dialog over the screen only once a frame has been drawn', async () => {
     const { ticker, navigator, nextFrame } = setup(terms);
+    // The listener's code has loaded and waits for a frame.
+    await waitFor(() => expect(ticker.pending).toBe(1));
     await settle();
 
     expect(dialog()).toBeNull();
@@ -41,8 +43,8 @@ describe('AgreementScope', () => {
   });
 
   it('waits for the navigator to show its first route before opening', async () => {
-    const { navigator, nextFrame } = setup(terms, { started: false });
-    await settle();
+    const { navigator, nextFrame, ticker } = setup(terms, { started: false });
+    await waitFor(() => expect(ticker.pending).toBe(1));
 
     nextFrame();
     nextFrame();
@@ -167,7 +169,7 @@ const settle = () => act(() => new Promise<void>((resolve) => setTimeout(resolve
 /** Set up with the dialog open. */
 async function opened(agreement: AgreementConfig, options: SetupOptions = {}) {
   const context = setup(agreement, options);
-  await settle();
+  await waitFor(() => expect(context.ticker.pending).toBe(1));
   context.nextFrame();
   await screen.findByRole('dialog', { name: 'Terms of use' });
   return context;
