@@ -1,7 +1,7 @@
 import { createElement, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
-import { AppModel } from '../builder_base/models/app_model';
+import type { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_services';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { PlatformServices } from '../builder_base/services/platform_services';
@@ -20,44 +20,17 @@ import type { HistoryPort } from '../platform/browser_history';
 import { setDebugPrint } from '../toolkit/debug_print';
 import { routeInHash } from '../toolkit/navigator';
 import { Scope } from '../toolkit/scope';
-import { Configuration, analyticsCoreOptions, analyticsAndroidKey, analyticsIosKey, appTitle, applicationId, builderVersion, initialRoute, interstitialIntervalMs, projectId, rateAppConfig, sentryConfig, simplybookApiConfig, agreementConfig, versionCode, versionName } from './config';
+import * as configModule from './config';
+import { Configuration, analyticsCoreOptions, simplybookApiConfig } from './config';
+import { appModelFrom, type ConfigurationValues } from './configuration_module';
+import { showConfigurationError } from './configuration_error_screen';
 import { loadMuiLocale } from './helpers/mui_locale';
 import { isRightToLeft, SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { MyApp } from './my_app';
 
-/** Reads the configuration values in start-up order and gathers them into the application model. */
-export function buildAppModel(config: Configuration): AppModel {
-  const activities = config.activityList;
-  const theme = config.globalTheme;
-  const bannerAds = config.bannerAds;
-  const interstitialAds = config.interstitialAds;
-  const drawer = config.appDrawer;
-  const nativeAds = config.nativeAds;
-  const adReporterModel = config.adReporterModel;
-  const rewardAds = config.rewardAds;
-  return new AppModel({
-    appTitle,
-    versionName,
-    versionCode,
-    applicationId,
-    builderVersion,
-    activities,
-    theme,
-    drawer,
-    interstitialAds,
-    rewardAds,
-    bannerAds,
-    nativeAds,
-    interstitialIntervalMs,
-    initialRoute,
-    adReporterModel,
-    analyticsAndroidKey,
-    analyticsIosKey,
-    rateAppConfig,
-    sentryConfig,
-    projectId,
-    agreement: agreementConfig,
-  });
+/** Reads the configuration values in start-up order, gathers them into the application model and checks it. */
+export function buildAppModel(config: ConfigurationValues): AppModel {
+  return appModelFrom(configModule, config);
 }
 
 /**
@@ -137,7 +110,14 @@ export async function startApp(
   // Binding, and the dormant booking repository with its disabled settings.
   const appointmentRepository = new AppointmentRepository(simplybookApiConfig);
 
-  const appModel = buildAppModel(new Configuration(platform.fonts));
+  let appModel: AppModel;
+  try {
+    appModel = buildAppModel(new Configuration(platform.fonts));
+  } catch (error) {
+    // A broken configuration makes no app: say what is wrong instead of leaving a blank page.
+    showConfigurationError(container, error);
+    throw error;
+  }
   setDebugPrint(() => {});
 
   // Crash reporting: its options now; its SDK loads once the first screen is up, and nothing waits

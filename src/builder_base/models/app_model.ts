@@ -6,6 +6,7 @@ import type {
   RewardedController,
 } from '../services/ads/ad_controllers';
 import type { AppTheme } from '../theme/theme_builder';
+import { ConfigurationError } from './configuration_error';
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
 import type { AdReporterModel, AgreementConfig, RateAppConfig, SentryConfig } from './service_configs';
 
@@ -61,7 +62,7 @@ export class AppModel implements AppModelFields {
   constructor(fields: AppModelFields) {
     // Rewarded ads have no controller: a configuration that lists some is refused, not half-served.
     if (fields.rewardAds.length > 0) {
-      throw new Error(`rewardAds: rewarded ads are not supported; the list must be empty (it lists ${fields.rewardAds.length})`);
+      throw new ConfigurationError(`rewardAds: rewarded ads are not supported; the list must be empty (it lists ${fields.rewardAds.length})`);
     }
     Object.assign(this, fields);
     Object.freeze(this);
