@@ -2,7 +2,10 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BrowserAppExit } from './browser';
 
 describe('BrowserAppExit', () => {
-  afterEach(() => document.body.replaceChildren());
+  afterEach(() => {
+    document.body.replaceChildren();
+    document.body.removeAttribute('style');
+  });
 
   it('replaces the whole page by a closed screen when the browser refuses to close the tab', async () => {
     const { exit, win, reload } = setup({ closes: false });
@@ -20,6 +23,19 @@ describe('BrowserAppExit', () => {
 
     closed?.querySelector('button')?.click();
     expect(reload).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws the closed screen in the page's colours as the app had them, before its styles left with it", async () => {
+    const { exit } = setup({ closes: false });
+    document.body.style.cssText = 'background-color: rgb(16, 32, 39); color: rgb(255, 255, 255); font-family: Lato';
+    exit.onExit(() => document.body.removeAttribute('style'));
+
+    await exit.exit();
+
+    const closed = document.querySelector('main');
+    expect(closed?.style.background).toBe('rgb(16, 32, 39)');
+    expect(closed?.style.color).toBe('rgb(255, 255, 255)');
+    expect(closed?.style.fontFamily).toBe('Lato');
   });
 
   it('leaves the page alone when the window closes', async () => {
@@ -72,6 +88,7 @@ function setup({ closes }: { closes: boolean }) {
       if (closes) win.closed = true;
     }),
     document,
+    getComputedStyle: (element: Element) => window.getComputedStyle(element),
     location: { reload },
   };
   const exit = new BrowserAppExit('Little Lullabies', win as unknown as Window);

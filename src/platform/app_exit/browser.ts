@@ -1,4 +1,5 @@
 import { log } from '../log';
+import type { PageLook } from './closed_screen';
 import type { AppExit } from './index';
 
 /**
@@ -23,6 +24,9 @@ export class BrowserAppExit implements AppExit {
   exit(): Promise<void> {
     if (this._exited) return Promise.resolve();
     this._exited = true;
+    // Read while the app still styles the page: its styles leave with it.
+    const { backgroundColor, color, fontFamily } = this._window.getComputedStyle(this._window.document.body);
+    const look = { backgroundColor, color, fontFamily };
     for (const stop of [...this._stops]) {
       try {
         stop();
@@ -36,15 +40,15 @@ export class BrowserAppExit implements AppExit {
       log('Closing the window failed', String(error));
     }
     // A closing window reports `closed` at once; a refused close leaves it false.
-    return this._window.closed ? Promise.resolve() : this._showClosedScreen();
+    return this._window.closed ? Promise.resolve() : this._showClosedScreen(look);
   }
 
-  private async _showClosedScreen(): Promise<void> {
+  private async _showClosedScreen(look: PageLook): Promise<void> {
     const text = `${this._appTitle} is closed`;
     try {
       // Its code loads only now: nothing of it is needed before.
       const { showClosedScreen } = await import('./closed_screen');
-      showClosedScreen(this._window, text);
+      showClosedScreen(this._window, text, look);
     } catch (error) {
       log('The closed screen could not load', String(error));
       this._window.document.body.replaceChildren(text);

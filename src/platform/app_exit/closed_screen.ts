@@ -1,13 +1,27 @@
-/** Replaces the whole page by a plain screen saying `text`, with a button that loads the app afresh. */
-export function showClosedScreen(win: Window, text: string): void {
+/** The page's colours and type while the app still drew it. */
+export interface PageLook {
+  readonly backgroundColor: string;
+  readonly color: string;
+  readonly fontFamily: string;
+}
+
+/**
+ * Replaces the whole page by a plain screen saying `text`, with a button that loads the app
+ * afresh: in the app's colours and type, or the system's where its page had none.
+ */
+export function showClosedScreen(win: Window, text: string, look: PageLook): void {
   const doc = win.document;
   doc.title = text;
+  const painted = look.backgroundColor !== '' && look.backgroundColor !== 'transparent' && look.backgroundColor !== 'rgba(0, 0, 0, 0)';
+  const background = painted ? look.backgroundColor : 'Canvas';
+  const foreground = painted && look.color ? look.color : 'CanvasText';
+  const family = look.fontFamily || 'system-ui, sans-serif';
   const main = doc.createElement('main');
   main.setAttribute('aria-label', text);
   main.style.cssText =
     'position:fixed;inset:0;display:flex;flex-direction:column;align-items:center;justify-content:center;gap:24px;' +
-    'padding:24px;text-align:center;font-family:Roboto,system-ui,sans-serif;color-scheme:light dark;' +
-    'background:Canvas;color:CanvasText;';
+    'padding:24px;text-align:center;color-scheme:light dark;';
+  Object.assign(main.style, { background, color: foreground, fontFamily: family });
   const heading = doc.createElement('h1');
   heading.textContent = text;
   heading.style.cssText = 'margin:0;font-size:24px;font-weight:400;line-height:1.3;';
