@@ -10,6 +10,7 @@ import { attachAnalyticsCore } from '../builder_base/services/firebase/analytics
 import { startAnalytics } from '../builder_base/services/firebase/start_analytics';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { AdsRegistry } from '../builder_base/services/ads/ads_registry';
+import { AgreementGate } from '../builder_base/services/agreement/agreement_gate';
 import type { AdsEnvironment } from '../builder_base/services/ads/ads_startup';
 import { initAnalyticsCore } from '../platform/analytics/firebase_core';
 import { log } from '../platform/log';
@@ -95,6 +96,8 @@ export interface StartedApp {
   appModel: AppModel;
   scope: Scope;
   root: Root;
+  /** Whether usage analytics may upload: at once without an agreement, else once it is accepted (never when declined). */
+  trackingAllowed: Promise<boolean>;
 }
 
 /** The start-up sequence; the composition root hands in the platform services. */
@@ -132,10 +135,15 @@ export async function startApp(
     .provide(RateApp, new RateApp(platform.ratePrompt))
     .provide(AdsRegistry, adsRegistry);
 
+  // With an agreement to ask, ads and analytics wait for its acceptance, and the interface for neither.
+  const agreementGate = appModel.agreement ? new AgreementGate() : null;
+  if (agreementGate) scope.provide(AgreementGate, agreementGate);
+
   // Advertising starts before the interface is attached; the interface waits for it, bounded.
   let attached = (): void => {};
   const interfaceShown = new Promise<void>((resolve) => (attached = resolve));
-  const adsStarted = startAds(appModel, platform, navigationController, adsRegistry, interfaceShown);
+  const startAdvertising = () => startAds(appModel, platform, navigationController, adsRegistry, interfaceShown);
+  const adsStarted = agreementGate ? null : startAdvertising();
 
   const [locale = 'en-US'] = new SupportedLocalesHelper().supportedLocales(platform.locales.preferredLocales());
   const rtl = isRightToLeft(locale);
@@ -147,11 +155,13 @@ export async function startApp(
   ]);
 
   // The analytics core, when this app carries options for it; its listener joins navigation later.
-  void attachAnalyticsCore(
-    (enabled) => initAnalyticsCore(analyticsCoreOptions, enabled),
-    navigationController.listeners,
-    platform.preferences,
-  );
+  const startAnalyticsCore = () =>
+    void attachAnalyticsCore(
+      (enabled) => initAnalyticsCore(analyticsCoreOptions, enabled),
+      navigationController.listeners,
+      platform.preferences,
+    );
+  if (!agreementGate) startAnalyticsCore();
   const localization = { direction: rtl ? ('rtl' as const) : ('ltr' as const), muiLocale };
 
   const root = createRoot(container);
@@ -160,9 +170,21 @@ export async function startApp(
     createElement(StrictMode, null, createElement(MyApp, { appModel, appointmentRepository, scope, locale, localization, styleCache, history })),
   );
 
+  // Closing the app leaves nothing drawn behind the closed screen.
+  platform.appExit.onExit(() => root.unmount());
+
   attached();
   platform.idle.interfaceAttached();
 
-  startAnalytics(appModel, platform.analytics, detectMobilePlatform(), platform.preferences);
-  return { appModel, scope, root };
+  const startUsageAnalytics = () => startAnalytics(appModel, platform.analytics, detectMobilePlatform(), platform.preferences);
+  if (!agreementGate) startUsageAnalytics();
+  else {
+    void agreementGate.allowsTracking.then((allowed) => {
+      if (!allowed) return;
+      void startAdvertising();
+      startAnalyticsCore();
+      startUsageAnalytics();
+    });
+  }
+  return { appModel, scope, root, trackingAllowed: agreementGate?.allowsTracking ?? Promise.resolve(true) };
 }
