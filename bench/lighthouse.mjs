@@ -8,6 +8,7 @@ import lighthouse from 'lighthouse';
 import puppeteer from 'puppeteer-core';
 import { CHROMIUM_ARGS, PHONE, findChromium } from './lib.mjs';
 import { METRICS, collectFailing, interleave, readReport, summarizeRuns } from './lighthouse_summary.mjs';
+import { patchTraceArguments } from './lighthouse_trace.mjs';
 
 // LIGHTHOUSE_ROUNDS=1 tries the setup quickly; figures want at least five.
 const ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS) || 5;
@@ -69,6 +70,7 @@ async function runOnce(url, origin, consentEntries) {
   });
   try {
     const page = await browser.newPage();
+    patchTraceArguments(page);
     if (consentEntries) await page.evaluateOnNewDocument(seedScript(origin, consentEntries));
     const result = await lighthouse(url, { output: 'json', logLevel: 'error', onlyCategories: CATEGORIES }, undefined, page);
     if (!result) throw new Error(`Lighthouse returned no result for ${url}`);
@@ -110,6 +112,7 @@ export default {
       reports[page.name].push(report);
       environment ??= { lighthouse: lhr.lighthouseVersion, chromium, benchmarkIndex: lhr.environment?.benchmarkIndex ?? null };
       if (report.runtimeError) warnings.push(`${page.name} run ${round + 1}: ${report.runtimeError}`);
+      if (report.errored.length) warnings.push(`${page.name} run ${round + 1}: audits failed to run: ${report.errored.join(', ')}`);
       for (const foreign of foreignRequests(lhr)) warnings.push(`${page.name} run ${round + 1} requested ${foreign}`);
       for (const runWarning of lhr.runWarnings ?? []) warnings.push(`${page.name} run ${round + 1}: ${runWarning}`);
       log(`lighthouse ${page.name} ${round + 1}/${ROUNDS}: performance ${report.figures.performance}, LCP ${report.figures.lcp?.toFixed(0)} ms`);

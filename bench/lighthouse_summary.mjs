@@ -42,7 +42,11 @@ export function readReport(lhr) {
     }
   }
   const runtimeError = lhr.runtimeError?.code ?? null;
-  return { figures, failing, runtimeError };
+  // An audit that could not run says nothing about the page, but hides what it would have found.
+  const errored = Object.values(lhr.audits ?? {})
+    .filter((audit) => audit.scoreDisplayMode === 'error')
+    .map((audit) => audit.id);
+  return { figures, failing, runtimeError, errored };
 }
 
 /**
