@@ -1,4 +1,3 @@
-/* global document, localStorage -- in functions that page.evaluate runs in the browser */
 // Lighthouse (mobile preset, simulated throttling) on the production build: the dashboard with a
 // stored consent answer and without one, a player and the about screen by deep link. Each run
 // gets its own Chromium with a fresh profile; pages are measured in rounds.

@@ -43,9 +43,9 @@ export function readReport(lhr) {
   }
   const runtimeError = lhr.runtimeError?.code ?? null;
   // An audit that could not run says nothing about the page, but hides what it would have found.
-  const errored = Object.values(lhr.audits ?? {})
-    .filter((audit) => audit.scoreDisplayMode === 'error')
-    .map((audit) => audit.id);
+  const errored = Object.entries(lhr.audits ?? {})
+    .filter(([, audit]) => audit.scoreDisplayMode === 'error')
+    .map(([id]) => id);
   return { figures, failing, runtimeError, errored };
 }
 
