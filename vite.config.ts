@@ -1,10 +1,13 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { appVariantPlugin } from './scripts/app_variant_plugin.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 
 export default defineConfig({
   base: './',
-  plugins: [react(), cspPlugin()],
+  // `--mode <name>` builds the app configured in src/apps/<name>/ (the shipped app otherwise).
+  plugins: [appVariantPlugin(fileURLToPath(new URL('.', import.meta.url))), react(), cspPlugin()],
   build: {
     target: 'es2022',
     sourcemap: true,
@@ -27,7 +30,7 @@ export default defineConfig({
         extends: true,
         test: {
           name: 'unit',
-          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}'],
+          include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.{ts,mjs}', 'bench/**/*.test.mjs'],
           environment: 'jsdom',
           setupFiles: ['src/test_setup.ts'],
           restoreMocks: true,

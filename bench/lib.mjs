@@ -15,7 +15,7 @@ export const PHONE = { width: 412, height: 915 };
 
 // Same lookup and flags as e2e/chromium.ts (plain Node here, so no TypeScript import).
 const CHROMIUM_NAMES = ['chromium', 'chromium-browser', 'google-chrome'];
-const CHROMIUM_ARGS = [
+export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
   '--no-first-run',
@@ -60,8 +60,13 @@ export async function launchBrowser() {
  * (`QUIET_ADS`); a page that sets nothing gets the ads as shipped.
  */
 export async function buildApp(outDir = DIST, { mode = 'production' } = {}) {
-  // The ad reporter's pings go to a closed port on this machine: no benchmark reaches the network.
-  const env = { VITE_AD_TEST_HOOKS: 'true', VITE_AD_REPORTER_URL: 'http://127.0.0.1:9/' };
+  // The ad reporter's pings and the crash reports go to a closed port on this machine: no
+  // benchmark reaches the network.
+  const env = {
+    VITE_AD_TEST_HOOKS: 'true',
+    VITE_AD_REPORTER_URL: 'http://127.0.0.1:9/',
+    VITE_SENTRY_DSN: 'http://0123abcd@127.0.0.1:9/1',
+  };
   const saved = Object.keys(env).map((name) => [name, process.env[name]]);
   Object.assign(process.env, env);
   try {

@@ -24,7 +24,11 @@ function freePort(): Promise<number> {
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 // Own output folder, so a suite run never clobbers a developer's dist/ or vice versa.
 const outDir = resolve(root, 'node_modules/.cache/e2e-dist');
+const lullabyOutDir = resolve(root, 'node_modules/.cache/e2e-dist-lullaby');
 const configFile = resolve(root, 'vite.config.ts');
+
+/** The shipped app, or the second configuration ("Little Lullabies"). */
+export type TestApp = 'shipped' | 'lullaby';
 
 interface BuildServices {
   readonly sentryDsn: string;
@@ -37,7 +41,12 @@ interface BuildServices {
  * (a test's own configuration variant). Only the build sees the environment: the unit tests of the
  * same run keep the shipped configuration.
  */
-export async function buildTestApp(dir: string, services: BuildServices, plugins: Plugin[] = []): Promise<void> {
+export async function buildTestApp(
+  dir: string,
+  services: BuildServices,
+  plugins: Plugin[] = [],
+  app: TestApp = 'shipped',
+): Promise<void> {
   // Vitest sets NODE_ENV=test, which would make Vite bundle React's development build: test what ships.
   const buildEnv = {
     NODE_ENV: 'production',
@@ -50,7 +59,15 @@ export async function buildTestApp(dir: string, services: BuildServices, plugins
   const saved = Object.keys(buildEnv).map((name) => [name, process.env[name]] as const);
   Object.assign(process.env, buildEnv);
   try {
-    await build({ root, configFile, logLevel: 'error', plugins, build: { outDir: dir, emptyOutDir: true } });
+    await build({
+      root,
+      configFile,
+      logLevel: 'error',
+      plugins,
+      // The second app's build mode picks its configuration module, assets and page shell.
+      ...(app === 'shipped' ? {} : { mode: app }),
+      build: { outDir: dir, emptyOutDir: true },
+    });
   } finally {
     for (const [name, value] of saved) {
       if (value === undefined) delete process.env[name];
@@ -83,6 +100,7 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     console.warn(`[e2e] ${message} Skipping the end-to-end tests.`);
     project.provide('chromiumPath', null);
     project.provide('baseUrl', '');
+    project.provide('lullabyBaseUrl', '');
     project.provide('services', null);
     return undefined;
   }
@@ -96,10 +114,14 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     adReporterUrl: `http://127.0.0.1:${adReporterPort}/`,
   };
   await buildTestApp(outDir, services);
-  const server = await serveTestApp(outDir);
+  await buildTestApp(lullabyOutDir, services, [], 'lullaby');
+  const [server, lullabyServer] = await Promise.all([serveTestApp(outDir), serveTestApp(lullabyOutDir)]);
 
   project.provide('chromiumPath', chromiumPath);
   project.provide('services', { ...services, ingestPort, collectorPort, adReporterPort });
   project.provide('baseUrl', server.baseUrl);
-  return server.close;
+  project.provide('lullabyBaseUrl', lullabyServer.baseUrl);
+  return async () => {
+    await Promise.all([server.close(), lullabyServer.close()]);
+  };
 }

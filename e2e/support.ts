@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, describe, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { TestAdNetworkSettings } from '../src/platform/ads/browser';
 import { launchBrowser } from './chromium';
+import type { TestApp } from './global_setup';
 
 /** `describe` when a Chromium was found, `describe.skip` otherwise (global setup decides). */
 export const describeE2E = inject('chromiumPath') ? describe : describe.skip;
@@ -34,7 +35,17 @@ export interface OpenOptions {
   ads?: TestAdNetworkSettings;
   /** Runs on the new context before the app loads: init scripts, routes. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
+  /**
+   * Second configuration only: whether the agreement starts out accepted (the default, so tests
+   * about other things are not stopped by its dialog) or is left to be asked.
+   */
+  agreement?: 'accepted' | 'unanswered';
 }
+
+/** The second configuration's agreement version, stored as accepted by default in its sessions. */
+export const LULLABY_AGREEMENT_VERSION = '2026-12-01';
+
+const acceptAgreement = `localStorage.setItem('agreement_answer', 'accepted'); localStorage.setItem('agreement_version', ${JSON.stringify(LULLABY_AGREEMENT_VERSION)});`;
 
 export interface AppSession {
   context: BrowserContext;
@@ -74,7 +85,7 @@ export const QUIET_ADS: TestAdNetworkSettings = { consent: 'notRequired', fill: 
 
 const STUB_PAGE = '<!doctype html><html><head><title>Outside the app</title></head><body>stub</body></html>';
 
-async function openSession(browser: Browser, baseUrl: string, options: OpenOptions): Promise<AppSession> {
+async function openSession(browser: Browser, baseUrl: string, options: OpenOptions, app: TestApp): Promise<AppSession> {
   const context = await browser.newContext({
     viewport: options.viewport ?? PHONE,
     deviceScaleFactor: 1,
@@ -91,6 +102,7 @@ async function openSession(browser: Browser, baseUrl: string, options: OpenOptio
   );
   const ads = options.ads ?? QUIET_ADS;
   await context.addInitScript({ content: `window.__adNetworkTestSettings = ${JSON.stringify(ads)};` });
+  if (app === 'lullaby' && (options.agreement ?? 'accepted') === 'accepted') await context.addInitScript({ content: acceptAgreement });
   await options.prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
@@ -125,8 +137,8 @@ async function openSession(browser: Browser, baseUrl: string, options: OpenOptio
  * Registers the browser and per-test cleanup hooks for the enclosing describe block.
  * Each `open()` gets a fresh context; failed tests leave a screenshot in e2e/.artifacts/.
  */
-export function useApp(): { open(options?: OpenOptions): Promise<AppSession> } {
-  const baseUrl = inject('baseUrl');
+export function useApp(app: TestApp = 'shipped'): { open(options?: OpenOptions): Promise<AppSession> } {
+  const baseUrl = inject(app === 'shipped' ? 'baseUrl' : 'lullabyBaseUrl');
   const chromiumPath = inject('chromiumPath');
   let browser: Browser | undefined;
   let sessions: AppSession[] = [];
@@ -155,7 +167,7 @@ export function useApp(): { open(options?: OpenOptions): Promise<AppSession> } {
   return {
     async open(options = {}) {
       if (!browser) throw new Error('Browser is not running');
-      const session = await openSession(browser, options.baseUrl ?? baseUrl, options);
+      const session = await openSession(browser, options.baseUrl ?? baseUrl, options, app);
       sessions.push(session);
       return session;
     },

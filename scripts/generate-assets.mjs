@@ -1,4 +1,5 @@
-// Regenerates every packaged asset under public/assets/ and the MP3 fixtures for cover tests.
+// Regenerates every packaged asset under public/assets/, the second app's under
+// src/apps/lullaby/public/assets/, and the MP3 fixtures for cover tests.
 // Output is a pure function of this code: seeds come from asset names, nothing reads the clock.
 import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -6,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import { paintAppIcon, paintBackdrop, paintMusicIcon, paintRateCard, paintScene } from './assets/art.mjs';
 import { listTracks, PLAYLISTS } from './assets/catalogue.mjs';
+import { LULLABY_PLAYLISTS, listLullabyTracks } from './assets/lullaby_catalogue.mjs';
 import { buildTag, buildTag22, pictureFrame, pictureFrame22, textFrame, textFrame22 } from './assets/id3.mjs';
 import { encodeMp3, SAMPLE_RATE } from './assets/mp3.mjs';
 import { assertAudible, renderSong, renderTone } from './assets/synth.mjs';
@@ -13,6 +15,7 @@ import { assertAudible, renderSong, renderTone } from './assets/synth.mjs';
 const started = performance.now();
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const assetsDir = join(root, 'public', 'assets');
+const lullabyAssetsDir = join(root, 'src', 'apps', 'lullaby', 'public', 'assets');
 const fixturesDir = join(root, 'src', 'audio_utilities', 'test_fixtures');
 const MAX_TOTAL_BYTES = 12 * 1024 * 1024;
 const MAX_COVER_BYTES = 24 * 1024;
@@ -30,8 +33,9 @@ for (const owned of ['audio', 'images', 'icons', 'packages']) {
   rmSync(join(assetsDir, owned), { recursive: true, force: true });
 }
 
-const tracks = listTracks();
-for (const track of tracks) {
+rmSync(lullabyAssetsDir, { recursive: true, force: true });
+
+function writeTrack(dir, track) {
   const samples = renderSong(track.playlist.mood, track.key);
   const level = assertAudible(samples, track.key);
   const cover = paintScene(track.playlist.mood, 320, `cover:${track.key}`).toJpegWithin(MAX_COVER_BYTES);
@@ -41,10 +45,13 @@ for (const track of tracks) {
     textFrame('TRCK', track.trackNumber),
     pictureFrame({ mime: 'image/jpeg', data: cover }),
   ]);
-  const size = write(assetsDir, track.key, Buffer.concat([tag, encodeMp3(samples)]));
+  const size = write(dir, track.key, Buffer.concat([tag, encodeMp3(samples)]));
   const seconds = samples.length / SAMPLE_RATE;
   console.log(`${track.key}  ${seconds.toFixed(1)} s  rms ${level.toFixed(3)}  ${(size / 1024).toFixed(0)} KB`);
 }
+
+const tracks = listTracks();
+for (const track of tracks) writeTrack(assetsDir, track);
 
 for (const playlist of PLAYLISTS) {
   write(assetsDir, `images/cards/${playlist.id}.jpg`, paintScene(playlist.mood, 480, `card:${playlist.id}`, { calm: true }).toJpeg(82));
@@ -57,6 +64,19 @@ write(assetsDir, 'packages/audio_utilities/assets/music-icon.png', paintMusicIco
 write(assetsDir, 'icons/icon-192.png', paintAppIcon(192).toPng());
 write(assetsDir, 'icons/icon-512.png', paintAppIcon(512).toPng());
 write(assetsDir, 'icons/icon-maskable-512.png', paintAppIcon(512, { maskable: true }).toPng({ opaque: true }));
+
+// The second app: its own tracks, cards, backdrops and icons.
+const lullabyTracks = listLullabyTracks();
+for (const track of lullabyTracks) writeTrack(lullabyAssetsDir, track);
+for (const playlist of LULLABY_PLAYLISTS) {
+  write(lullabyAssetsDir, `images/cards/${playlist.id}.jpg`, paintScene(playlist.mood, 480, `lullaby-card:${playlist.id}`, { calm: true }).toJpeg(82));
+  write(lullabyAssetsDir, `images/backgrounds/${playlist.id}.jpg`,
+    paintBackdrop(playlist.mood, 720, 1280, `lullaby-backdrop:${playlist.id}`).toJpegWithin(MAX_BACKDROP_BYTES, 70));
+}
+write(lullabyAssetsDir, 'images/backgrounds/home.jpg', paintBackdrop('tides', 720, 1280, 'lullaby-backdrop:home').toJpegWithin(MAX_BACKDROP_BYTES, 70));
+write(lullabyAssetsDir, 'images/cards/website.jpg', paintScene('coast', 480, 'lullaby-card:website', { calm: true }).toJpeg(82));
+write(lullabyAssetsDir, 'icons/icon-192.png', paintScene('tides', 192, 'lullaby-icon').toPng({ opaque: true }));
+write(lullabyAssetsDir, 'icons/icon-512.png', paintScene('tides', 512, 'lullaby-icon').toPng({ opaque: true }));
 
 // Fixtures: a short tone, tagged in the ways the cover extraction has to cope with.
 const tone = encodeMp3(renderTone(2.5, 440));
@@ -122,5 +142,8 @@ function totalBytes(dir) {
 const total = totalBytes(assetsDir);
 const mb = (total / (1024 * 1024)).toFixed(2);
 if (total >= MAX_TOTAL_BYTES) throw new Error(`public/assets is ${mb} MB, over the 12 MB budget`);
+const lullabyTotal = totalBytes(lullabyAssetsDir);
+if (lullabyTotal >= 2 * 1024 * 1024) throw new Error(`The second app's assets are ${(lullabyTotal / (1024 * 1024)).toFixed(2)} MB, over the 2 MB budget`);
+console.log(`${lullabyTracks.length} tracks of the second app: ${(lullabyTotal / 1024).toFixed(0)} KB`);
 console.log(`${tracks.length} tracks; public/assets total ${mb} MB (${total} bytes); fixtures in ${relative(root, fixturesDir)}`);
 console.log(`done in ${((performance.now() - started) / 1000).toFixed(1)} s`);

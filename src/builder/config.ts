@@ -9,6 +9,7 @@ import type { Argb } from '../builder_base/models/color';
 import type { DashboardWidget } from '../builder_base/models/dashboard_widget';
 import type {
   AdReporterModel,
+  AgreementConfig,
   RateAppConfig,
   SentryConfig,
   SimplybookApiConfig,
@@ -77,6 +78,9 @@ export const analyticsCollectorUrl: string | null = addresses.analyticsCollector
 
 /** The analytics core's web options; this app ships none, so the core does not start. */
 export const analyticsCoreOptions: AnalyticsCoreOptions | null = null;
+
+/** This app asks for no agreement. */
+export const agreementConfig: AgreementConfig | null = null;
 
 export const simplybookApiConfig: SimplybookApiConfig = {
   enabled: false,

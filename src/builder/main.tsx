@@ -1,6 +1,7 @@
 import { PlatformServices } from '../builder_base/services/platform_services';
 import { type AdsPlatform, UMP_OUTDATE_CHANNEL } from '../platform/ads';
 import { DeferredUsageAnalytics } from '../platform/analytics/deferred';
+import { BrowserAppExit } from '../platform/app_exit/browser';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle/browser';
 import { BrowserAssetBundle } from '../platform/asset_bundle/browser';
 import { BrowserHistoryPort } from '../platform/browser_history/browser';
@@ -38,7 +39,6 @@ const idle = new BrowserIdleTasks();
 const analytics = new DeferredUsageAnalytics(analyticsCollectorUrl !== null, () =>
   import('../platform/analytics/browser').then((m) => m.createCollectorUsageAnalytics(analyticsCollectorUrl, preferences)),
 );
-idle.afterStartup(() => void analytics.load());
 const timers = browserTimers();
 // The test ad network's fill and failures can be set by the end-to-end tests, only in builds made for them.
 const adTestHooks = import.meta.env.VITE_AD_TEST_HOOKS === 'true';
@@ -53,9 +53,11 @@ const adsPlatform = (): Promise<AdsPlatform> =>
   ));
 const methodChannels = new MethodChannels();
 methodChannels.setMethodCallHandler(UMP_OUTDATE_CHANNEL, async (method, args) => (await adsPlatform()).umpOutdate(method, args));
+const appExit = new BrowserAppExit(appTitle);
 const platform = new PlatformServices({
   adsPlatform,
   analytics,
+  appExit,
   assets,
   crashReporter,
   deviceInfo: new BrowserDeviceInfo(),
@@ -76,10 +78,22 @@ const platform = new PlatformServices({
 
 // A failed load of the playback services is tried again under a fresh address on the next opening.
 const importPlayerComposition = retryingImport(() => import('./player_composition'));
+let playerEnvironment: PlayerEnvironment | null = null;
 const player = new PlayerEnvironmentLoader(
-  (): Promise<PlayerEnvironment> => importPlayerComposition().then((m) => m.createPlayerEnvironment(assets, applicationId)),
+  (): Promise<PlayerEnvironment> =>
+    importPlayerComposition().then((m) => (playerEnvironment = m.createPlayerEnvironment(assets, applicationId))),
 );
+// Closing the app stops playback, when the playback services were ever loaded.
+appExit.onExit(() => void playerEnvironment?.audioHandlerSingleton.audioHandler?.stop().catch(() => {}));
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-void startApp(platform, player, new BrowserHistoryPort(), container);
+const started = startApp(platform, player, new BrowserHistoryPort(), container);
+// Usage analytics uploads only where the session allows it (an agreement, when configured, accepted).
+idle.afterStartup(
+  () =>
+    void started
+      .then((app) => app.trackingAllowed)
+      .then((allowed) => (allowed ? analytics.load() : undefined))
+      .catch(() => {}),
+);

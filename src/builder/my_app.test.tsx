@@ -1,5 +1,6 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import { AppModel } from '../builder_base/models/app_model';
 import { DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
 import { createAppFakes, renderApp, withDashboardLayout } from '../test_support/render_app';
 import { countSubscriptions } from '../test_support/subscription_count';
@@ -193,6 +194,33 @@ describe('MyApp', () => {
           'https://play.google.com/store/apps/details?id=com.eveningtunes.musicplayer',
         ]),
       );
+    });
+  });
+
+  describe('the privacy agreement', () => {
+    const frame = () => act(() => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+
+    it('opens no dialog in this app, which configures none', async () => {
+      const { history } = setup();
+      await frame();
+      await frame();
+
+      expect(page('Dashboard page')).toBeInTheDocument();
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+      expect(history.entries).toHaveLength(1);
+    });
+
+    it('asks an agreement, when one is configured, over the first screen, which stays below it', async () => {
+      const agreement = { title: 'Terms of use', text: 'Please accept.', link: null, version: '1', exitOnDecline: true };
+      const { user, preferences } = renderApp({ appModel: (_config, shipped) => new AppModel({ ...shipped, agreement }) });
+
+      const dialog = await screen.findByRole('dialog', { name: 'Terms of use' });
+      expect(mountedPage('Dashboard page')).toBeInTheDocument();
+      await user.click(within(dialog).getByRole('button', { name: 'Accept' }));
+
+      await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+      expect(page('Dashboard page')).toBeInTheDocument();
+      expect(preferences.getString('agreement_answer')).toBe('accepted');
     });
   });
 

@@ -13,6 +13,10 @@ import {
   GlobalAppointmentCubit,
   Html5GameNavigationObserver,
 } from '../builder_base/services/dormant/dormant_services';
+import { AgreementCubit } from '../builder_base/services/agreement/agreement_cubit';
+import { AgreementDaoImpl } from '../builder_base/services/agreement/agreement_dao';
+import { AgreementGate } from '../builder_base/services/agreement/agreement_gate';
+import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { CrashNavigatorObserver } from '../builder_base/services/crash_reporting/crash_navigator_observer';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
 import { NavigationController } from '../builder_base/services/navigation_controller';
@@ -55,7 +59,14 @@ function createShell(props: MyAppProps): ShellState {
     .provide(Html5GameNavigationObserver, html5GameObserver)
     .lazy(GlobalAudioPlayerCubit, () => new GlobalAudioPlayerCubit())
     .lazy(GlobalAppointmentCubit, () => new GlobalAppointmentCubit())
-    .eager(GamificationCubit, () => new GamificationCubit());
+    .eager(GamificationCubit, () => new GamificationCubit())
+    // Its outcome goes to start-up, which holds ads and analytics for it when an agreement is configured.
+    .lazy(AgreementCubit, (s) => {
+      const gate = s.find(AgreementGate);
+      return new AgreementCubit(new AgreementDaoImpl(s.get(PlatformServices).preferences), props.appModel.agreement, (outcome) =>
+        gate?.settle(outcome),
+      );
+    });
   const navigator = new Navigator({
     routes: buildRouteTable(props.appModel.activities),
     initialRoute: props.appModel.initialRoute,
@@ -102,7 +113,10 @@ export function MyApp(props: MyAppProps) {
         <ActivityTheme theme={appModel.theme}>
           <CssBaseline />
           <div style={{ position: 'fixed', inset: 0 }}>
-            <NavigatorView navigator={shell.navigator} />
+            <NavigatorView
+              navigator={shell.navigator}
+              wrap={(screens) => <AgreementScope navigator={shell.navigator}>{screens}</AgreementScope>}
+            />
           </div>
           <RateAppHost navigator={shell.navigator} />
         </ActivityTheme>

@@ -1,7 +1,7 @@
 import { createElement, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
-import { AppModel } from '../builder_base/models/app_model';
+import type { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_services';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { PlatformServices } from '../builder_base/services/platform_services';
@@ -10,6 +10,7 @@ import { attachAnalyticsCore } from '../builder_base/services/firebase/analytics
 import { startAnalytics } from '../builder_base/services/firebase/start_analytics';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { AdsRegistry } from '../builder_base/services/ads/ads_registry';
+import { AgreementGate } from '../builder_base/services/agreement/agreement_gate';
 import type { AdsEnvironment } from '../builder_base/services/ads/ads_startup';
 import { initAnalyticsCore } from '../platform/analytics/firebase_core';
 import { log } from '../platform/log';
@@ -19,43 +20,17 @@ import type { HistoryPort } from '../platform/browser_history';
 import { setDebugPrint } from '../toolkit/debug_print';
 import { routeInHash } from '../toolkit/navigator';
 import { Scope } from '../toolkit/scope';
-import { Configuration, analyticsCoreOptions, analyticsAndroidKey, analyticsIosKey, appTitle, applicationId, builderVersion, initialRoute, interstitialIntervalMs, projectId, rateAppConfig, sentryConfig, simplybookApiConfig, versionCode, versionName } from './config';
+import * as configModule from './config';
+import { Configuration, analyticsCoreOptions, simplybookApiConfig } from './config';
+import { appModelFrom, type ConfigurationValues } from './configuration_module';
+import { showConfigurationError } from './configuration_error_screen';
 import { loadMuiLocale } from './helpers/mui_locale';
 import { isRightToLeft, SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { MyApp } from './my_app';
 
-/** Reads the configuration values in start-up order and gathers them into the application model. */
-export function buildAppModel(config: Configuration): AppModel {
-  const activities = config.activityList;
-  const theme = config.globalTheme;
-  const bannerAds = config.bannerAds;
-  const interstitialAds = config.interstitialAds;
-  const drawer = config.appDrawer;
-  const nativeAds = config.nativeAds;
-  const adReporterModel = config.adReporterModel;
-  const rewardAds = config.rewardAds;
-  return new AppModel({
-    appTitle,
-    versionName,
-    versionCode,
-    applicationId,
-    builderVersion,
-    activities,
-    theme,
-    drawer,
-    interstitialAds,
-    rewardAds,
-    bannerAds,
-    nativeAds,
-    interstitialIntervalMs,
-    initialRoute,
-    adReporterModel,
-    analyticsAndroidKey,
-    analyticsIosKey,
-    rateAppConfig,
-    sentryConfig,
-    projectId,
-  });
+/** Reads the configuration values in start-up order, gathers them into the application model and checks it. */
+export function buildAppModel(config: ConfigurationValues): AppModel {
+  return appModelFrom(configModule, config);
 }
 
 /**
@@ -121,6 +96,8 @@ export interface StartedApp {
   appModel: AppModel;
   scope: Scope;
   root: Root;
+  /** Whether usage analytics may upload: at once without an agreement, else once it is accepted (never when declined). */
+  trackingAllowed: Promise<boolean>;
 }
 
 /** The start-up sequence; the composition root hands in the platform services. */
@@ -133,7 +110,14 @@ export async function startApp(
   // Binding, and the dormant booking repository with its disabled settings.
   const appointmentRepository = new AppointmentRepository(simplybookApiConfig);
 
-  const appModel = buildAppModel(new Configuration(platform.fonts));
+  let appModel: AppModel;
+  try {
+    appModel = buildAppModel(new Configuration(platform.fonts));
+  } catch (error) {
+    // A broken configuration makes no app: say what is wrong instead of leaving a blank page.
+    showConfigurationError(container, error);
+    throw error;
+  }
   setDebugPrint(() => {});
 
   // Crash reporting: its options now; its SDK loads once the first screen is up, and nothing waits
@@ -151,10 +135,15 @@ export async function startApp(
     .provide(RateApp, new RateApp(platform.ratePrompt))
     .provide(AdsRegistry, adsRegistry);
 
+  // With an agreement to ask, ads and analytics wait for its acceptance, and the interface for neither.
+  const agreementGate = appModel.agreement ? new AgreementGate() : null;
+  if (agreementGate) scope.provide(AgreementGate, agreementGate);
+
   // Advertising starts before the interface is attached; the interface waits for it, bounded.
   let attached = (): void => {};
   const interfaceShown = new Promise<void>((resolve) => (attached = resolve));
-  const adsStarted = startAds(appModel, platform, navigationController, adsRegistry, interfaceShown);
+  const startAdvertising = () => startAds(appModel, platform, navigationController, adsRegistry, interfaceShown);
+  const adsStarted = agreementGate ? null : startAdvertising();
 
   const [locale = 'en-US'] = new SupportedLocalesHelper().supportedLocales(platform.locales.preferredLocales());
   const rtl = isRightToLeft(locale);
@@ -166,11 +155,13 @@ export async function startApp(
   ]);
 
   // The analytics core, when this app carries options for it; its listener joins navigation later.
-  void attachAnalyticsCore(
-    (enabled) => initAnalyticsCore(analyticsCoreOptions, enabled),
-    navigationController.listeners,
-    platform.preferences,
-  );
+  const startAnalyticsCore = () =>
+    void attachAnalyticsCore(
+      (enabled) => initAnalyticsCore(analyticsCoreOptions, enabled),
+      navigationController.listeners,
+      platform.preferences,
+    );
+  if (!agreementGate) startAnalyticsCore();
   const localization = { direction: rtl ? ('rtl' as const) : ('ltr' as const), muiLocale };
 
   const root = createRoot(container);
@@ -179,9 +170,21 @@ export async function startApp(
     createElement(StrictMode, null, createElement(MyApp, { appModel, appointmentRepository, scope, locale, localization, styleCache, history })),
   );
 
+  // Closing the app leaves nothing drawn behind the closed screen.
+  platform.appExit.onExit(() => root.unmount());
+
   attached();
   platform.idle.interfaceAttached();
 
-  startAnalytics(appModel, platform.analytics, detectMobilePlatform(), platform.preferences);
-  return { appModel, scope, root };
+  const startUsageAnalytics = () => startAnalytics(appModel, platform.analytics, detectMobilePlatform(), platform.preferences);
+  if (!agreementGate) startUsageAnalytics();
+  else {
+    void agreementGate.allowsTracking.then((allowed) => {
+      if (!allowed) return;
+      void startAdvertising();
+      startAnalyticsCore();
+      startUsageAnalytics();
+    });
+  }
+  return { appModel, scope, root, trackingAllowed: agreementGate?.allowsTracking ?? Promise.resolve(true) };
 }

@@ -4,6 +4,7 @@ import { AppModel } from '../builder_base/models/app_model';
 import { ActivityTheme } from '../builder_base/theme/activity_theme';
 import { BottomSlot } from '../builder_base/widgets/bottom_slot';
 import { DrawerHost } from '../builder_base/widgets/drawer/drawer_host';
+import { ScreenSearchScope } from '../builder_base/widgets/search/screen_search';
 import { useLookup } from '../toolkit/react';
 import type { DashboardModel } from './dashboard_model';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
@@ -25,16 +26,18 @@ function DashboardFrame({ model }: { model: DashboardModel }) {
   const background = useScreenBackground(model.backgroundImage);
   return (
     <ScreenRoot label={model.screenLabel} style={background}>
-      <DrawerHost drawer={model.navigationButtonType === 'drawer' ? appModel.drawer : null}>
-        {(openDrawer) => (
-          <>
-            <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
-              <NestedScrollViewContainer model={model} onOpenDrawer={openDrawer} />
-            </div>
-            <BottomSlot model={model} />
-          </>
-        )}
-      </DrawerHost>
+      <ScreenSearchScope actions={model.appBarActions}>
+        <DrawerHost drawer={model.navigationButtonType === 'drawer' ? appModel.drawer : null}>
+          {(openDrawer) => (
+            <>
+              <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+                <NestedScrollViewContainer model={model} onOpenDrawer={openDrawer} />
+              </div>
+              <BottomSlot model={model} />
+            </>
+          )}
+        </DrawerHost>
+      </ScreenSearchScope>
     </ScreenRoot>
   );
 }

@@ -1,10 +1,17 @@
 import { Alert, AlertTitle } from '@mui/material';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { AppModel } from '../builder_base/models/app_model';
 import type { DashboardWidget } from '../builder_base/models/dashboard_widget';
-import { ActivityAppBar } from '../builder_base/widgets/app_bar/activity_app_bar';
+import { ScrollOffset } from '../builder_base/widgets/app_bar/scroll_offset';
 import { SliverDashboardStaggeredGrid } from '../builder_base/widgets/dashboard_elements/sliver_dashboard_staggered_grid';
+import { LazySearchResultsView } from '../builder_base/widgets/search/lazy_search_parts';
+import type { ScreenSearch } from '../builder_base/widgets/search/screen_search';
+import { ContentFadeLayer, ResultsFadeLayer, useSearchCrossFade } from '../builder_base/widgets/search/search_cross_fade';
+import { useScreenSearch } from '../builder_base/widgets/search/screen_search';
+import type { AnimationController } from '../toolkit/animation_controller';
 import { identityKey } from '../toolkit/identity_key';
 import { useLookup } from '../toolkit/react';
+import { DashboardHeader } from './dashboard_header';
 import { DashboardLayoutError, type DashboardModel } from './dashboard_model';
 
 interface Props {
@@ -23,34 +30,72 @@ function resolveItems(model: DashboardModel, appModel: AppModel): Resolution {
   }
 }
 
-/** The dashboard body: one scroll view holding the header, which scrolls away, and the grid. */
+/**
+ * The dashboard body: one scroll view holding the header, which scrolls away, and the grid; the
+ * grid cross-fades with the search results, which begin below the header.
+ */
 export function NestedScrollViewContainer({ model, onOpenDrawer }: Props) {
   const appModel = useLookup(AppModel);
   const resolution = resolveItems(model, appModel);
+  const search = useScreenSearch();
+  const [scrollOffset] = useState(() => new ScrollOffset());
+  const fade = useSearchCrossFade(search);
+  const attachScroller = useCallback((element: HTMLDivElement | null) => scrollOffset.attach(element), [scrollOffset]);
+  const attachBodyStart = useCallback((element: HTMLDivElement | null) => scrollOffset.attachMark(element), [scrollOffset]);
+  const content = {
+    title: model.title,
+    actions: model.appBarActions,
+    navigationButtonType: model.navigationButtonType,
+    onOpenDrawer,
+  };
   return (
-    <div
-      data-scroll-key="dashboard"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        overflowY: 'auto',
-        overscrollBehaviorY: 'contain',
-        WebkitOverflowScrolling: 'touch',
-      }}
-    >
-      {/* One pixel more than the view, so it always scrolls and bounces like the native list. */}
-      <div style={{ minHeight: 'calc(100% + 1px)' }}>
-        <div style={{ height: 0.01 }} />
-        <ActivityAppBar model={model} onOpenDrawer={onOpenDrawer} />
-        {'items' in resolution ? (
-          <SliverDashboardStaggeredGrid key={identityKey(resolution.items)} items={resolution.items} />
-        ) : (
-          <Alert severity="error" variant="filled" sx={{ m: 2 }}>
-            <AlertTitle>This dashboard's configuration is broken</AlertTitle>
-            {resolution.error.message}
-          </Alert>
-        )}
+    <>
+      <div
+        ref={attachScroller}
+        data-scroll-key="dashboard"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'auto',
+          overscrollBehaviorY: 'contain',
+          WebkitOverflowScrolling: 'touch',
+        }}
+      >
+        {/* One pixel more than the view, so it always scrolls and bounces like the native list. */}
+        <div style={{ minHeight: 'calc(100% + 1px)' }}>
+          <div style={{ height: 0.01 }} />
+          <DashboardHeader content={content} search={search} scrollOffset={scrollOffset} />
+          <div ref={attachBodyStart} />
+          <ContentFadeLayer fade={fade}>
+            {'items' in resolution ? (
+              <SliverDashboardStaggeredGrid key={identityKey(resolution.items)} items={resolution.items} />
+            ) : (
+              <Alert severity="error" variant="filled" sx={{ m: 2 }}>
+                <AlertTitle>This dashboard's configuration is broken</AlertTitle>
+                {resolution.error.message}
+              </Alert>
+            )}
+          </ContentFadeLayer>
+        </div>
       </div>
-    </div>
+      {search && <DashboardResults search={search} fade={fade} scrollOffset={scrollOffset} />}
+    </>
+  );
+}
+
+interface ResultsProps {
+  search: ScreenSearch;
+  fade: AnimationController;
+  scrollOffset: ScrollOffset;
+}
+
+/** The results lie over the body from the header's bottom down, following the header as it scrolls. */
+function DashboardResults({ search, fade, scrollOffset }: ResultsProps) {
+  const readTop = () => scrollOffset.markOnScreen;
+  const top = useSyncExternalStore(scrollOffset.subscribe, readTop, readTop);
+  return (
+    <ResultsFadeLayer fade={fade} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top }}>
+      <LazySearchResultsView search={search} variant="dashboard" />
+    </ResultsFadeLayer>
   );
 }

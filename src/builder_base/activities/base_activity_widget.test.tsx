@@ -10,6 +10,8 @@ import { toCss } from '../models/color';
 import { type FixtureConfig, fixtureAppTitle, fixtureConfig, fixtureRoutes, fixtureRouteTable } from '../testing/fixture_config';
 import { fixturePlatform } from '../testing/fixture_platform';
 import type { AppTheme } from '../theme/theme_builder';
+import type { AppBarAction } from '../models/app_bar_action';
+import { searchAppBarAction } from '../widgets/search/search_app_bar_action';
 import { BaseActivityWidget } from './base_activity_widget';
 
 const testRoute = '/test';
@@ -100,6 +102,86 @@ describe('BaseActivityWidget', () => {
     });
   });
 
+  describe('the search bar', () => {
+    function searchField(): HTMLElement | null {
+      return within(testPage()).queryByRole('textbox', { name: 'Search' });
+    }
+
+    function findSearchField(): Promise<HTMLElement> {
+      return within(testPage()).findByRole('textbox', { name: 'Search' });
+    }
+
+    const plainAction = (label: string): AppBarAction => ({
+      barWidget: <button type="button">{label}</button>,
+      menuItem: { label, value: () => {} },
+    });
+
+    it('is never there on a screen without a search action', () => {
+      setup({ withRouteBelow: true, appBarActions: [plainAction('About')] });
+
+      expect(within(testPage()).queryByRole('button', { name: 'Search' })).not.toBeInTheDocument();
+      expect(searchField()).not.toBeInTheDocument();
+      expect(testPage().querySelector('[data-search-bar]')).toBeNull();
+    });
+
+    it('opens from the search action with the keyboard on its field, and a query fades the content out for results', async () => {
+      const { user } = setup({ withRouteBelow: true, appBarActions: [searchAppBarAction()] });
+
+      await user.click(await within(testPage()).findByRole('button', { name: 'Search' }));
+
+      const field = await findSearchField();
+      expect(document.activeElement).toBe(field);
+      await user.type(field, 'nothing of the kind');
+      expect(await within(testPage()).findByText('No matches found')).toBeVisible();
+      await waitFor(() => expect(screen.getByText('Content').closest('[data-search-content]')).toHaveAttribute('data-search-content', 'hidden'));
+
+      await user.click(within(testPage()).getByRole('button', { name: 'Close search' }));
+
+      await waitFor(() => expect(within(testPage()).queryByText('No matches found')).not.toBeInTheDocument());
+      expect(screen.getByText('Content')).toBeVisible();
+      await waitFor(() => expect(searchField()).not.toBeInTheDocument());
+    });
+
+    it('closes on the first history back, keeping the screen, and the screen leaves on the second', async () => {
+      const { user, history } = setup({ withRouteBelow: true, appBarActions: [searchAppBarAction()] });
+      await user.click(await within(testPage()).findByRole('button', { name: 'Search' }));
+      await user.type(await findSearchField(), 'x');
+
+      await historyBack(history);
+
+      await waitFor(() => expect(searchField()).not.toBeInTheDocument());
+      expect(history.hash).toBe(`#${testRoute}`);
+      await waitFor(() => expect(within(testPage()).queryByText('No matches found')).not.toBeInTheDocument());
+
+      await historyBack(history);
+
+      await waitFor(() => expect(screen.queryByRole('region', { name: 'About page' })).not.toBeInTheDocument());
+      expect(screen.getByText('Below')).toBeVisible();
+    });
+
+    it('closed by its own back arrow, gives back its history step: the next back leaves the screen', async () => {
+      const { user, history } = setup({ withRouteBelow: true, appBarActions: [searchAppBarAction()] });
+      await user.click(await within(testPage()).findByRole('button', { name: 'Search' }));
+      await findSearchField();
+      await user.click(within(testPage()).getByRole('button', { name: 'Close search' }));
+      await waitFor(() => expect(searchField()).not.toBeInTheDocument());
+
+      await historyBack(history);
+
+      await waitFor(() => expect(screen.queryByRole('region', { name: 'About page' })).not.toBeInTheDocument());
+    });
+
+    it('opens from the overflow menu when the search action lands there', async () => {
+      const actions = [plainAction('One'), plainAction('Two'), searchAppBarAction(), plainAction('Four')];
+      const { user } = setup({ withRouteBelow: true, appBarActions: actions });
+
+      await user.click(within(testPage()).getByRole('button', { name: 'More' }));
+      await user.click(await screen.findByRole('menuitem', { name: 'Search' }));
+
+      expect(document.activeElement).toBe(await findSearchField());
+    });
+  });
+
   describe('the bottom slot', () => {
     const zeroSize = { width: '0px', height: '0px' };
 
@@ -136,9 +218,10 @@ interface SetupOptions {
   withRouteBelow?: boolean;
   bannerEnabled?: boolean;
   theme?: (config: FixtureConfig) => AppTheme | null;
+  appBarActions?: readonly AppBarAction[];
 }
 
-function setup({ navigationButtonType = 'backButton', withRouteBelow = false, bannerEnabled = false, theme }: SetupOptions = {}) {
+function setup({ navigationButtonType = 'backButton', withRouteBelow = false, bannerEnabled = false, theme, appBarActions = [] }: SetupOptions = {}) {
   const { scope: appScope, ...fakes } = fixturePlatform();
   const config = fixtureConfig(fakes.fonts);
   const appModel = config.appModel;
@@ -147,6 +230,7 @@ function setup({ navigationButtonType = 'backButton', withRouteBelow = false, ba
     icon: 0xf129,
     title: 'Test page',
     navigationButtonType,
+    appBarActions,
     theme: theme?.(config) ?? null,
     bannerEnabled,
     interstitialEnabled: false,

@@ -4,9 +4,12 @@ import { useLookup } from '../../toolkit/react';
 import { AppModel } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { ActivityTheme } from '../theme/activity_theme';
-import { ActivityAppBar } from '../widgets/app_bar/activity_app_bar';
+import { AppBarWithSearchBar } from '../widgets/app_bar/app_bar_with_search_bar';
 import { BottomSlot } from '../widgets/bottom_slot';
 import { DrawerHost } from '../widgets/drawer/drawer_host';
+import { hasSearchAction } from '../widgets/search/search_action';
+import { SearchCrossFade } from '../widgets/search/search_cross_fade';
+import { ScreenSearchScope, useScreenSearch } from '../widgets/search/screen_search';
 import { ScreenRoot, useScreenBackground } from './screen_background';
 
 interface Props {
@@ -31,15 +34,35 @@ function Frame({ model, children }: Props) {
   const appModel = useLookup(AppModel);
   return (
     <ScreenRoot label={model.screenLabel} style={background}>
-      <DrawerHost drawer={model.navigationButtonType === 'drawer' ? appModel.drawer : null}>
-        {(openDrawer) => (
-          <>
-            <ActivityAppBar model={model} onOpenDrawer={openDrawer} />
-            <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>{children}</div>
-            <BottomSlot model={model} />
-          </>
-        )}
-      </DrawerHost>
+      <ScreenSearchScope actions={model.appBarActions}>
+        <DrawerHost drawer={model.navigationButtonType === 'drawer' ? appModel.drawer : null}>
+          {(openDrawer) => (
+            <FrameBody model={model} onOpenDrawer={openDrawer}>
+              {children}
+            </FrameBody>
+          )}
+        </DrawerHost>
+      </ScreenSearchScope>
     </ScreenRoot>
+  );
+}
+
+function FrameBody({ model, onOpenDrawer, children }: Props & { onOpenDrawer: (() => void) | undefined }) {
+  const search = useScreenSearch();
+  const content = {
+    title: model.title,
+    actions: model.appBarActions,
+    navigationButtonType: model.navigationButtonType,
+    onOpenDrawer,
+  };
+  return (
+    <>
+      <AppBarWithSearchBar content={content} search={search} />
+      <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        {/* Screens without a search action keep their content as it is: nothing to fade. */}
+        {hasSearchAction(model.appBarActions) ? <SearchCrossFade search={search}>{children}</SearchCrossFade> : children}
+      </div>
+      <BottomSlot model={model} />
+    </>
   );
 }

@@ -51,7 +51,8 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
             key={i}
             onClick={() => {
               setAnchor(null);
-              action.menuItem.value({ scope, navigator });
+              // Run once the closed menu has let go of the focus, which the entry may move.
+              queueMicrotask(() => action.menuItem.value({ scope, navigator }));
             }}
           >
             {action.menuItem.label}

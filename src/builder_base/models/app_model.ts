@@ -6,8 +6,9 @@ import type {
   RewardedController,
 } from '../services/ads/ad_controllers';
 import type { AppTheme } from '../theme/theme_builder';
+import { ConfigurationError } from './configuration_error';
 import type { AppDrawer } from '../widgets/drawer/app_drawer';
-import type { AdReporterModel, RateAppConfig, SentryConfig } from './service_configs';
+import type { AdReporterModel, AgreementConfig, RateAppConfig, SentryConfig } from './service_configs';
 
 export interface AppModelFields {
   readonly appTitle: string;
@@ -30,6 +31,8 @@ export interface AppModelFields {
   readonly rateAppConfig: RateAppConfig;
   readonly sentryConfig: SentryConfig;
   readonly projectId: string;
+  /** The agreement asked on first use; null when the app has none. */
+  readonly agreement: AgreementConfig | null;
 }
 
 /** The application model, built once at start-up and read by every screen and service. */
@@ -54,11 +57,12 @@ export class AppModel implements AppModelFields {
   readonly rateAppConfig!: RateAppConfig;
   readonly sentryConfig!: SentryConfig;
   readonly projectId!: string;
+  readonly agreement!: AgreementConfig | null;
 
   constructor(fields: AppModelFields) {
     // Rewarded ads have no controller: a configuration that lists some is refused, not half-served.
     if (fields.rewardAds.length > 0) {
-      throw new Error(`rewardAds: rewarded ads are not supported; the list must be empty (it lists ${fields.rewardAds.length})`);
+      throw new ConfigurationError(`rewardAds: rewarded ads are not supported; the list must be empty (it lists ${fields.rewardAds.length})`);
     }
     Object.assign(this, fields);
     Object.freeze(this);

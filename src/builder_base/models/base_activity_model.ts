@@ -5,6 +5,8 @@ import type { AppBarAction } from './app_bar_action';
 /** How an activity takes part in app-wide search. */
 export enum SearchType {
   none = 'none',
+  /** Found by its title and `searchKeywords`. */
+  keywords = 'keywords',
 }
 
 export interface BaseActivityModelFields {

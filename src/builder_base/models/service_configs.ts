@@ -34,3 +34,15 @@ export interface SimplybookApiConfig {
   readonly serviceId?: number;
   readonly providerId?: number;
 }
+
+/** An agreement the user answers before using the app; a new version is asked again. */
+export interface AgreementConfig {
+  readonly title: string;
+  /** Shown in the dialog; may be empty when `link` points to the full text. */
+  readonly text: string;
+  /** Address of the full text, opened outside the app; null for none. */
+  readonly link: string | null;
+  readonly version: string;
+  /** Whether "Decline" closes the app. */
+  readonly exitOnDecline: boolean;
+}

@@ -1,5 +1,6 @@
 import type { AdsPlatform } from '../../platform/ads';
 import type { UsageAnalytics } from '../../platform/analytics';
+import type { AppExit } from '../../platform/app_exit';
 import type { AppLifecycle } from '../../platform/app_lifecycle';
 import type { AssetBundle } from '../../platform/asset_bundle';
 import type { CrashReportingService } from '../../platform/crash_reporting';
@@ -22,6 +23,8 @@ export interface PlatformServiceSet {
   /** The ad network and consent SDKs, loaded on first use. */
   readonly adsPlatform: () => Promise<AdsPlatform>;
   readonly analytics: UsageAnalytics;
+  /** Leaves the app (the agreement declined where declining closes it). */
+  readonly appExit: AppExit;
   readonly assets: AssetBundle;
   readonly crashReporter: CrashReportingService;
   readonly deviceInfo: DeviceInfo;
@@ -45,6 +48,7 @@ export interface PlatformServiceSet {
 export class PlatformServices implements PlatformServiceSet {
   readonly adsPlatform!: () => Promise<AdsPlatform>;
   readonly analytics!: UsageAnalytics;
+  readonly appExit!: AppExit;
   readonly assets!: AssetBundle;
   readonly crashReporter!: CrashReportingService;
   readonly deviceInfo!: DeviceInfo;

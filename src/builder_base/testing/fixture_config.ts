@@ -180,6 +180,7 @@ export function fixtureConfig(fonts: FontService = new FakeFontService()): Fixtu
     rateAppConfig: { enabled: false, showOnFirstLaunch: false, minDays: 1, remindDays: 1, storeId: 'com.example.fixture', message: '' },
     sentryConfig: { userId: '', dsn: '' },
     projectId: '1',
+    agreement: null,
   });
 
   return { globalTheme, playerTheme, dashboard, player, about, drawer, appModel };

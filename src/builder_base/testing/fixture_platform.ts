@@ -3,6 +3,7 @@ import type { PlayerEnvironment } from '../../audio_utilities/player_environment
 import { PlayerEnvironmentLoader } from '../../audio_utilities/player_environment_loader';
 import { FakeAdNetwork, FakeConsentSdk } from '../../platform/ads/fake';
 import { FakeUsageAnalytics } from '../../platform/analytics/fake';
+import { FakeAppExit } from '../../platform/app_exit/fake';
 import { FakeAppLifecycle } from '../../platform/app_lifecycle/fake';
 import { FakeAssetBundle } from '../../platform/asset_bundle/fake';
 import { FakeHistoryPort } from '../../platform/browser_history/fake';
@@ -32,6 +33,7 @@ export interface AppFakes {
   readonly consent: FakeConsentSdk;
   readonly methodChannels: MethodChannels;
   readonly analytics: FakeUsageAnalytics;
+  readonly appExit: FakeAppExit;
   readonly assets: FakeAssetBundle;
   readonly crashReporter: FakeCrashReporter;
   readonly fonts: FakeFontService;
@@ -56,6 +58,7 @@ export function createAppFakes(hash = ''): AppFakes {
     consent,
     methodChannels,
     analytics: new FakeUsageAnalytics(),
+    appExit: new FakeAppExit(),
     assets: new FakeAssetBundle(),
     crashReporter: new FakeCrashReporter(),
     fonts: new FakeFontService(),
@@ -75,6 +78,7 @@ export function platformOf(fakes: AppFakes): PlatformServices {
     adsPlatform: () =>
       Promise.resolve({ network: fakes.adNetwork, consent: fakes.consent, umpOutdate: () => Promise.resolve(false) }),
     analytics: fakes.analytics,
+    appExit: fakes.appExit,
     assets: fakes.assets,
     crashReporter: fakes.crashReporter,
     deviceInfo: new FakeDeviceInfo(),

@@ -80,7 +80,7 @@ function typographyOf(textTheme: TextTheme): TypographyVariantsOptions {
 }
 
 /** The MUI theme for a scheme and the app's extras: palette, 2018 typography, shapes. */
-function toMuiTheme(scheme: ColorScheme, extras: AppThemeExtras): AppTheme {
+export function toMuiTheme(scheme: ColorScheme, extras: AppThemeExtras): AppTheme {
   const options: ThemeOptions = {
     palette: {
       mode: scheme.brightness,
@@ -98,7 +98,8 @@ function toMuiTheme(scheme: ColorScheme, extras: AppThemeExtras): AppTheme {
   return createTheme(options);
 }
 
-function baseColors(scheme: ColorScheme) {
+/** The legacy colours derived from a scheme, as every theme of the app derives them. */
+export function baseColors(scheme: ColorScheme) {
   return {
     primaryColor: legacyPrimary(scheme),
     canvasColor: scheme.background,

@@ -6,6 +6,7 @@ import { Navigator, NavigatorView, type Route } from '../../../toolkit/navigator
 import { ScopeProvider } from '../../../toolkit/react';
 import { fixtureConfig } from '../../testing/fixture_config';
 import { fixturePlatform } from '../../testing/fixture_platform';
+import { ActivityTheme } from '../../theme/activity_theme';
 import { DrawerHost } from './drawer_host';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
@@ -31,7 +32,7 @@ describe('DrawerHost', () => {
 
 function setup() {
   const { scope, history } = fixturePlatform();
-  const { drawer } = fixtureConfig();
+  const { drawer, globalTheme } = fixtureConfig();
   let hide: () => void = () => {};
 
   function ScreenWithDrawer() {
@@ -39,13 +40,15 @@ function setup() {
     hide = () => setShown(false);
     if (!shown) return <p>Screen without drawer</p>;
     return (
-      <DrawerHost drawer={drawer}>
-        {(openDrawer) => (
-          <button type="button" onClick={openDrawer}>
-            Open
-          </button>
-        )}
-      </DrawerHost>
+      <ActivityTheme theme={globalTheme}>
+        <DrawerHost drawer={drawer}>
+          {(openDrawer) => (
+            <button type="button" onClick={openDrawer}>
+              Open
+            </button>
+          )}
+        </DrawerHost>
+      </ActivityTheme>
     );
   }
 

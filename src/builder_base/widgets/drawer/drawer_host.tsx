@@ -1,9 +1,10 @@
 import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
-import { type LocalHistoryEntry, useNavigator, useRoute } from '../../../toolkit/navigator';
+import { type LocalHistoryEntry, useIsCurrentRoute, useNavigator, useRoute } from '../../../toolkit/navigator';
 import { OptionalPart } from '../optional_part';
 import type { AppDrawer } from './app_drawer';
 
-// Fetched when a screen with a drawer is shown: apps without one never load it.
+// Fetched when a screen with a drawer is shown, so that its edge swipe listens from then on;
+// apps without one never load it.
 const DrawerSheet = lazy(() => import('./drawer_sheet'));
 
 interface Props {
@@ -18,6 +19,8 @@ interface Props {
 export function DrawerHost({ drawer, children }: Props) {
   const navigator = useNavigator();
   const route = useRoute();
+  // Screens stay mounted below the one shown; only the one shown answers an edge swipe.
+  const isCurrent = useIsCurrentRoute();
   const [entry, setEntry] = useState<LocalHistoryEntry | null>(null);
 
   const openDrawer = useCallback(() => {
@@ -40,7 +43,13 @@ export function DrawerHost({ drawer, children }: Props) {
       {children(openDrawer)}
       <OptionalPart>
         <Suspense fallback={null}>
-          <DrawerSheet drawer={drawer} open={entry !== null} onClose={closeDrawer} />
+          <DrawerSheet
+            drawer={drawer}
+            open={entry !== null}
+            onOpen={openDrawer}
+            onClose={closeDrawer}
+            swipeToOpen={isCurrent}
+          />
         </Suspense>
       </OptionalPart>
     </>

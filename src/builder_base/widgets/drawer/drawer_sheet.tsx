@@ -1,79 +1,52 @@
-import { Divider, Drawer, List, ListItemButton, ListItemIcon, ListItemText, Typography } from '@mui/material';
-import { useNavigator } from '../../../toolkit/navigator';
-import { useLookup } from '../../../toolkit/react';
-import { legacyOnPrimary } from '../../theme/color_scheme';
+import { SwipeableDrawer } from '@mui/material';
+import { useTheme } from '@mui/material/styles';
+import { useMemo } from 'react';
 import { toCss } from '../../models/color';
-import { NavigationController } from '../../services/navigation_controller';
-import { ActivityIcon } from '../activity_icon';
-import type { AppDrawer, DrawerTile } from './app_drawer';
+import { usePlatform } from '../../services/platform_services';
+import { ActivityTheme } from '../../theme/activity_theme';
+import type { AppDrawer } from './app_drawer';
+import { DrawerPanel } from './drawer_panel';
+import { buildDrawerTheme } from './drawer_theme';
+import { edgeStripProps, passTapThrough } from './edge_strip';
 
-/** The drawer itself: a sheet from the leading edge with the configured header and entries. */
-export default function DrawerSheet({ drawer, open, onClose }: { drawer: AppDrawer; open: boolean; onClose: () => void }) {
-  return (
-    <Drawer open={open} onClose={onClose}>
-      <DrawerPanel drawer={drawer} />
-    </Drawer>
-  );
+interface Props {
+  drawer: AppDrawer;
+  open: boolean;
+  onOpen: () => void;
+  onClose: () => void;
+  /** Whether a swipe from the start edge opens it: only on the screen the user sees. */
+  swipeToOpen: boolean;
 }
 
-function DrawerPanel({ drawer }: { drawer: AppDrawer }) {
-  const scheme = drawer.colorScheme;
+/**
+ * The drawer in its own theme, sliding in from the start edge (the right one in right-to-left
+ * locales, as the theme's direction mirrors the anchor) by the menu button or an edge swipe.
+ */
+export default function DrawerSheet({ drawer, open, onOpen, onClose, swipeToOpen }: Props) {
+  const ambient = useTheme();
+  const { fonts } = usePlatform();
+  const { theme, divider } = useMemo(() => buildDrawerTheme(ambient, drawer, fonts), [ambient, drawer, fonts]);
   return (
-    <div
-      style={{
-        width: 304,
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: toCss(scheme.background),
-        color: toCss(scheme.onBackground),
-      }}
-    >
-      <header
-        style={{
-          minHeight: 160,
-          padding: 16,
-          display: 'flex',
-          flexDirection: 'column',
-          justifyContent: 'flex-end',
-          background: toCss(scheme.primary),
-          color: toCss(legacyOnPrimary(scheme)),
+    <ActivityTheme theme={theme}>
+      <SwipeableDrawer
+        anchor="left"
+        open={open}
+        onOpen={onOpen}
+        onClose={onClose}
+        disableSwipeToOpen={!swipeToOpen}
+        data-drawer-sheet=""
+        slotProps={{
+          paper: {
+            'aria-label': 'Navigation menu',
+            elevation: 16,
+            sx: { backgroundColor: toCss(theme.app.canvasColor), backgroundImage: 'none', overflow: 'hidden' },
+          },
+          backdrop: { sx: { backgroundColor: 'rgba(0, 0, 0, 0.54)' }, ...(open ? {} : { onClick: passTapThrough }) },
+          swipeArea: edgeStripProps,
         }}
       >
-        <Typography variant="h5">{drawer.headerTitle}</Typography>
-        <Typography variant="subtitle1">{drawer.headerSubtitle}</Typography>
-      </header>
-      <List disablePadding style={{ flex: 1, overflowY: 'scroll' }}>
-        {drawer.items.map((item, i) =>
-          item.kind === 'divider' ? (
-            <Divider
-              key={i}
-              sx={{
-                my: `${(item.height - item.thickness) / 2}px`,
-                ml: `${item.indent}px`,
-                borderBottomWidth: item.thickness,
-                borderColor: toCss(scheme.onBackground),
-                opacity: 0.24,
-              }}
-            />
-          ) : (
-            <DrawerRow key={i} tile={item} iconSize={drawer.iconTheme.size} />
-          ),
-        )}
-      </List>
-    </div>
-  );
-}
-
-function DrawerRow({ tile, iconSize }: { tile: DrawerTile; iconSize: number }) {
-  const controller = useLookup(NavigationController);
-  const navigator = useNavigator();
-  return (
-    <ListItemButton onClick={() => void controller.navigateFromDrawer(tile.model, navigator)}>
-      <ListItemIcon sx={{ minWidth: iconSize + 5 + 16, color: 'inherit' }}>
-        <ActivityIcon codePoint={tile.model.icon} size={iconSize} />
-      </ListItemIcon>
-      <ListItemText primary={tile.model.title} />
-    </ListItemButton>
+        <DrawerPanel drawer={drawer} divider={divider} />
+      </SwipeableDrawer>
+    </ActivityTheme>
   );
 }

@@ -1,0 +1,71 @@
+import { resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import type { Plugin } from 'vite';
+import { buildTestApp, serveTestApp } from './global_setup';
+import { describeE2E, screen, useApp } from './support';
+
+const CONFIG_MODULE = '/src/apps/lullaby/config.ts';
+
+/** The second app with one passage of its configuration replaced. */
+function configurationVariant(from: string, to: string): Plugin {
+  return {
+    name: 'lullaby-configuration-variant',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!id.endsWith(CONFIG_MODULE)) return null;
+      if (!code.includes(from)) throw new Error(`The configuration no longer contains ${JSON.stringify(from)}`);
+      return code.replace(from, to);
+    },
+  };
+}
+
+const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
+
+describeE2E('the second app, and a broken configuration of it', () => {
+  const services = inject('services');
+  let broken: { baseUrl: string; close: () => Promise<void> } | undefined;
+  beforeAll(async () => {
+    if (!services) return;
+    const dir = resolve(root, 'node_modules/.cache/e2e-dist-lullaby-broken');
+    const unknownCard = configurationVariant(
+      'layout: [card(0), card(1),',
+      "layout: [card(0), new DashboardWidgetFactory('/nowhere', homeRoute), card(1),",
+    );
+    await buildTestApp(dir, services, [unknownCard], 'lullaby');
+    broken = await serveTestApp(dir);
+  }, 120_000);
+  afterAll(async () => {
+    await broken?.close();
+  });
+  const app = useApp('lullaby');
+
+  test('is its own app: title, colours, screens and packaged pictures', async () => {
+    const { page, errors } = await app.open();
+    const dashboard = screen(page, 'Dashboard page');
+    await dashboard.getByRole('heading', { name: 'Little Lullabies' }).waitFor();
+    expect(await page.title()).toBe('Little Lullabies');
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toMatch(/^#/);
+    for (const name of ['Lullabies', 'Rain & Thunder']) await dashboard.getByRole('button', { name, exact: true }).waitFor();
+    await expect
+      .poll(() =>
+        dashboard.locator('img').evaluateAll((images) =>
+          images.filter((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0).length,
+        ),
+      )
+      .toBeGreaterThanOrEqual(3);
+    const manifest = await page.evaluate(async () => (await fetch('./manifest.webmanifest')).json());
+    expect(manifest).toMatchObject({ name: 'Little Lullabies' });
+    expect(errors).toEqual([]);
+  });
+
+  test('a card naming an unknown route stops the app on a plain screen that names the field and the value', async () => {
+    const { page, errors } = await app.open({ baseUrl: broken?.baseUrl ?? '' });
+    const alert = page.getByRole('alert', { name: 'Configuration error' });
+    await alert.waitFor();
+    expect(await alert.innerText()).toContain('activityList[2] ("/home").layout[1]: No activity has the route "/nowhere"');
+    expect(await page.getByRole('region', { name: 'Dashboard page' }).count()).toBe(0);
+    // The start-up's own rejection is the only error.
+    expect(errors.filter((e) => !e.includes('/nowhere'))).toEqual([]);
+  });
+});

@@ -1,0 +1,193 @@
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { currentHash, describeE2E, screen, useApp } from './support';
+
+function searchField(region: Locator): Locator {
+  return region.getByRole('textbox', { name: 'Search', exact: true });
+}
+
+function resultRow(region: Locator, title: string): Locator {
+  return region.locator('[data-search-results]').getByRole('button', { name: title, exact: true });
+}
+
+function isFocused(field: Locator): Promise<boolean> {
+  return field.evaluate((el) => el.ownerDocument.activeElement === el);
+}
+
+/**
+ * Where the search field's left edge is, frame by frame, from the tap on the search action until
+ * the bar has stood still for a while.
+ */
+async function revealTrack(page: Page, region: Locator): Promise<{ t: number; left: number }[]> {
+  const sampling = page.evaluate(
+    () =>
+      new Promise<{ t: number; left: number }[]>((resolve) => {
+        const samples: { t: number; left: number }[] = [];
+        const start = performance.now();
+        const sample = () => {
+          const field = document.querySelector('[data-search-bar] input');
+          if (field) samples.push({ t: performance.now() - start, left: field.getBoundingClientRect().left });
+          if (performance.now() - start < 1500) requestAnimationFrame(sample);
+          else resolve(samples);
+        };
+        requestAnimationFrame(sample);
+      }),
+  );
+  await region.getByRole('button', { name: 'Search', exact: true }).tap();
+  return sampling;
+}
+
+/** Opacity of the toolbar row holding the header's title. */
+function toolbarOpacity(dashboard: Locator): Promise<number> {
+  return dashboard
+    .getByRole('heading', { level: 1 })
+    .evaluate((el) => Number(getComputedStyle(el.closest('.MuiToolbar-root')!).opacity));
+}
+
+describeE2E('search in the second app', () => {
+  const app = useApp('lullaby');
+
+  test('the search action slides the field in over the toolbar from the right over 400 ms, with the keyboard on it', async () => {
+    const { page, errors } = await app.open();
+    const dashboard = screen(page, 'Dashboard page');
+    await dashboard.getByRole('heading', { name: 'Little Lullabies' }).waitFor();
+    expect(await searchField(dashboard).count()).toBe(0);
+
+    const track = await revealTrack(page, dashboard);
+
+    const moving = track.filter((s, i) => i === 0 || s.left !== track[i - 1]!.left);
+    expect(moving.length).toBeGreaterThan(3);
+    expect(moving[0]!.left).toBeGreaterThan(100);
+    for (let i = 1; i < moving.length; i++) expect(moving[i]!.left).toBeLessThan(moving[i - 1]!.left);
+    const settled = moving[moving.length - 1]!;
+    expect(settled.left).toBeLessThan(60);
+    // Frames may come late on a busy machine, never early.
+    expect(settled.t - moving[0]!.t).toBeGreaterThan(250);
+    const field = searchField(dashboard);
+    expect(await isFocused(field)).toBe(true);
+    const [bar, title] = await Promise.all([field.boundingBox(), dashboard.getByRole('heading', { level: 1 }).boundingBox()]);
+    expect(bar!.y).toBeLessThanOrEqual(title!.y);
+    expect(bar!.y + bar!.height).toBeGreaterThanOrEqual(title!.y + title!.height);
+    expect(errors).toEqual([]);
+  });
+
+  test.each([
+    ['without its accent, in capitals', 'BERCEUSE A LA'],
+    ['with its accent, in lower case', 'berceuse à la lune'],
+  ])('a track title typed %s finds its player after the cross-fade, and a tap opens it', async (_name, query) => {
+    const { page, errors } = await app.open();
+    const dashboard = screen(page, 'Dashboard page');
+    await dashboard.getByRole('button', { name: 'Search', exact: true }).tap();
+    await searchField(dashboard).waitFor();
+
+    await page.keyboard.type(query);
+
+    const row = resultRow(dashboard, 'Lullabies');
+    await row.waitFor();
+    await expect.poll(() => dashboard.locator('[data-search-content]').getAttribute('data-search-content')).toBe('hidden');
+    expect(await resultRow(dashboard, 'Rain & Thunder').count()).toBe(0);
+    const rowBox = await row.boundingBox();
+    expect(rowBox!.height).toBeCloseTo(80, 0);
+
+    await row.tap();
+
+    const player = screen(page, 'Audio player page');
+    await player.getByRole('heading', { name: 'Lullabies', level: 1 }).waitFor();
+    expect(await currentHash(page)).toBe('#/lullabies');
+    expect(errors).toEqual([]);
+  });
+
+  test("the bar's back arrow clears the query, closes the bar and brings the content back", async () => {
+    const { page, errors } = await app.open({ route: '#/rain' });
+    const player = screen(page, 'Audio player page');
+    await player.getByRole('button', { name: 'Search', exact: true }).tap();
+    await searchField(player).waitFor();
+    await page.keyboard.type('cafe');
+    await resultRow(player, 'Rain & Thunder').waitFor();
+
+    await player.getByRole('button', { name: 'Close search', exact: true }).tap();
+
+    await expect.poll(() => player.locator('[data-search-results]').count()).toBe(0);
+    await expect.poll(() => searchField(player).count()).toBe(0);
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    // Opened again, the field starts empty.
+    await player.getByRole('button', { name: 'Search', exact: true }).tap();
+    await expect.poll(async () => (await searchField(player).count()) && searchField(player).inputValue()).toBe('');
+    expect(errors).toEqual([]);
+  });
+
+  test('Back with the bar open closes the bar and keeps the screen; the next Back leaves it', async () => {
+    const back = (page: Page) => page.goBack();
+    const { page, errors } = await app.open();
+    const dashboard = screen(page, 'Dashboard page');
+    await dashboard.getByRole('button', { name: 'Lullabies', exact: true }).tap();
+    const player = screen(page, 'Audio player page');
+    await player.getByRole('button', { name: 'Search', exact: true }).tap();
+    await searchField(player).waitFor();
+    await page.keyboard.type('twinkle');
+    await resultRow(player, 'Lullabies').waitFor();
+
+    await back(page);
+
+    await expect.poll(() => searchField(player).count()).toBe(0);
+    await expect.poll(() => player.locator('[data-search-results]').count()).toBe(0);
+    expect(await currentHash(page)).toBe('#/lullabies');
+    await player.getByRole('heading', { name: 'Lullabies', level: 1 }).waitFor();
+
+    await back(page);
+
+    await dashboard.getByRole('heading', { name: 'Little Lullabies' }).waitFor();
+    expect(await currentHash(page)).toBe('#/home');
+    expect(errors).toEqual([]);
+  });
+
+  test("the dashboard header scrolls away with the content, its toolbar fading (half at 28 px)", async () => {
+    const { page, errors } = await app.open({ viewport: { width: 412, height: 420 } });
+    const dashboard = screen(page, 'Dashboard page');
+    const heading = dashboard.getByRole('heading', { name: 'Little Lullabies' });
+    await heading.waitFor();
+    const before = await heading.boundingBox();
+    expect(await toolbarOpacity(dashboard)).toBe(1);
+    const scroller = page.locator('[data-scroll-key="dashboard"]');
+
+    for (const [offset, opacity] of [
+      [28, 0.5],
+      [42, 0.25],
+      [56, 0],
+      [0, 1],
+    ] as const) {
+      expect(await scroller.evaluate((el, top) => ((el.scrollTop = top), el.scrollTop), offset)).toBe(offset);
+      await expect.poll(() => toolbarOpacity(dashboard)).toBeCloseTo(opacity, 2);
+      await expect.poll(async () => (await heading.boundingBox())!.y).toBeCloseTo(before!.y - offset, 0);
+    }
+    expect(errors).toEqual([]);
+  });
+});
+
+describeE2E('search in the shipped app', () => {
+  const app = useApp();
+
+  test('no screen offers a search action, a search field or an overflow menu', async () => {
+    const { page, errors } = await app.open();
+    const dashboard = screen(page, 'Dashboard page');
+    await dashboard.getByRole('heading', { level: 1 }).waitFor();
+    const dashboardButtons = await dashboard.getByRole('button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect(dashboardButtons).not.toContain('Search');
+    expect(dashboardButtons).not.toContain('More');
+    expect(await page.locator('[data-search-bar]').count()).toBe(0);
+
+    await dashboard.locator('[data-dashboard-tile="activity"]').first().getByRole('button').first().tap();
+    const player = screen(page, 'Audio player page');
+    await player.getByRole('button', { name: 'Back', exact: true }).waitFor();
+    const playerButtons = await player.getByRole('button').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
+    expect(playerButtons).not.toContain('Search');
+    expect(playerButtons).not.toContain('More');
+    expect(await page.locator('[data-search-bar]').count()).toBe(0);
+
+    // Back leaves the screen at once: no search bar holds a step of history.
+    await page.goBack();
+    await dashboard.getByRole('heading', { level: 1 }).waitFor();
+    expect(await player.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+});

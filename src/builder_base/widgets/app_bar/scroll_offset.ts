@@ -1,0 +1,39 @@
+/**
+ * The scroll offset of one scrolling element, for views that follow it without redrawing the
+ * scrolled content. Attach the element with `attach`, and null when it goes.
+ */
+export class ScrollOffset {
+  private _element: HTMLElement | null = null;
+  private readonly _listeners = new Set<() => void>();
+  private readonly _onScroll = () => {
+    for (const listener of [...this._listeners]) listener();
+  };
+
+  private _mark: HTMLElement | null = null;
+
+  get value(): number {
+    return this._element?.scrollTop ?? 0;
+  }
+
+  /** How far below the view's top the marked point of the content is now, 0 once scrolled past. */
+  get markOnScreen(): number {
+    return Math.max(0, (this._mark?.offsetTop ?? 0) - this.value);
+  }
+
+  /** A point of the scrolled content to follow (its element must be laid out in the scroller). */
+  readonly attachMark = (element: HTMLElement | null): void => {
+    this._mark = element;
+  };
+
+  readonly attach = (element: HTMLElement | null): void => {
+    this._element?.removeEventListener('scroll', this._onScroll);
+    this._element = element;
+    element?.addEventListener('scroll', this._onScroll, { passive: true });
+    this._onScroll();
+  };
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  };
+}

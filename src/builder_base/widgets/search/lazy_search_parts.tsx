@@ -1,0 +1,29 @@
+import { type ComponentProps, lazy, Suspense } from 'react';
+import { OptionalPart } from '../optional_part';
+import type { SearchBarWidget as SearchBarWidgetType } from './search_bar_widget';
+import type { SearchResultsView as SearchResultsViewType } from './search_results_view';
+
+const loadParts = () => import('./search_parts');
+const SearchBarWidget = lazy(() => loadParts().then((parts) => ({ default: parts.SearchBarWidget })));
+const SearchResultsView = lazy(() => loadParts().then((parts) => ({ default: parts.SearchResultsView })));
+
+/** The search bar, once its code has loaded; without it the app bar goes on working. */
+export function LazySearchBarWidget(props: ComponentProps<typeof SearchBarWidgetType>) {
+  return (
+    <OptionalPart>
+      <Suspense fallback={null}>
+        <SearchBarWidget {...props} />
+      </Suspense>
+    </OptionalPart>
+  );
+}
+
+export function LazySearchResultsView(props: ComponentProps<typeof SearchResultsViewType>) {
+  return (
+    <OptionalPart>
+      <Suspense fallback={null}>
+        <SearchResultsView {...props} />
+      </Suspense>
+    </OptionalPart>
+  );
+}

@@ -1,0 +1,116 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeTicker } from '../../../toolkit/fake_ticker';
+import { TickerContext } from '../../../toolkit/react';
+import { SearchQueryCubit } from '../../services/search/search_query_cubit';
+import { fixtureConfig } from '../../testing/fixture_config';
+import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
+import { SearchBarWidget } from './search_bar_widget';
+
+function field(): HTMLInputElement {
+  return screen.getByRole('textbox', { name: 'Search', hidden: true });
+}
+
+function revealOffset(container: HTMLElement): string {
+  const content = container.querySelector<HTMLElement>('[data-search-bar] > div')!;
+  return content.style.transform;
+}
+
+describe('SearchBarWidget', () => {
+  it('is out of reach while closed, and its field has the keyboard as soon as it opens', async () => {
+    const { bloc, open, container } = setup();
+    expect(container.querySelector('[data-search-bar]')).toHaveAttribute('data-search-bar', 'closed');
+    expect(screen.queryByRole('textbox')).not.toBeInTheDocument();
+
+    await open();
+
+    expect(container.querySelector('[data-search-bar]')).toHaveAttribute('data-search-bar', 'open');
+    expect(document.activeElement).toBe(field());
+    expect(bloc.state.kind).toBe('open');
+  });
+
+  it('hands every edit to onSearch', async () => {
+    const { user, open, onSearch } = setup();
+    await open();
+
+    await user.type(field(), 'Rain');
+
+    expect(onSearch.mock.calls.map(([text]) => text)).toEqual(['R', 'Ra', 'Rai', 'Rain']);
+  });
+
+  it.each([
+    ['the magnifier searches for the text, then closes with the empty query', 'Submit search', ['Rain', '']],
+    ['the back arrow clears the text and closes', 'Close search', ['', '']],
+  ])('%s', async (_name, button, calls) => {
+    const { user, open, onSearch, bloc } = setup();
+    await open();
+    await user.type(field(), 'Rain');
+    onSearch.mockClear();
+
+    await user.click(screen.getByRole('button', { name: button }));
+
+    expect(onSearch.mock.calls.map(([text]) => text)).toEqual(calls);
+    expect(bloc.state.kind).toBe('closed');
+    expect(field()).toHaveValue('');
+    expect(document.activeElement).not.toBe(field());
+  });
+
+  it('clears its text and sends the empty query when closed from outside (a back action)', async () => {
+    const { user, open, onSearch, bloc } = setup();
+    await open();
+    await user.type(field(), 'Rain');
+    onSearch.mockClear();
+
+    act(() => bloc.add(new CloseSearchBarEvent()));
+
+    expect(onSearch.mock.calls).toEqual([['']]);
+    expect(field()).toHaveValue('');
+  });
+
+  it.each([
+    ['ltr', 1],
+    ['rtl', -1],
+  ] as const)('in %s grows from its edge over 400 ms and shrinks back from where it is', async (direction, sign) => {
+    const { ticker, bloc, container } = setup({ direction, settle: false });
+    const offsets = () => Number(/translateX\((-?[\d.]+)%\)/.exec(revealOffset(container))?.[1] ?? 0);
+
+    act(() => bloc.add(new OpenSearchBarEvent()));
+    act(() => ticker.advance(200));
+    const halfway = offsets();
+    expect(Math.sign(halfway)).toBe(sign);
+    // "ease" is ahead of linear at the halfway time.
+    expect(Math.abs(halfway)).toBeLessThan(30);
+    expect(Math.abs(halfway)).toBeGreaterThan(10);
+
+    act(() => bloc.add(new CloseSearchBarEvent()));
+    act(() => ticker.advance(50));
+    expect(Math.abs(offsets())).toBeGreaterThan(Math.abs(halfway));
+    expect(container.querySelector('[data-search-bar]')).toHaveAttribute('data-search-bar', 'closing');
+
+    act(() => ticker.advance(400));
+    expect(container.querySelector('[data-search-bar]')).toHaveAttribute('data-search-bar', 'closed');
+  });
+});
+
+function setup({ direction = 'ltr', settle = true }: { direction?: 'ltr' | 'rtl'; settle?: boolean } = {}) {
+  const base = fixtureConfig().globalTheme;
+  const theme = { ...base, direction };
+  const ticker = new FakeTicker();
+  const bloc = new SearchBarBloc();
+  const onSearch = vi.fn<(text: string) => void>();
+  const search = { bar: bloc, query: new SearchQueryCubit(() => []), onSearch };
+  const view = render(
+    <ThemeProvider theme={theme}>
+      <TickerContext.Provider value={ticker}>
+        <SearchBarWidget search={search} height={56} />
+      </TickerContext.Provider>
+    </ThemeProvider>,
+  );
+  const open = async () => {
+    act(() => bloc.add(new OpenSearchBarEvent()));
+    if (settle) act(() => ticker.advance(400));
+  };
+  return { ...view, user: userEvent.setup(), bloc, onSearch, ticker, open };
+}

@@ -1,0 +1,144 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { describe, expect, it, vi } from 'vitest';
+import { AboutModel } from '../../../about_activity/about_model';
+import { Navigator, NavigatorView } from '../../../toolkit/navigator';
+import { ScopeProvider } from '../../../toolkit/react';
+import { Scope } from '../../../toolkit/scope';
+import { NavigationController } from '../../services/navigation_controller';
+import { SearchQueryCubit, type SearchQueryState } from '../../services/search/search_query_cubit';
+import { fixtureConfig } from '../../testing/fixture_config';
+import { OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
+import { SearchResultsView, type SearchResultsVariant } from './search_results_view';
+
+function model(title: string, route = `/${title.length}`): AboutModel {
+  return new AboutModel({
+    route,
+    icon: 0,
+    title,
+    navigationButtonType: 'backButton',
+    bannerEnabled: false,
+    interstitialEnabled: false,
+    publisherName: '',
+    developerPageLink: '',
+    description: '',
+  });
+}
+
+const harbour = model('Harbour', '/harbour');
+const meadow = model('Meadow', '/meadow');
+const results = (...models: AboutModel[]) => models.map((m) => ({ model: m }));
+
+/** A query holder a test sets to any state. */
+class StubQuery extends SearchQueryCubit {
+  constructor() {
+    super(() => []);
+  }
+
+  show(state: SearchQueryState): void {
+    this.emit(state);
+  }
+}
+
+function rowTitles(): string[] {
+  return screen.queryAllByRole('button').map((row) => row.textContent ?? '');
+}
+
+describe('SearchResultsView', () => {
+  it.each<[string, SearchQueryState, { text?: string; spinner?: boolean; rows?: string[]; progressBar?: boolean }]>([
+    ['a failed search', { kind: 'SearchQueryError', results: [], isLoading: false }, { text: 'Error retrieving search data' }],
+    ['a search still running with nothing found yet', { kind: 'SearchQueryResults', results: [], isLoading: true }, { spinner: true }],
+    ['a finished search that found nothing', { kind: 'SearchQueryResults', results: [], isLoading: false }, { text: 'No matches found' }],
+    ['a search still running with results', { kind: 'SearchQueryResults', results: results(harbour, meadow), isLoading: true }, { rows: ['Harbour', 'Meadow'], progressBar: true }],
+    ['a finished search with results', { kind: 'SearchQueryResults', results: results(meadow, harbour), isLoading: false }, { rows: ['Meadow', 'Harbour'] }],
+  ])('shows %s', (_name, state, expected) => {
+    for (const variant of ['dashboard', 'common'] as const) {
+      const { unmount } = setup(variant, state);
+
+      if (expected.text) expect(screen.getByText(expected.text)).toBeInTheDocument();
+      expect(screen.queryAllByRole('progressbar').map((bar) => bar.className.includes('Circular'))).toEqual(
+        expected.spinner ? [true] : expected.progressBar ? [false] : [],
+      );
+      expect(rowTitles()).toEqual(expected.rows ?? []);
+      unmount();
+    }
+  });
+
+  it.each([
+    ['dashboard', 'exactly 80', true, 0],
+    ['common', 'as tall as their text', false, 8],
+  ] as const)('in the %s variant, rows are %s (fixed: %s), list padding %i', (variant, _rows, fixedHeight, padding) => {
+    setup(variant, { kind: 'SearchQueryResults', results: results(harbour), isLoading: false });
+
+    const list = screen.getByRole('list');
+    const row = within(list).getByRole('listitem');
+    if (fixedHeight) expect(row).toHaveStyle({ height: '80px' });
+    else expect(getComputedStyle(row).height).toBe('auto');
+    expect(getComputedStyle(list).paddingTop).toBe(`${padding}px`);
+    expect(getComputedStyle(list).paddingBottom).toBe(`${padding}px`);
+  });
+
+  it('cuts a long title to 69 characters and "..."', () => {
+    const long = 'x'.repeat(71);
+    setup('common', { kind: 'SearchQueryResults', results: results(model(long)), isLoading: false });
+
+    expect(rowTitles()).toEqual([`${'x'.repeat(69)}...`]);
+  });
+
+  it('opens the activity of a tapped result through the navigation controller', async () => {
+    const { user, navigate, navigator } = setup('dashboard', { kind: 'SearchQueryResults', results: results(harbour, meadow), isLoading: false });
+
+    await user.click(screen.getByRole('button', { name: 'Meadow' }));
+
+    expect(navigate).toHaveBeenCalledOnce();
+    expect(navigate).toHaveBeenCalledWith(meadow, navigator);
+  });
+
+  it('puts the keyboard away on a tap on the empty area, but not on a tap on a result', async () => {
+    const { user, bar, field, query } = setup('common', { kind: 'SearchQueryResults', results: [], isLoading: false });
+    expect(document.activeElement).toBe(field);
+
+    await user.click(screen.getByText('No matches found').closest('[data-search-results]')!);
+    expect(document.activeElement).not.toBe(field);
+
+    act(() => query.show({ kind: 'SearchQueryResults', results: results(harbour), isLoading: false }));
+    const unfocus = vi.spyOn(bar.state.focusNode, 'unfocus');
+    await user.click(screen.getByRole('button', { name: 'Harbour' }));
+    expect(unfocus).not.toHaveBeenCalled();
+  });
+});
+
+function setup(variant: SearchResultsVariant, state: SearchQueryState) {
+  const query = new StubQuery();
+  query.show(state);
+  const bar = new SearchBarBloc();
+  const field = document.createElement('input');
+  document.body.append(field);
+  bar.state.focusNode.attach(field);
+  bar.add(new OpenSearchBarEvent());
+  const controller = new NavigationController(
+    { logEvent: () => Promise.resolve() } as never,
+    { captureException: () => Promise.resolve() } as never,
+  );
+  const navigate = vi.spyOn(controller, 'navigate').mockResolvedValue();
+  const scope = new Scope().provide(NavigationController, controller);
+  const search = { bar, query, onSearch: () => {} };
+  const navigator = new Navigator({
+    routes: new Map([['/results', () => <SearchResultsView search={search} variant={variant} />]]),
+    initialRoute: '/results',
+  });
+  navigator.start();
+  const view = render(
+    <ThemeProvider theme={fixtureConfig().globalTheme}>
+      <ScopeProvider scope={scope}>
+        <NavigatorView navigator={navigator} />
+      </ScopeProvider>
+    </ThemeProvider>,
+  );
+  const unmount = () => {
+    view.unmount();
+    field.remove();
+  };
+  return { ...view, unmount, user: userEvent.setup(), query, bar, field, navigate, navigator };
+}
