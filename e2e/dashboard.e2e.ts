@@ -113,8 +113,12 @@ describeE2E('dashboard', () => {
   });
 
   test('the header with the title scrolls away with the content', async () => {
-    const { page, errors } = await app.open({ viewport: SHORT_PHONE });
+    // With its native ad in, the grid is tall enough to scroll 120 px on a short phone.
+    const { page, errors } = await app.open({ viewport: SHORT_PHONE, ads: { ...QUIET_ADS, nativeFill: true } });
     const dashboard = screen(page, 'Dashboard page');
+    await expect
+      .poll(() => dashboard.locator('[data-native-ad]').getAttribute('data-native-ad'), { timeout: 10_000 })
+      .toBe('loaded');
     const title = dashboard.getByText('Evening Tunes', { exact: true }).first();
     await title.waitFor();
     const before = await title.boundingBox();

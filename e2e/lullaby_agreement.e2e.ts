@@ -65,6 +65,11 @@ describeE2E('the agreement of the second app', () => {
 
   test('nothing of ads, consent or usage analytics runs before Accept; after it, all of them start', async () => {
     collector = await CollectorServer.start(port);
+    // A beacon the previous test's page sent as it closed can still arrive on this port: only
+    // batches of this session's events count.
+    const openedAt = Date.now();
+    const ours = () => collector?.received.filter(({ batch }) => batch.events.every((event) => event.timestamp >= openedAt)) ?? [];
+    const launches = () => collector?.events().filter((event) => event.name === 'v3-app-launch' && event.timestamp >= openedAt) ?? [];
     let chunks: string[] = [];
     const session = await app.open({ agreement: 'unanswered', ads: {}, prepare: async (context) => (chunks = watchChunks(context)) });
     const { page, errors } = session;
@@ -76,7 +81,7 @@ describeE2E('the agreement of the second app', () => {
     expect(adActivity(session)).toEqual([]);
     expect(await consentForm(page).count()).toBe(0);
     expect(await page.evaluate(() => localStorage.getItem('usage_analytics_queue'))).toBeNull();
-    expect(collector.received).toEqual([]);
+    expect(ours()).toEqual([]);
     expect(chunks).toEqual([]);
 
     await dialog.getByRole('button', { name: 'Accept', exact: true }).click();
@@ -85,8 +90,8 @@ describeE2E('the agreement of the second app', () => {
     // The consent SDK asks its own question now, and the launch goes out.
     await consentForm(page).waitFor({ timeout: 10_000 });
     await expect.poll(() => adActivity(session).some((line) => line === ':::Admob adapters:::'), { timeout: 10_000 }).toBe(true);
-    await collector.waitFor((c) => c.events().some((event) => event.name === 'v3-app-launch'), 15_000);
-    expect(collector.events().filter((event) => event.name === 'v3-app-launch')).toHaveLength(1);
+    await collector.waitFor(() => launches().length > 0, 15_000);
+    expect(launches()).toHaveLength(1);
     expect(errors).toEqual([]);
   });
 
