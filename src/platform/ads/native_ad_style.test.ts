@@ -57,7 +57,6 @@ describe('the scrim that makes the text read on the card', () => {
   };
   const scrimmed = (surface: Rgba, scrim: string) => over(color(scrim), surface);
   const white = color('#ffffff');
-  const card = color('#7b95a3');
 
   it.each([
     ['#ffffff', '#000000', 21],
