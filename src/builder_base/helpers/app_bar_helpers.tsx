@@ -2,6 +2,7 @@ import { IconButton } from '@mui/material';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { useState } from 'react';
 import type { AppBarAction } from '../models/app_bar_action';
+import type { AppBarOverflowMenu } from './app_bar_overflow_menu';
 import { retryingImport } from './retrying_import';
 
 /** Up to three actions sit in the bar; from four on, the first two do and the rest go to a menu. */
@@ -25,7 +26,7 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
   );
 }
 
-type OverflowMenuView = typeof import('./app_bar_overflow_menu').AppBarOverflowMenu;
+type OverflowMenuView = typeof AppBarOverflowMenu;
 
 const loadOverflowMenu = retryingImport(() => import('./app_bar_overflow_menu'));
 
