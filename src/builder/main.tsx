@@ -15,7 +15,7 @@ import { BrowserLinkLauncher } from '../platform/link_launcher/browser';
 import { BrowserLocaleService } from '../platform/locales/browser';
 import { BrowserOrientationService } from '../platform/orientation/browser';
 import { BrowserPreferenceStore } from '../platform/preferences/browser';
-import { LazyRatePrompt } from '../platform/rate_prompt/lazy_rate_prompt';
+import { RatePromptController } from '../platform/rate_prompt/rate_prompt_controller';
 import { MethodChannels } from '../platform/method_channel';
 import { BrowserSystemUi } from '../platform/system_ui/browser';
 import { browserTimers } from '../platform/timers';
@@ -71,10 +71,7 @@ const platform = new PlatformServices({
   methodChannels,
   orientation: new BrowserOrientationService(),
   preferences,
-  ratePrompt: (options) =>
-    new LazyRatePrompt(options, () =>
-      import('../platform/rate_prompt/rate_prompt_controller').then((m) => new m.RatePromptController(options, preferences, linkLauncher)),
-    ),
+  ratePrompt: (options) => new RatePromptController(options, preferences, linkLauncher),
   systemUi: new BrowserSystemUi(),
   timers,
 });

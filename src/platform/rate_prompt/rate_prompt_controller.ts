@@ -8,7 +8,6 @@ import {
   type RateCondition,
 } from './conditions';
 import { type Clock, type RatePrompt, type RatePromptOptions, storeListingUrl } from './index';
-import { checkRatePromptOptions } from './options_check';
 
 /** The rating prompt on the preference store: conditions minimum days, minimum launches, do-not-open-again. */
 export class RatePromptController implements RatePrompt {
@@ -21,7 +20,7 @@ export class RatePromptController implements RatePrompt {
     private readonly _launcher: LinkLauncher,
     private readonly _clock: Clock = Date.now,
   ) {
-    checkRatePromptOptions(_options);
+    checkOptions(_options);
     const prefix = _options.preferencesPrefix;
     this._conditions = [
       new MinimumDaysCondition(`${prefix}minimumDate`, _options.minDays, _options.remindDays),
@@ -84,4 +83,20 @@ export class RatePromptController implements RatePrompt {
   private requireLoaded(): void {
     if (!this._loaded) throw new Error('The rating prompt answered before it was loaded');
   }
+}
+
+function checkOptions(options: RatePromptOptions): void {
+  const { minDays, remindDays, minLaunches, remindLaunches, storeIdentifier } = options;
+  for (const [name, days] of [['minDays', minDays], ['remindDays', remindDays]] as const) {
+    if (!(Number.isFinite(days) && days >= 0)) throw new RangeError(`${name} must be a non-negative number, got ${days}`);
+  }
+  for (const [name, launches] of [['minLaunches', minLaunches], ['remindLaunches', remindLaunches]] as const) {
+    if (!(Number.isSafeInteger(launches) && launches >= 0)) {
+      throw new RangeError(`${name} must be a non-negative integer, got ${launches}`);
+    }
+  }
+  if (remindLaunches > minLaunches) {
+    throw new RangeError(`remindLaunches (${remindLaunches}) may not exceed minLaunches (${minLaunches})`);
+  }
+  if (storeIdentifier === '') throw new RangeError('The store identifier is empty');
 }
