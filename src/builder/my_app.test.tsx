@@ -236,7 +236,7 @@ describe('MyApp', () => {
         new DashboardWidgetFactory('/about', 'no_such_card'),
         '"/about" has no dashboard item under the key "no_such_card"',
       ],
-    ])('shows a readable error naming %s instead of the grid', (_name, entry, message) => {
+    ])('shows a readable error naming %s instead of the grid', async (_name, entry, message) => {
       const { container, crashReporter } = setup('', [
         new DashboardWidgetFactory('/audioplayer_1625883702_3f9a1c2b4d', '/dashboard_1625883702_ea6865bdbe'),
         entry,
@@ -244,7 +244,7 @@ describe('MyApp', () => {
 
       const dashboard = page('Dashboard page');
       expect(within(dashboard).getByRole('heading', { level: 1 })).toHaveTextContent('Evening Tunes');
-      expect(within(dashboard).getByRole('alert')).toHaveTextContent(message);
+      expect(await within(dashboard).findByRole('alert')).toHaveTextContent(message);
       expect(tiles(container)).toEqual([]);
       expect(crashReporter.reports).toEqual([]);
     });

@@ -45,6 +45,9 @@ function preloadFirstScreens(appModel: AppModel, history: HistoryPort): Promise<
   return Promise.all(activities.map((activity) => activity?.preload()));
 }
 
+/** How long after the start-up's idle moment the crash-reporting SDK starts. */
+export const CRASH_REPORTING_START_DELAY_MS = 6_000;
+
 /** However the ads start-up goes (a hung consent channel, a silent SDK), the interface waits no longer. */
 export const ADS_STARTUP_BOUND_MS = 3_500;
 
@@ -120,10 +123,13 @@ export async function startApp(
   }
   setDebugPrint(() => {});
 
-  // Crash reporting: its options now; its SDK loads once the first screen is up, and nothing waits
-  // for it (it may be slow, or blocked). Reports made before are kept until it is ready.
+  // Crash reporting: its options now; its SDK loads a while after the first screen is up, and
+  // nothing waits for it (it may be slow, or blocked). Its start is a long task, kept out of the
+  // seconds in which the first screen answers its first taps. Reports made before are kept until it is ready.
   const crashReporter = platform.crashReporter;
-  platform.idle.afterStartup(() => void crashReporter.start(crashReportingOptions(appModel)));
+  platform.idle.afterStartup(() =>
+    platform.timers.setTimeout(() => void crashReporter.start(crashReportingOptions(appModel)), CRASH_REPORTING_START_DELAY_MS),
+  );
   configureCrashScope(crashReporter, appModel);
 
   const navigationController = new NavigationController(platform.analytics, crashReporter);
