@@ -56,12 +56,20 @@ describe('MyApp', () => {
       expect(history.hash).toBe(dashboardHash);
     });
 
-    it('opens the about page over the dashboard when the URL names it, and Back returns to the dashboard', async () => {
-      const { user, history } = setup('#/about');
+    it.each([
+      ['once start-up has gone idle', true],
+      ['before start-up has gone idle', false],
+    ])('opens the about page over the dashboard when the URL names it, and Back returns to the dashboard built %s', async (_when, idleFirst) => {
+      const { user, history, idle } = setup('#/about');
 
       const about = await screen.findByRole('region', { name: 'About page' });
       expect(history.hash).toBe('#/about');
-      expect(mountedPage('Dashboard page')).not.toBeVisible();
+      // The dashboard beneath is built once start-up has gone idle, hidden below the about page.
+      expect(mountedPage('Dashboard page')).toBeNull();
+      if (idleFirst) {
+        act(() => idle.flush());
+        expect(mountedPage('Dashboard page')).not.toBeVisible();
+      }
       expect(screen.queryByRole('region', { name: 'Dashboard page' })).not.toBeInTheDocument();
 
       await user.click(within(about).getByRole('button', { name: 'Back' }));

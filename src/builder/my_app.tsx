@@ -115,6 +115,8 @@ export function MyApp(props: MyAppProps) {
           <div style={{ position: 'fixed', inset: 0 }}>
             <NavigatorView
               navigator={shell.navigator}
+              // A deep-linked screen paints first; the dashboard beneath it is built once start-up is idle.
+              buildBeneathWhen={(build) => shell.scope.get(PlatformServices).idle.afterStartup(build)}
               wrap={(screens) => <AgreementScope navigator={shell.navigator}>{screens}</AgreementScope>}
             />
           </div>
