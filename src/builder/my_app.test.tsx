@@ -1,9 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../builder_base/models/app_model';
 import { DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
 import { createAppFakes, renderApp, withDashboardLayout } from '../test_support/render_app';
 import { countSubscriptions } from '../test_support/subscription_count';
+import { BUILD_BENEATH_DELAY_MS } from './my_app';
 
 const dashboardHash = '#/dashboard_1625883702_ea6865bdbe';
 const portraitOnly = ['portraitUp', 'portraitDown'];
@@ -64,11 +65,19 @@ describe('MyApp', () => {
 
       const about = await screen.findByRole('region', { name: 'About page' });
       expect(history.hash).toBe('#/about');
-      // The dashboard beneath is built once start-up has gone idle, hidden below the about page.
+      // The dashboard beneath is built a while after start-up has gone idle, hidden below the about page.
       expect(mountedPage('Dashboard page')).toBeNull();
       if (idleFirst) {
-        act(() => idle.flush());
-        expect(mountedPage('Dashboard page')).not.toBeVisible();
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        try {
+          act(() => idle.flush());
+          act(() => vi.advanceTimersByTime(BUILD_BENEATH_DELAY_MS - 1));
+          expect(mountedPage('Dashboard page')).toBeNull();
+          act(() => vi.advanceTimersByTime(1));
+        } finally {
+          vi.useRealTimers();
+        }
+        await waitFor(() => expect(mountedPage('Dashboard page')).not.toBeVisible());
       }
       expect(screen.queryByRole('region', { name: 'Dashboard page' })).not.toBeInTheDocument();
 
