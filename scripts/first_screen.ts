@@ -35,8 +35,13 @@ export interface FirstScreenFacts {
   readonly allFaces: readonly FontFace[];
 }
 
+export interface Viewport {
+  readonly width: number;
+  readonly height: number;
+}
+
 /** The phone the first screen is tuned for (a common mid-range Android phone, in CSS pixels). */
-export const PHONE = { width: 412, height: 823 } as const;
+export const PHONE: Viewport = { width: 412, height: 823 };
 /** The banner ad along the bottom of the dashboard. */
 const BANNER_HEIGHT = 50;
 
@@ -45,7 +50,7 @@ const BANNER_HEIGHT = 50;
  * Items of "fit" height count as none: headings are short, and counting them as nothing errs
  * towards preloading a picture that is just below the fold.
  */
-export function picturesAboveFold(dashboard: NonNullable<FirstScreenFacts['dashboard']>, viewport = PHONE): CardPicture[] {
+export function picturesAboveFold(dashboard: NonNullable<FirstScreenFacts['dashboard']>, viewport: Viewport = PHONE): CardPicture[] {
   const cell = viewport.width / dashboard.columnCount;
   const fold = viewport.height - dashboard.appBarHeight - BANNER_HEIGHT;
   const height = (tile: TileSize) => (tile.height === 'fit' ? 0 : tile.height * cell);

@@ -23,11 +23,12 @@ class RecordingFontService implements FontService {
   }
 }
 
-export function readFirstScreenFacts(): FirstScreenFacts {
+/** What the first screen of the app configured by `module` shows. */
+export function firstScreenFactsOf(module: ConfigurationModule): FirstScreenFacts {
   const fonts = new RecordingFontService();
-  const config = new configuration.Configuration(fonts);
+  const config = new module.Configuration(fonts);
   // The framework's own reading, in start-up order: the themes and cards every screen is built from.
-  const appModel = appModelFrom(configuration as ConfigurationModule, config);
+  const appModel = appModelFrom(module, config);
   const firstScreenFaces = [...fonts.faces];
   // Values read only later (other screens' themes, the drawer) may name more faces.
   const proto = Object.getPrototypeOf(config) as object;
@@ -57,5 +58,5 @@ export function readFirstScreenFacts(): FirstScreenFacts {
 
 /** The head plan of the app being built; `packaged` lists a family's font files. */
 export function readHeadPlan(packaged: (family: string) => readonly PackagedFontFile[]): HeadPlan {
-  return planHead(readFirstScreenFacts(), packaged);
+  return planHead(firstScreenFactsOf(configuration as ConfigurationModule), packaged);
 }

@@ -16,7 +16,7 @@ function packageDir(root: string, family: string): string {
 }
 
 /** Every face a family's package holds, from its per-weight stylesheets. */
-function packagedFiles(root: string, family: string): PackagedFontFile[] {
+export function packagedFiles(root: string, family: string): PackagedFontFile[] {
   const dir = packageDir(root, family);
   if (!existsSync(dir)) throw new Error(`No font package for the family "${family}" (looked in ${dir})`);
   return readdirSync(dir)
