@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import * as lullaby from '../src/apps/lullaby/config';
@@ -7,7 +8,7 @@ import type { ConfigurationModule } from '../src/builder/configuration_module';
 import { edgeInsets } from '../src/builder_base/models/text_style';
 import { picturesAboveFold, planHead, type FirstScreenItem } from './first_screen';
 import { firstScreenFactsOf } from './first_screen_facts';
-import { packagedFiles } from './first_screen_plugin';
+import { launchIconTags, packagedFiles } from './first_screen_plugin';
 
 const root = resolve(import.meta.dirname, '..');
 const fontNames = (files: readonly { family: string; weight: number; italic: boolean; subset: string }[]) =>
@@ -19,8 +20,7 @@ describe('the first screen of each app', () => {
       'the shipped app',
       shipped as ConfigurationModule,
       {
-        // Two rows of playlists; the rate card below them is off the first screen.
-        pictures: ['playlist_01', 'playlist_02', 'playlist_03', 'playlist_04'],
+        pictures: ['playlist_01'],
         preload: ['Lato 700 latin', 'Roboto 300 latin', 'Roboto 700 latin'],
         shipped: ['Lato 700', 'Roboto 300', 'Roboto 700'],
       },
@@ -29,17 +29,17 @@ describe('the first screen of each app', () => {
       'the second app',
       lullaby as ConfigurationModule,
       {
-        pictures: ['lullabies', 'rain', 'website'],
+        pictures: ['lullabies'],
         preload: ['Lato 300 latin', 'Lato 400 latin', 'Lato 700 latin'],
         shipped: ['Lato 300', 'Lato 400', 'Lato 700'],
       },
     ],
-  ])('%s: preloads its first pictures and the fonts it draws with, and ships only the faces it names', (_app, module, expected) => {
+  ])('%s: preloads its first picture and the fonts it draws with, and ships only the faces it names', (_app, module, expected) => {
     const plan = planHead(firstScreenFactsOf(module), (family) => packagedFiles(root, family));
 
     const pictures = plan.pictureTags.map((tag) => /cards\/([a-z0-9_]+)\.jpg$/.exec(String(tag.attrs.href))?.[1]);
     expect(pictures).toEqual(expected.pictures);
-    expect(plan.pictureTags.map((tag) => tag.attrs.fetchpriority ?? null)).toEqual(['high', ...expected.pictures.slice(1).map(() => null)]);
+    expect(plan.pictureTags.map((tag) => tag.attrs.fetchpriority)).toEqual(['high']);
     expect(fontNames(plan.preloadFonts)).toEqual(expected.preload);
     expect(fontNames(plan.shippedFonts)).toEqual(expected.shipped.flatMap((face) => [`${face} latin`, `${face} latin-ext`]).sort());
   });
@@ -78,5 +78,16 @@ describe('picturesAboveFold', () => {
     ['cards without a picture hint nothing', [{ tileSize: { columns: 1, height: 1 }, picture: null }, card('b')], ['b']],
   ])('%s', (_case, items, expected) => {
     expect(pictures(items)).toEqual(expected);
+  });
+});
+
+describe('launchIconTags', () => {
+  it('asks for the page\'s launch icon first, at high priority', () => {
+    const page = readFileSync(resolve(root, 'index.html'), 'utf8');
+
+    expect(launchIconTags(page)).toEqual([
+      { tag: 'link', attrs: { rel: 'preload', as: 'image', href: './assets/icons/icon-192.png', fetchpriority: 'high' }, injectTo: 'head' },
+    ]);
+    expect(launchIconTags('<div id="root"></div>')).toEqual([]);
   });
 });

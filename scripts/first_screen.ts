@@ -111,6 +111,14 @@ export function preloadTags(pictures: readonly CardPicture[], fontUrls: readonly
   return [...images, ...fonts];
 }
 
+/**
+ * Only the first picture on the screen (the largest paint) is hinted. Where the page comes over
+ * HTTP/1.1 (six connections a host), more hints beside the entry script and the fonts
+ * would queue the launch icon (what a deep-linked screen first shows) behind pictures it does
+ * not draw. The others are asked for as the dashboard draws.
+ */
+export const PRELOADED_PICTURES = 1;
+
 /** What the page's head gets for one build: the font files to ship, those to preload, the pictures' hints. */
 export interface HeadPlan {
   readonly shippedFonts: readonly PackagedFontFile[];
@@ -126,6 +134,6 @@ export function planHead(facts: FirstScreenFacts, packaged: (family: string) => 
   return {
     shippedFonts,
     preloadFonts: firstScreenFontFiles(shippedFonts, distinctFaces(facts.firstScreenFaces)),
-    pictureTags: preloadTags(facts.dashboard ? picturesAboveFold(facts.dashboard) : [], []),
+    pictureTags: preloadTags((facts.dashboard ? picturesAboveFold(facts.dashboard) : []).slice(0, PRELOADED_PICTURES), []),
   };
 }

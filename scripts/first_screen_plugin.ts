@@ -56,6 +56,17 @@ function shippedFonts(root: string, plan: HeadPlan): ShippedFont[] {
   });
 }
 
+const LAUNCH_ICON = /<div id="launch"><img src="([^"]+)"/;
+
+/**
+ * The launch screen's icon is all a deep-linked screen shows until the app has drawn, so it is
+ * asked for first, ahead of the first screen's hints.
+ */
+export function launchIconTags(html: string): HtmlTagDescriptor[] {
+  const src = LAUNCH_ICON.exec(html)?.[1];
+  return src ? [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: src, fetchpriority: 'high' }, injectTo: 'head' }] : [];
+}
+
 function headTags(plan: HeadPlan, fonts: readonly ShippedFont[], url: (font: ShippedFont) => string): HtmlTagDescriptor[] {
   const urlOf = new Map(fonts.map((font) => [font.file, url(font)]));
   const fontUrl = (file: PackagedFontFile) => urlOf.get(file) ?? '';
@@ -96,10 +107,11 @@ export function firstScreenPlugin(root: string): Plugin {
     transformIndexHtml: {
       // After Vite has taken the page apart, so these tags stay as written.
       order: 'post',
-      handler: async () => {
+      handler: async (html) => {
         const { plan: current, fonts } = await plan();
         // The dev server serves the package files where they lie.
-        return headTags(current, fonts, command === 'build' ? (font) => `./${font.fileName}` : (font) => `/@fs${font.path}`);
+        const tags = headTags(current, fonts, command === 'build' ? (font) => `./${font.fileName}` : (font) => `/@fs${font.path}`);
+        return [...launchIconTags(html), ...tags];
       },
     },
   };
