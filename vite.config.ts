@@ -3,17 +3,27 @@ import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { appVariantPlugin } from './scripts/app_variant_plugin.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
+import { firstScreenPlugin } from './scripts/first_screen_plugin.ts';
 
 export default defineConfig({
   base: './',
   // `--mode <name>` builds the app configured in src/apps/<name>/ (the shipped app otherwise).
-  plugins: [appVariantPlugin(fileURLToPath(new URL('.', import.meta.url))), react(), cspPlugin()],
+  plugins: [
+    appVariantPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    react(),
+    cspPlugin(),
+    firstScreenPlugin(fileURLToPath(new URL('.', import.meta.url))),
+  ],
   build: {
     target: 'es2022',
     sourcemap: true,
     // A failed preload stays failed in the browser's module map for the page's life, so a screen
     // opened offline could not load again once online; chunks fetch their own imports instead.
     modulePreload: false,
+    // hls.js (~580 kB, ~180 kB gzip) is one library in its own chunk, loaded only when a network
+    // stream plays; splitting it buys nothing. The start-up chunk's size is watched in gzip bytes
+    // by the bundle-size benchmark instead of by this warning.
+    chunkSizeWarningLimit: 600,
     rollupOptions: {
       output: {
         // Each platform service's browser implementation is named by its service, not "browser".

@@ -74,8 +74,8 @@ describeE2E('banners and native ads', () => {
     await screen(about.page, 'About page').waitFor();
     await about.page.waitForTimeout(1_000);
     expect(await slotOf(about.page, 'About page')).toMatchObject({ kind: 'empty', height: 0, width: 0 });
-    // The one banner asked for is the dashboard's, below the deep-linked page.
-    expect(count(about, /^Admob banner loaded /)).toBe(1);
+    // The only banner that may be asked for is the dashboard's, built below the deep-linked page once start-up is idle.
+    expect(count(about, /^Admob banner loaded /)).toBeLessThanOrEqual(1);
     expect(await screen(about.page, 'About page').locator('[data-banner]').count()).toBe(0);
   });
 

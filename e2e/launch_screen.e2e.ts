@@ -79,4 +79,21 @@ describeE2E('launch screen', () => {
     expect(await page.locator('#launch').count()).toBe(0);
     expect(errors).toEqual([]);
   });
+
+  test('a player link draws the player as the launch screen leaves, not once its playback services have loaded after it', async () => {
+    const content = 'section[aria-label="Audio player page"]';
+    const { page, errors } = await app.open({
+      route: '#/audioplayer_1625883702_3f9a1c2b4d',
+      prepare: (context) => recordLaunch(context, content),
+    });
+    await slowStart(page);
+    await page.locator(content).waitFor();
+
+    const record = await launchRecord(page);
+    expect(record.launchGoneAtFrame, 'the launch screen left').not.toBeNull();
+    // The player's own scope is made after its first commit: one frame, never a load's wait.
+    expect((record.contentAtFrame ?? Infinity) - (record.launchGoneAtFrame ?? 0)).toBeLessThanOrEqual(1);
+    expect(record.emptyFrames).toBeLessThanOrEqual(1);
+    expect(errors).toEqual([]);
+  });
 });

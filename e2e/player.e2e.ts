@@ -47,6 +47,8 @@ describeE2E('audio player', () => {
 
     await expect.poll(() => player.title.textContent()).toBe('Morning Light');
     expect(await player.artist.textContent()).toBe('Amber Coast');
+    // The screen's outline: its title in the app bar, then the track's; no level skipped.
+    expect(await player.root.locator('h1, h2, h3, h4, h5, h6').evaluateAll((found) => found.map((h) => h.tagName))).toEqual(['H1', 'H2']);
     expect(await timeLabels(player)).toEqual(['00:00', '00:00']);
     expect(await player.placeholder.isVisible()).toBe(true);
     expect(await player.cover.isVisible()).toBe(false);
@@ -55,6 +57,7 @@ describeE2E('audio player', () => {
     }
     expect(await player.play.isEnabled()).toBe(true);
     expect(await player.speed.textContent()).toBe('1.0x');
+    expect(await player.speed.getAttribute('aria-label')).toBe('1.0x, Change playback speed');
 
     await player.speed.click();
     const menu = page.getByRole('menu');

@@ -165,8 +165,9 @@ export function controls(page: Page): PlayerControls {
   const button = (name: string) => root.getByRole('button', { name, exact: true });
   return {
     root,
-    title: root.getByRole('heading', { level: 5 }),
-    artist: root.getByRole('heading', { level: 6 }).last(),
+    title: root.getByRole('heading', { level: 2 }),
+    // The line under the title: the artist, or the subtitle when there is none.
+    artist: root.locator('h2 + p'),
     play: button('Play'),
     pause: button('Pause'),
     previous: button('Previous track'),
@@ -174,7 +175,8 @@ export function controls(page: Page): PlayerControls {
     loop: button('Loop'),
     playlistButton: button('Playlist'),
     playlist: root.getByRole('listbox', { name: 'Playlist', exact: true }),
-    speed: button('Change playback speed'),
+    // Named after the speed it shows, e.g. "1.0x, Change playback speed".
+    speed: root.getByRole('button', { name: /^\S+x, Change playback speed$/ }),
     sleep: button('Sleep timer'),
     cancelSleep: button('Cancel sleep timer'),
     seek: root.getByRole('slider', { name: 'Seek', exact: true }),

@@ -111,6 +111,34 @@ export class Canvas {
     }
   }
 
+  // Area-averaged copy at a smaller size: each target pixel is the mean of the source area it covers.
+  downscaled(width, height) {
+    if (width > this.w || height > this.h) throw new Error(`Cannot enlarge ${this.w}x${this.h} to ${width}x${height}`);
+    const out = new Canvas(width, height);
+    const sx = this.w / width;
+    const sy = this.h / height;
+    for (let y = 0; y < height; y++) {
+      const y0 = y * sy, y1 = y0 + sy;
+      for (let x = 0; x < width; x++) {
+        const x0 = x * sx, x1 = x0 + sx;
+        const sum = [0, 0, 0, 0];
+        let area = 0;
+        for (let v = Math.floor(y0); v < Math.min(this.h, Math.ceil(y1)); v++) {
+          const wy = Math.min(y1, v + 1) - Math.max(y0, v);
+          for (let u = Math.floor(x0); u < Math.min(this.w, Math.ceil(x1)); u++) {
+            const wgt = wy * (Math.min(x1, u + 1) - Math.max(x0, u));
+            const i = (v * this.w + u) * 4;
+            for (let c = 0; c < 4; c++) sum[c] += this.px[i + c] * wgt;
+            area += wgt;
+          }
+        }
+        const o = (y * width + x) * 4;
+        for (let c = 0; c < 4; c++) out.px[o + c] = sum[c] / area;
+      }
+    }
+    return out;
+  }
+
   rgba8() {
     const out = Buffer.alloc(this.w * this.h * 4);
     const { px } = this;

@@ -18,8 +18,10 @@ import { OnBoardingSoundboardCubit } from './onboarding_soundboard_cubit';
 /** The player's screen in the common frame, held in portrait while it is shown. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
   usePortraitOnlyOrientation();
-  // Suspends until the playback services have loaded (once, with the first player screen).
-  const environment = use(useLookup(PlayerEnvironmentLoader).promise);
+  // Suspends until the playback services have loaded (once, with the first player screen); loaded
+  // ahead (a player link), they are there for the first frame.
+  const loader = useLookup(PlayerEnvironmentLoader);
+  const environment = loader.loaded ?? use(loader.promise);
   const setup = (scope: Scope) => {
     scope.lazy(OnBoardingSoundboardCubit, () => new OnBoardingSoundboardCubit());
     scope.lazy(ActivePlayerCubit, (s) => AudioPlayerCubit.forModel(model, s.get(GlobalAudioPlayerCubit), environment));

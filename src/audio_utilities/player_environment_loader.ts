@@ -16,6 +16,11 @@ export class PlayerEnvironmentLoader {
     return new PlayerEnvironmentLoader(RetryableLoad.resolved(environment));
   }
 
+  /** The services once loaded: a screen drawn after a load ahead needs not suspend for them. */
+  get loaded(): PlayerEnvironment | null {
+    return this._load.loaded?.value ?? null;
+  }
+
   get promise(): Promise<PlayerEnvironment> {
     return this._load.promise;
   }

@@ -1,9 +1,10 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AppModel } from '../builder_base/models/app_model';
 import { DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
 import { createAppFakes, renderApp, withDashboardLayout } from '../test_support/render_app';
 import { countSubscriptions } from '../test_support/subscription_count';
+import { BUILD_BENEATH_DELAY_MS } from './my_app';
 
 const dashboardHash = '#/dashboard_1625883702_ea6865bdbe';
 const portraitOnly = ['portraitUp', 'portraitDown'];
@@ -56,12 +57,28 @@ describe('MyApp', () => {
       expect(history.hash).toBe(dashboardHash);
     });
 
-    it('opens the about page over the dashboard when the URL names it, and Back returns to the dashboard', async () => {
-      const { user, history } = setup('#/about');
+    it.each([
+      ['once start-up has gone idle', true],
+      ['before start-up has gone idle', false],
+    ])('opens the about page over the dashboard when the URL names it, and Back returns to the dashboard built %s', async (_when, idleFirst) => {
+      const { user, history, idle } = setup('#/about');
 
       const about = await screen.findByRole('region', { name: 'About page' });
       expect(history.hash).toBe('#/about');
-      expect(mountedPage('Dashboard page')).not.toBeVisible();
+      // The dashboard beneath is built a while after start-up has gone idle, hidden below the about page.
+      expect(mountedPage('Dashboard page')).toBeNull();
+      if (idleFirst) {
+        vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+        try {
+          act(() => idle.flush());
+          act(() => vi.advanceTimersByTime(BUILD_BENEATH_DELAY_MS - 1));
+          expect(mountedPage('Dashboard page')).toBeNull();
+          act(() => vi.advanceTimersByTime(1));
+        } finally {
+          vi.useRealTimers();
+        }
+        await waitFor(() => expect(mountedPage('Dashboard page')).not.toBeVisible());
+      }
       expect(screen.queryByRole('region', { name: 'Dashboard page' })).not.toBeInTheDocument();
 
       await user.click(within(about).getByRole('button', { name: 'Back' }));
@@ -236,7 +253,7 @@ describe('MyApp', () => {
         new DashboardWidgetFactory('/about', 'no_such_card'),
         '"/about" has no dashboard item under the key "no_such_card"',
       ],
-    ])('shows a readable error naming %s instead of the grid', (_name, entry, message) => {
+    ])('shows a readable error naming %s instead of the grid', async (_name, entry, message) => {
       const { container, crashReporter } = setup('', [
         new DashboardWidgetFactory('/audioplayer_1625883702_3f9a1c2b4d', '/dashboard_1625883702_ea6865bdbe'),
         entry,
@@ -244,7 +261,7 @@ describe('MyApp', () => {
 
       const dashboard = page('Dashboard page');
       expect(within(dashboard).getByRole('heading', { level: 1 })).toHaveTextContent('Evening Tunes');
-      expect(within(dashboard).getByRole('alert')).toHaveTextContent(message);
+      expect(await within(dashboard).findByRole('alert')).toHaveTextContent(message);
       expect(tiles(container)).toEqual([]);
       expect(crashReporter.reports).toEqual([]);
     });

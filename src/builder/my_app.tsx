@@ -31,6 +31,9 @@ import type { Scope } from '../toolkit/scope';
 import { useOwnedBeforePaint } from '../toolkit/use_owned';
 import { buildRouteTable } from './route_table';
 
+/** How long after start-up's idle moment the screens beneath a deep-linked one are built. */
+export const BUILD_BENEATH_DELAY_MS = 6_000;
+
 export interface MyAppProps {
   appModel: AppModel;
   appointmentRepository: AppointmentRepository;
@@ -115,6 +118,12 @@ export function MyApp(props: MyAppProps) {
           <div style={{ position: 'fixed', inset: 0 }}>
             <NavigatorView
               navigator={shell.navigator}
+              // A deep-linked screen paints first; the dashboard beneath it is built a while after
+              // start-up is idle (at once on an earlier Back), out of the seconds of the first taps.
+              buildBeneathWhen={(build) => {
+                const { idle, timers } = shell.scope.get(PlatformServices);
+                idle.afterStartup(() => timers.setTimeout(build, BUILD_BENEATH_DELAY_MS));
+              }}
               wrap={(screens) => <AgreementScope navigator={shell.navigator}>{screens}</AgreementScope>}
             />
           </div>

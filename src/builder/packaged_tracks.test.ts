@@ -1,11 +1,19 @@
 // @vitest-environment node
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseFile } from 'music-metadata';
+import jpeg from 'jpeg-js';
 import { describe, expect, it } from 'vitest';
+import * as lullaby from '../apps/lullaby/config';
 import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
+import { ActivityCard } from '../builder_base/widgets/dashboard_elements/activity_card';
+import { CARD_PICTURE_WIDTHS, cardPictureVariant } from '../builder_base/widgets/dashboard_elements/card_picture';
+import { LinkCard } from '../builder_base/widgets/dashboard_elements/link_card';
+import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { FakeFontService } from '../platform/fonts/fake';
+import * as shipped from './config';
 import { Configuration } from './config';
+import { appModelFrom, type ConfigurationModule } from './configuration_module';
 
 const assetsRoot = resolve(import.meta.dirname, '../../public/assets');
 
@@ -31,5 +39,34 @@ describe('the packaged assets the configuration names', () => {
       'images/cards/rate_app.jpg',
     ];
     for (const key of images) expect(existsSync(resolve(assetsRoot, key)), key).toBe(true);
+  });
+});
+
+describe.each<[string, ConfigurationModule, string]>([
+  ['the shipped app', shipped as ConfigurationModule, assetsRoot],
+  ['the second app', lullaby as ConfigurationModule, resolve(import.meta.dirname, '../apps/lullaby/public/assets')],
+])('the card pictures of %s', (_app, module, root) => {
+  const appModel = appModelFrom(module, new module.Configuration(new FakeFontService()));
+  const pictures = appModel.activities
+    .map((a) => a.model)
+    .filter((m) => m instanceof DashboardModel)
+    .flatMap((m) => m.resolve(appModel))
+    .flatMap((item) => (item instanceof ActivityCard || item instanceof LinkCard) && item.fields.image ? [item.fields.image] : []);
+
+  it('are named by the dashboards', () => {
+    expect(pictures.length).toBeGreaterThan(0);
+  });
+
+  it.each(pictures)('%s is packaged with a copy at every width the card offers', (key) => {
+    expect(existsSync(resolve(root, key)), key).toBe(true);
+    const original = jpeg.decode(readFileSync(resolve(root, key)), { useTArray: true });
+    for (const width of CARD_PICTURE_WIDTHS) {
+      const variant = cardPictureVariant(key, width);
+      const path = resolve(root, variant);
+      expect(existsSync(path), variant).toBe(true);
+      const copy = jpeg.decode(readFileSync(path), { useTArray: true });
+      // The same picture: the same shape at the width its name says.
+      expect({ width: copy.width, height: copy.height }, variant).toEqual({ width, height: Math.round((original.height * width) / original.width) });
+    }
   });
 });

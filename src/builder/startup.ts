@@ -1,5 +1,6 @@
 import { createElement, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_services';
@@ -36,14 +37,21 @@ export function buildAppModel(config: ConfigurationValues): AppModel {
 /**
  * Loads the code of the screens the navigator opens first (the initial route, and a route named in
  * the URL), while the launch screen still shows: drawn on a screen whose code is still loading, the
- * first frame would be an empty page.
+ * first frame would be an empty page. A player among them also needs the playback services: their
+ * load starts beside the screen's instead of once the screen has drawn.
  */
-function preloadFirstScreens(appModel: AppModel, history: HistoryPort): Promise<unknown> {
+function preloadFirstScreens(appModel: AppModel, history: HistoryPort, player: PlayerEnvironmentLoader): Promise<unknown> {
   const routes = new Set([appModel.initialRoute, routeInHash(history.hash)]);
   // The last activity of a route is the one the route table keeps.
   const activities = [...routes].map((route) => appModel.activities.findLast((activity) => activity.model.route === route));
-  return Promise.all(activities.map((activity) => activity?.preload()));
+  const loads: (Promise<unknown> | undefined)[] = activities.map((activity) => activity?.preload());
+  // A failed load is the player screen's to show, with its "Try again"; start-up just goes on.
+  if (activities.some((activity) => activity?.model instanceof AudioPlayerModel)) loads.push(player.promise.catch(() => {}));
+  return Promise.all(loads);
 }
+
+/** How long after the start-up's idle moment the crash-reporting SDK starts. */
+export const CRASH_REPORTING_START_DELAY_MS = 6_000;
 
 /** However the ads start-up goes (a hung consent channel, a silent SDK), the interface waits no longer. */
 export const ADS_STARTUP_BOUND_MS = 3_500;
@@ -120,10 +128,13 @@ export async function startApp(
   }
   setDebugPrint(() => {});
 
-  // Crash reporting: its options now; its SDK loads once the first screen is up, and nothing waits
-  // for it (it may be slow, or blocked). Reports made before are kept until it is ready.
+  // Crash reporting: its options now; its SDK loads a while after the first screen is up, and
+  // nothing waits for it (it may be slow, or blocked). Its start is a long task, kept out of the
+  // seconds in which the first screen answers its first taps. Reports made before are kept until it is ready.
   const crashReporter = platform.crashReporter;
-  platform.idle.afterStartup(() => void crashReporter.start(crashReportingOptions(appModel)));
+  platform.idle.afterStartup(() =>
+    platform.timers.setTimeout(() => void crashReporter.start(crashReportingOptions(appModel)), CRASH_REPORTING_START_DELAY_MS),
+  );
   configureCrashScope(crashReporter, appModel);
 
   const navigationController = new NavigationController(platform.analytics, crashReporter);
@@ -150,7 +161,7 @@ export async function startApp(
   const [muiLocale, styleCache] = await Promise.all([
     loadMuiLocale(locale),
     rtl ? import('./helpers/rtl_style_cache').then((m) => m.createRtlStyleCache()) : null,
-    preloadFirstScreens(appModel, history),
+    preloadFirstScreens(appModel, history, player),
     adsStarted,
   ]);
 

@@ -1,5 +1,5 @@
-import { Alert, AlertTitle } from '@mui/material';
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useCallback, useState, useSyncExternalStore } from 'react';
+import { OptionalPart } from '../builder_base/widgets/optional_part';
 import { AppModel } from '../builder_base/models/app_model';
 import type { DashboardWidget } from '../builder_base/models/dashboard_widget';
 import { ScrollOffset } from '../builder_base/widgets/app_bar/scroll_offset';
@@ -13,6 +13,11 @@ import { identityKey } from '../toolkit/identity_key';
 import { useLookup } from '../toolkit/react';
 import { DashboardHeader } from './dashboard_header';
 import { DashboardLayoutError, type DashboardModel } from './dashboard_model';
+
+// Only a broken configuration draws it, so its code stays out of the start-up chunk.
+const DashboardLayoutAlert = lazy(() =>
+  import('./dashboard_layout_alert').then((module) => ({ default: module.DashboardLayoutAlert })),
+);
 
 interface Props {
   model: DashboardModel;
@@ -70,10 +75,11 @@ export function NestedScrollViewContainer({ model, onOpenDrawer }: Props) {
             {'items' in resolution ? (
               <SliverDashboardStaggeredGrid key={identityKey(resolution.items)} items={resolution.items} />
             ) : (
-              <Alert severity="error" variant="filled" sx={{ m: 2 }}>
-                <AlertTitle>This dashboard's configuration is broken</AlertTitle>
-                {resolution.error.message}
-              </Alert>
+              <OptionalPart>
+                <Suspense fallback={null}>
+                  <DashboardLayoutAlert message={resolution.error.message} />
+                </Suspense>
+              </OptionalPart>
             )}
           </ContentFadeLayer>
         </div>

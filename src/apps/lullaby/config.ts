@@ -149,7 +149,7 @@ const dayScheme: ColorScheme = {
   brightness: 'light',
   primary: 0xff5b4bb7,
   onPrimary: 0xffffffff,
-  secondary: 0xff2e6b8f,
+  secondary: 0xff1f4f6b,
   onSecondary: 0xffffffff,
   error: 0xffb3261e,
   onError: 0xffffffff,

@@ -47,6 +47,9 @@ export function AnimatedPlayPauseButton({ controller, spinning, label, onClick }
         variant={spinning ? 'indeterminate' : 'determinate'}
         value={100}
         data-spinning={String(spinning)}
+        // A progress bar only while it spins; at rest the ring just frames the button.
+        aria-label={spinning ? 'Loading audio' : undefined}
+        aria-hidden={spinning ? undefined : true}
         sx={{ position: 'absolute', inset: 0 }}
       />
       <IconButton aria-label={label} onClick={onClick} sx={{ color: 'text.primary', padding: '8px' }}>

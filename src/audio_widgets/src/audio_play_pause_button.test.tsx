@@ -48,7 +48,10 @@ describe('AudioPlayPauseButton', () => {
     ({ active, processingState, spinning }) => {
       setup({ isPlayerActive: active, processingState });
 
-      expect(screen.getByRole('progressbar')).toHaveAttribute('data-spinning', spinning);
+      expect(screen.getByRole('progressbar', { hidden: true })).toHaveAttribute('data-spinning', spinning);
+      // Named while it spins; at rest the ring is no progress bar to assistive technology.
+      if (spinning === 'true') expect(screen.getByRole('progressbar', { name: 'Loading audio' })).toBeInTheDocument();
+      else expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
     },
   );
 

@@ -19,6 +19,8 @@ describe('AudioPlaylistWidget', () => {
     expect(options.map((option) => option.textContent)).toEqual(rows);
     expect(screen.getByRole('option', { selected: true })).toHaveTextContent(selected);
     expect(screen.getByRole('option', { selected: true })).toHaveAttribute('aria-current', 'true');
+    // Rows are list entries, not headings that would break the screen's outline.
+    expect(screen.queryAllByRole('heading')).toEqual([]);
   });
 
   it('selects a tapped row of an inactive player without playing it', async () => {

@@ -48,7 +48,7 @@ export function AudioPlaylistWidget({ controller }: { controller: AnimationContr
                 },
               }}
             >
-              <Typography variant="subtitle1" noWrap sx={{ color: 'inherit' }}>
+              <Typography variant="subtitle1" component="p" noWrap sx={{ color: 'inherit' }}>
                 {row.label}
               </Typography>
             </ListItemButton>

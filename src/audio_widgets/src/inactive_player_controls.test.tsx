@@ -26,7 +26,7 @@ describe('player controls while another player is active', () => {
   it('opens the speed menu with every speed disabled', async () => {
     const { user, cubit } = setup();
 
-    await user.click(screen.getByRole('button', { name: 'Change playback speed' }));
+    await user.click(screen.getByRole('button', { name: /, Change playback speed$/ }));
     const menu = screen.getByRole('menu');
     const entries = within(menu).getAllByRole('menuitem');
     for (const entry of entries) expect(entry).toHaveAttribute('aria-disabled', 'true');

@@ -12,20 +12,22 @@ describe('PlaybackSpeedButton', () => {
     ['2x', 2, '2.0x'],
   ])('choosing "%s" sets speed %s, closes the menu and shows %s', async (entry, speed, label) => {
     const { user, cubit } = setup(1.5);
-    const button = screen.getByRole('button', { name: 'Change playback speed' });
+    const button = screen.getByRole('button', { name: '1.5x, Change playback speed' });
 
     await user.click(button);
     await user.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: entry }));
 
     expect(cubit.setSpeed).toHaveBeenCalledWith(speed);
     expect(button).toHaveTextContent(label);
+    // The name leads with the speed shown, so it follows the choice.
+    expect(button).toHaveAccessibleName(`${label}, Change playback speed`);
     await waitFor(() => expect(screen.queryByRole('menu')).not.toBeInTheDocument());
   });
 
   it('offers the speeds from slowest to fastest, none marked as the current one', async () => {
     const { user } = setup(1);
 
-    await user.click(screen.getByRole('button', { name: 'Change playback speed' }));
+    await user.click(screen.getByRole('button', { name: '1.0x, Change playback speed' }));
     const entries = within(screen.getByRole('menu')).getAllByRole('menuitem');
 
     expect(entries.map((entry) => entry.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);

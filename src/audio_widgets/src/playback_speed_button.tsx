@@ -23,7 +23,8 @@ export function PlaybackSpeedButton() {
       <Tooltip title={label}>
         <Button
           variant="text"
-          aria-label={label}
+          // Led by the speed it shows, so a voice command naming what is on screen finds it.
+          aria-label={`${speed.label}, ${label}`}
           aria-haspopup="menu"
           aria-expanded={speed.anchor !== null}
           onClick={(event) => speed.open(event.currentTarget)}

@@ -14,8 +14,10 @@ describe('TitleArtistWidget', () => {
   ])('shows $case', ({ active, heading, line }) => {
     setup({ isPlayerActive: active, currentMediaItem: playing, currentInactiveMediaItem: waiting });
 
-    expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
+    // The screen's title in the app bar is its h1; the track title comes next, the artist line is no heading.
+    expect(screen.getByRole('heading', { name: heading, level: 2 })).toBeInTheDocument();
     expect(screen.getByText(line)).toBeInTheDocument();
+    expect(screen.getAllByRole('heading')).toHaveLength(1);
   });
 
   it("falls back to the playing track's subtitle when the shown track has no artist", () => {

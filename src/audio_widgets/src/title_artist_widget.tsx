@@ -5,11 +5,11 @@ export function TitleArtistWidget() {
   const { title, artist, subtitle } = useTitleArtist();
   return (
     <Stack spacing="5px" sx={{ alignItems: 'center' }}>
-      <Typography variant="h5" align="center">
+      <Typography variant="h5" component="h2" align="center">
         {title}
       </Typography>
       {artist !== null ? (
-        <Typography variant="subtitle1" align="center">
+        <Typography variant="subtitle1" component="p" align="center">
           {artist}
         </Typography>
       ) : (

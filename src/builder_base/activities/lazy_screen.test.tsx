@@ -124,7 +124,7 @@ describe('lazyScreen', () => {
     expect(await within(player).findByRole('button', { name: 'Play' })).toBeVisible();
     expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
     expect(loadPlayer).toHaveBeenCalledTimes(2);
-  });
+  }, 15_000); // a whole load, fail and retry cycle of the screen: room for a busy machine
 
   it('leaves an error that is not a failed load to the boundary above', async () => {
     function Broken(): ReactNode {

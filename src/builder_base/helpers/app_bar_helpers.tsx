@@ -1,11 +1,9 @@
-import { IconButton, Menu, MenuItem } from '@mui/material';
+import { IconButton } from '@mui/material';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { useTheme } from '@mui/material/styles';
 import { useState } from 'react';
-import { useNavigator } from '../../toolkit/navigator';
-import { useScope } from '../../toolkit/react';
-import { toCss } from '../models/color';
 import type { AppBarAction } from '../models/app_bar_action';
+import type { AppBarOverflowMenu } from './app_bar_overflow_menu';
+import { retryingImport } from './retrying_import';
 
 /** Up to three actions sit in the bar; from four on, the first two do and the rest go to a menu. */
 export function layoutAppBarActions(actions: readonly AppBarAction[]): {
@@ -28,37 +26,29 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
   );
 }
 
+type OverflowMenuView = typeof AppBarOverflowMenu;
+
+const loadOverflowMenu = retryingImport(() => import('./app_bar_overflow_menu'));
+
+/** The "More" button; the menu's code loads on its first press and the menu opens once it is in. */
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const theme = useTheme();
-  const scope = useScope();
-  const navigator = useNavigator();
+  const [MenuView, setMenuView] = useState<OverflowMenuView | null>(null);
+  const open = (button: HTMLElement) => {
+    setAnchor(button);
+    if (MenuView) return;
+    loadOverflowMenu().then(
+      (module) => setMenuView(() => module.AppBarOverflowMenu),
+      // Offline: the press does nothing, and the next one tries again.
+      () => setAnchor(null),
+    );
+  };
   return (
     <>
-      <IconButton color="inherit" aria-label="More" aria-haspopup="menu" onClick={(e) => setAnchor(e.currentTarget)}>
+      <IconButton color="inherit" aria-label="More" aria-haspopup="menu" onClick={(e) => open(e.currentTarget)}>
         <MoreVertIcon />
       </IconButton>
-      <Menu
-        open={anchor !== null}
-        anchorEl={anchor}
-        onClose={() => setAnchor(null)}
-        anchorOrigin={{ vertical: 'top', horizontal: 'right' }}
-        transformOrigin={{ vertical: -50, horizontal: 'right' }}
-        slotProps={{ paper: { sx: { backgroundColor: toCss(theme.app.colorScheme.background) } } }}
-      >
-        {actions.map((action, i) => (
-          <MenuItem
-            key={i}
-            onClick={() => {
-              setAnchor(null);
-              // Run once the closed menu has let go of the focus, which the entry may move.
-              queueMicrotask(() => action.menuItem.value({ scope, navigator }));
-            }}
-          >
-            {action.menuItem.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {MenuView && <MenuView actions={actions} anchor={anchor} onClose={() => setAnchor(null)} />}
     </>
   );
 }

@@ -1,5 +1,6 @@
-import { createTheme, type Theme, ThemeProvider } from '@mui/material/styles';
+import { createTheme, type Theme } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
+import { ThemeProvider } from '@mui/system';
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
 
 /** Text direction and MUI's own texts for the locale the app runs in. */
@@ -25,9 +26,13 @@ export function localizeTheme(theme: Theme, localization: ThemeLocalization): Th
   return result;
 }
 
-/** Applies a screen's theme by itself, never merged with the theme around it. */
+/**
+ * Applies a screen's theme by itself, never merged with the theme around it. The app's themes use
+ * no CSS variables, so this is the provider MUI's own picks for them (`vars: null` keeps a theme
+ * from inheriting the variables of one above it), without the variables provider's code.
+ */
 export function ActivityTheme({ theme, children }: { theme: Theme; children: ReactNode }) {
   const localization = useContext(ThemeLocalizationContext);
-  const applied = useMemo(() => localizeTheme(theme, localization), [theme, localization]);
+  const applied = useMemo(() => ({ ...localizeTheme(theme, localization), vars: null }), [theme, localization]);
   return <ThemeProvider theme={applied}>{children}</ThemeProvider>;
 }

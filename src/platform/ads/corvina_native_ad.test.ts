@@ -4,6 +4,7 @@ import { corvinaNativeAdFactory } from './corvina_native_ad';
 import type { NativeAdOptions } from './index';
 import type { NativeAdContent } from './native_ad_factory';
 import { nativeAdAssets } from './creatives';
+import { contrastRatio, MIN_TEXT_CONTRAST, over, parseCssColor, type Rgba } from './native_ad_style';
 
 afterEach(() => document.body.replaceChildren());
 
@@ -55,6 +56,29 @@ describe('the corvinaNativeAd layout', () => {
     expect(cardClicks()).toBe(0);
   });
 
+  describe('on the card it is drawn into', () => {
+    const color = (css: string): Rgba => parseCssColor(css) ?? { r: 0, g: 0, b: 0, a: 0 };
+    const LIGHT: NativeAdOptions = { ...DARK, headlineTextStyle: { fontSize: 16, color: '#ff202124' }, advertiserTextStyle: { fontSize: 14, color: '#ff202124' }, bodyTextStyle: { fontSize: 12, color: '#ff202124' }, storeTextStyle: { fontSize: 12, color: '#ff202124' } };
+
+    it('darkens the grey-blue card under white text until it reads, keeping the text and card colours', () => {
+      const { ad, container } = setup(DARK, 'rgb(123, 149, 163)');
+      const surface = over(color(ad.style.backgroundColor), color('rgb(123, 149, 163)'));
+
+      expect(ad.style.backgroundColor).toMatch(/^rgba\(0, 0, 0, 0\.\d+\)$/);
+      for (const text of ['Quiet Hours · Sleep Sounds', 'Test Advertiser', /^A sample native ad/, 'Test Store']) {
+        const shown = within(ad).getByText(text);
+        expect(shown).toHaveStyle({ color: 'rgb(255, 255, 255)' });
+        expect(contrastRatio(color(getComputedStyle(shown).color), surface)).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
+      }
+      expect(container.parentElement?.style.backgroundColor).toBe('rgb(123, 149, 163)');
+    });
+
+    it('leaves a card alone where the text reads already', () => {
+      const { ad } = setup(LIGHT, 'rgb(255, 255, 255)');
+      expect(ad.style.backgroundColor).toBe('');
+    });
+  });
+
   it('takes away only what it drew', () => {
     const { container, undo } = setup(DARK);
     const appOwn = document.createElement('span');
@@ -64,9 +88,10 @@ describe('the corvinaNativeAd layout', () => {
   });
 });
 
-function setup(options: NativeAdOptions) {
+function setup(options: NativeAdOptions, cardColor?: string) {
   // The card the app puts the ad in: a phone's dashboard card.
   const card = document.createElement('div');
+  if (cardColor) card.style.backgroundColor = cardColor;
   let clicks = 0;
   for (const name of ['click', 'keydown']) card.addEventListener(name, () => clicks++);
   const container = document.createElement('div');

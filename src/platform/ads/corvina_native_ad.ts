@@ -1,5 +1,5 @@
 import type { NativeAdContent, NativeAdViewFactory } from './native_ad_factory';
-import { callToActionStyle, textStyle, type NativeTextAsset } from './native_ad_style';
+import { callToActionStyle, over, parseCssColor, textScrim, textStyle, type NativeTextAsset, type Rgba } from './native_ad_style';
 import { element } from './view_dom';
 
 const BODY_LINES = 4;
@@ -35,6 +35,32 @@ function fitLines(body: HTMLElement, column: HTMLElement, below: HTMLElement): (
   const observer = new win.ResizeObserver(fit);
   observer.observe(column);
   return () => observer.disconnect();
+}
+
+/** The colour the page shows behind `element`: its and its ancestors' backgrounds, blended. */
+function surfaceBehind(element: HTMLElement): Rgba {
+  const win = element.ownerDocument.defaultView;
+  const layers: Rgba[] = [];
+  for (let at: HTMLElement | null = element; at && win; at = at.parentElement) {
+    const layer = parseCssColor(win.getComputedStyle(at).backgroundColor);
+    if (!layer || layer.a === 0) continue;
+    layers.push(layer);
+    if (layer.a === 1) break;
+  }
+  return layers.reduceRight<Rgba>((below, layer) => over(layer, below), { r: 255, g: 255, b: 255, a: 1 });
+}
+
+/**
+ * The options colour the text for the app's theme, which need not read on the card's own colour
+ * (white on a mid grey-blue is about 3:1). A scrim as light as will do darkens (or lightens) the
+ * surface under the text instead, so neither the card's colour nor the text's changes.
+ */
+function shadeForText(view: HTMLElement, texts: readonly HTMLElement[]): void {
+  const win = view.ownerDocument.defaultView;
+  if (!win) return;
+  const colors = texts.map((shown) => parseCssColor(win.getComputedStyle(shown).color)).filter((c): c is Rgba => c !== null);
+  const scrim = textScrim(surfaceBehind(view), colors);
+  if (scrim) view.style.setProperty('background-color', scrim);
 }
 
 function badge(doc: Document, ad: NativeAdContent): HTMLElement {
@@ -138,6 +164,7 @@ export const corvinaNativeAdFactory: NativeAdViewFactory = (container, ad) => {
 
   view.append(header, content);
   container.append(view);
+  shadeForText(view, Array.from(view.querySelectorAll<HTMLElement>('[data-asset]')));
   return () => {
     stopFitting();
     view.remove();

@@ -4,7 +4,8 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createTestAdsPlatform } from './browser';
 import { TC_STRING_KEY, type ConsentForm, type ConsentSdk, type FormError } from './index';
-import type { TestAdNetworkSettings } from './settings';
+import { DEFAULT_SETTINGS, type TestAdNetworkSettings } from './settings';
+import { TestConsentSdk } from './test_consent';
 import { ManualTimers, MemoryStorage } from './test_support';
 
 const ALL_PURPOSES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
@@ -71,6 +72,53 @@ describe('the test consent SDK on a first visit', () => {
     expect(consent.consentInformation.personalizedAdsAllowed()).toBe(false);
     await update();
     expect(await consent.consentInformation.getConsentStatus()).toBe('required');
+  });
+});
+
+describe('the test consent SDK on a later visit', () => {
+  it('hands out the form without fetching its code, and fetches it only if the form is shown', async () => {
+    const { consent, update, storage, timers } = setup();
+    await update();
+    act(() => void loadForm(consent).then((form) => form.show(() => {})));
+    await userEvent.click(await screen.findByRole('button', { name: 'Consent' }));
+
+    let loads = 0;
+    const loadDialog = () => {
+      loads += 1;
+      return import('./consent_dialog');
+    };
+    const next = new TestConsentSdk({ appTitle: 'Evening Tunes', storage, timers, settings: () => DEFAULT_SETTINGS, document, loadDialog });
+    const answered = new Promise<void>((resolve) => next.consentInformation.requestConsentInfoUpdate({}, resolve, () => {}));
+    timers.advance(150);
+    await answered;
+    expect(await next.consentInformation.getConsentStatus()).toBe('obtained');
+
+    const form = await loadForm(next);
+    expect(loads).toBe(0);
+    const dismissals: (FormError | null)[] = [];
+    act(() => form.show((error) => dismissals.push(error)));
+    await userEvent.click(await screen.findByRole('button', { name: 'Do not consent' }));
+    expect(loads).toBe(1);
+    expect(dismissals).toEqual([null]);
+    expect(next.consentInformation.personalizedAdsAllowed()).toBe(false);
+  });
+
+  it('tells the dismissal callback when the shown form\'s code cannot be fetched', async () => {
+    const { consent, update, storage, timers } = setup();
+    await update();
+    act(() => void loadForm(consent).then((form) => form.show(() => {})));
+    await userEvent.click(await screen.findByRole('button', { name: 'Consent' }));
+
+    const loadDialog = () => Promise.reject(new Error('offline'));
+    const next = new TestConsentSdk({ appTitle: 'Evening Tunes', storage, timers, settings: () => DEFAULT_SETTINGS, document, loadDialog });
+    const answered = new Promise<void>((resolve) => next.consentInformation.requestConsentInfoUpdate({}, resolve, () => {}));
+    timers.advance(150);
+    await answered;
+
+    const form = await loadForm(next);
+    const dismissed = new Promise<FormError | null>((resolve) => form.show(resolve));
+    expect(await dismissed).toEqual({ errorCode: 2, message: 'The consent form could not be fetched.' });
+    expect(await next.consentInformation.getConsentStatus()).toBe('obtained');
   });
 });
 

@@ -12,6 +12,8 @@ const INTERNAL_ERROR = 1;
 const INTERNET_ERROR = 2;
 const INVALID_OPERATION = 3;
 
+const FETCH_FAILED: FormError = { errorCode: INTERNET_ERROR, message: 'The consent form could not be fetched.' };
+
 /** The consent form's module, loaded on first need. */
 export interface ConsentDialogModule {
   /** Shows the form until the user answers; the returned function takes it away. */
@@ -84,9 +86,15 @@ export class TestConsentSdk implements ConsentSdk, ConsentInformation {
       queueMicrotask(() => onFailure({ errorCode: INVALID_OPERATION, message: 'No available form can be built.' }));
       return;
     }
+    const answered = (consented: boolean) => this.answered(consented);
+    if (this._status === 'obtained') {
+      // A stored answer: the form is hardly ever shown, so its code is fetched only if it is.
+      queueMicrotask(() => onLoaded(new TestConsentForm(this._loadDialog, answered, this._context)));
+      return;
+    }
     this._loadDialog().then(
-      (dialog) => onLoaded(new TestConsentForm(dialog, (consented) => this.answered(consented), this._context)),
-      () => onFailure({ errorCode: INTERNET_ERROR, message: 'The consent form could not be fetched.' }),
+      (dialog) => onLoaded(new TestConsentForm(dialog, answered, this._context)),
+      () => onFailure(FETCH_FAILED),
     );
   }
 
@@ -117,7 +125,8 @@ class TestConsentForm implements ConsentForm {
   private _shown = false;
 
   constructor(
-    private readonly _dialog: ConsentDialogModule,
+    /** The dialog's module, or its load when the form was handed out before its code was fetched. */
+    private readonly _dialog: ConsentDialogModule | (() => Promise<ConsentDialogModule>),
     private readonly _answered: (consented: boolean) => void,
     private readonly _context: TestConsentContext,
   ) {}
@@ -128,8 +137,20 @@ class TestConsentForm implements ConsentForm {
       return;
     }
     this._shown = true;
+    const dialog = this._dialog;
+    if (typeof dialog !== 'function') {
+      this.present(dialog, onDismissed);
+      return;
+    }
+    dialog().then(
+      (loaded) => this.present(loaded, onDismissed),
+      () => onDismissed(FETCH_FAILED),
+    );
+  }
+
+  private present(dialog: ConsentDialogModule, onDismissed: (error: FormError | null) => void): void {
     let close: (() => void) | null = null;
-    close = this._dialog.showConsentDialog(this._context.document, {
+    close = dialog.showConsentDialog(this._context.document, {
       appTitle: this._context.appTitle,
       onAnswer: (consented) => {
         if (close === null) return; // a second tap before the dialog went away

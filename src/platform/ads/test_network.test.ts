@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { createTestAdsPlatform } from './browser';
 import type { AdError, InterstitialAd } from './index';
-import type { TestAdNetworkSettings } from './settings';
+import { DEFAULT_SETTINGS, type TestAdNetworkSettings } from './settings';
 import { TestInterstitialAd } from './test_interstitial';
+import { TestAdNetwork } from './test_network';
 import { ManualTimers, MemoryStorage } from './test_support';
 
 describe('the test ad network starts', () => {
@@ -88,6 +89,32 @@ describe('the test ad network loads interstitials', () => {
     expect(new Set(creatives).size).toBe(3);
     const folder = new URL('./assets/ads/', document.baseURI).href;
     for (const url of creatives) expect(url.startsWith(folder) && url.endsWith('.svg')).toBe(true);
+  });
+});
+
+describe('the interstitial layer of the test ad network', () => {
+  it('is fetched ahead once an ad has loaded, in an idle moment, not while the ad loads', () => {
+    const timers = new ManualTimers();
+    const idle: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+      idle.push(() => callback({ didTimeout: false, timeRemaining: () => 50 }));
+      return idle.length;
+    });
+    onTestFinished(() => void vi.unstubAllGlobals());
+    let layerLoads = 0;
+    const loadLayer = () => {
+      layerLoads += 1;
+      return new Promise<never>(() => {});
+    };
+    const network = new TestAdNetwork({ timers, settings: () => DEFAULT_SETTINGS, document, loadLayer });
+    const load = () => network.loadInterstitial('unit', { nonPersonalizedAds: false }, { onAdLoaded: () => {}, onAdFailedToLoad: () => {} });
+
+    load();
+    load();
+    timers.advance(DEFAULT_SETTINGS.loadLatencyMs);
+    expect(layerLoads).toBe(0);
+    for (const run of idle.splice(0)) run();
+    expect(layerLoads).toBe(1);
   });
 });
 

@@ -21,6 +21,15 @@ import { AD_ERROR_DOMAIN, TestInterstitialAd, type InterstitialLayerModule } fro
 
 const ADAPTERS = ['TestAdNetwork.Interstitial', 'TestAdNetwork.Banner', 'TestAdNetwork.Native'];
 
+// How long an idle moment is waited for, at most.
+const IDLE_WAIT_MS = 2_000;
+
+function whenIdle(doc: Document, task: () => void): void {
+  const win = doc.defaultView;
+  if (win && typeof win.requestIdleCallback === 'function') win.requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+  else task();
+}
+
 /** The banner view's module, loaded with the first banner request. */
 export interface BannerViewModule {
   drawBanner(container: HTMLElement, banner: BannerCreative): () => void;
@@ -72,8 +81,9 @@ export class TestAdNetwork implements AdNetworkSdk {
         callback.onAdFailedToLoad({ code: 3, domain: AD_ERROR_DOMAIN, message: 'No fill.' });
         return;
       }
-      // Fetched now, like a real network's creative download, so that showing the ad is instant.
-      void this._loadLayer().catch(() => undefined);
+      // Fetched ahead, like a real network's creative download, so that showing the ad is instant;
+      // in an idle moment, as the first interstitial loads while the first screen is being drawn.
+      whenIdle(document, () => void this._loadLayer().catch(() => undefined));
       const url = creativeUrl(served, document);
       prefetchPictures([url], document);
       callback.onAdLoaded(new TestInterstitialAd(adUnitId, { request, creativeUrl: url, timers, settings, document, loadLayer: this._loadLayer }));

@@ -1,140 +1,124 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setLogSink } from '../log';
-import { BrowserFontService, type FontFamilyFiles } from './browser';
+// @vitest-environment node
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { BrowserFontService } from './browser';
+import {
+  filesForFaces,
+  fontFaceCss,
+  nearestPackagedFace,
+  parsePackagedFontCss,
+  type FontFace,
+  type PackagedFontFile,
+} from './font_faces';
 import { UnknownFontFamilyError, type FontStyle } from './index';
 
-afterEach(() => setLogSink(null));
+const packages = resolve(import.meta.dirname, '../../../node_modules/@fontsource');
+
+/** Every face a font package holds, read from its per-weight stylesheets as the build reads them. */
+function packaged(name: string): PackagedFontFile[] {
+  const dir = join(packages, name);
+  return readdirSync(dir)
+    .filter((file) => /^\d{3}(-italic)?\.css$/.test(file))
+    .flatMap((file) => parsePackagedFontCss(readFileSync(join(dir, file), 'utf8')));
+}
+
+const face = (family: string, weight: number, italic = false): FontFace => ({ family, weight, italic });
+const names = (files: readonly PackagedFontFile[]) => files.map((f) => `${f.family} ${f.weight}${f.italic ? ' italic' : ''} ${f.subset}`);
 
 describe('BrowserFontService', () => {
-  it('answers a copy of the style with the family list, loading the matching stylesheet', async () => {
-    const { fonts, loaded } = setup();
+  it('answers a copy of the style with the family list', () => {
+    const fonts = new BrowserFontService();
     const style: FontStyle = { fontFamily: 'Lato', fontSize: 14, fontWeight: 700, fontStyle: 'italic', color: '#fff' };
 
     const resolved = fonts.resolve('Roboto', style);
-    await fonts.whenLoaded();
 
     expect(resolved).toEqual({ ...style, fontFamily: '"Roboto", "Helvetica", "Arial", sans-serif' });
     expect(style.fontFamily).toBe('Lato');
-    expect(loaded).toEqual(['Roboto 700 italic']);
+    expect(fonts.resolve('Lato', {}).fontFamily).toBe('"Lato", "Helvetica", "Arial", sans-serif');
   });
 
-  it.each(['roboto', 'LATO', 'Lato ', 'Open Sans', '', 'constructor', 'toString'])(
-    'rejects the unknown family %j without loading anything',
-    async (family) => {
-      const { fonts, loaded } = setup();
-
-      expect(() => fonts.resolve(family, {})).toThrow(new UnknownFontFamilyError(family));
-      expect(() => fonts.resolve(family, {})).toThrow(`Unknown font family "${family}"`);
-      await fonts.whenLoaded();
-      expect(loaded).toEqual([]);
-    },
-  );
-
-  it('loads each stylesheet once however often and however it is asked for', async () => {
-    const { fonts, loaded } = setup();
-
-    fonts.resolve('Lato', {});
-    fonts.resolve('Lato', { fontWeight: 400 });
-    fonts.resolve('Lato', { fontWeight: 500, fontSize: 20 });
-    await fonts.whenLoaded();
-    fonts.resolve('Lato', { fontWeight: 400, fontStyle: 'normal' });
-    fonts.resolve('Lato', { fontWeight: 400, fontStyle: 'italic' });
-    await fonts.whenLoaded();
-
-    expect(loaded).toEqual(['Lato 400 normal', 'Lato 400 italic']);
-  });
-
-  it.each<[string, number | undefined, string]>([
-    ['Lato', undefined, 'Lato 400 normal'],
-    ['Lato', 500, 'Lato 400 normal'],
-    ['Lato', 600, 'Lato 700 normal'],
-    ['Lato', 200, 'Lato 100 normal'],
-    ['Lato', 800, 'Lato 900 normal'],
-    ['Lato', 1000, 'Lato 900 normal'],
-    ['Lato', 1, 'Lato 100 normal'],
-    ['Roboto', 450, 'Roboto 500 normal'],
-    ['Roboto', 350, 'Roboto 300 normal'],
-    ['Roboto', 600, 'Roboto 600 normal'],
-  ])('serves %s at weight %s from the nearest shipped file (%s)', async (family, fontWeight, expected) => {
-    const { fonts, loaded } = setup();
-
-    fonts.resolve(family, fontWeight === undefined ? {} : { fontWeight });
-    await fonts.whenLoaded();
-
-    expect(loaded).toEqual([expected]);
-  });
-
-  it('logs a failed load instead of throwing, and does not retry it', async () => {
-    const { fonts, loaded, logged } = setup({ failing: 'Lato 700 normal' });
-
-    expect(() => fonts.resolve('Lato', { fontWeight: 700 })).not.toThrow();
-    await fonts.whenLoaded();
-    fonts.resolve('Lato', { fontWeight: 700 });
-    await fonts.whenLoaded();
-
-    expect(logged).toEqual(['Font load failed Lato 700 normal']);
-    expect(loaded).toEqual(['Lato 700 normal']);
-  });
-
-  it('settles whenLoaded only after every requested stylesheet has arrived', async () => {
-    const { fonts, release } = setup({ held: true });
-    let settled = false;
-
-    fonts.resolve('Roboto', {});
-    void fonts.whenLoaded().then(() => (settled = true));
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(settled).toBe(false);
-
-    release();
-    await fonts.whenLoaded();
-    expect(settled).toBe(true);
-  });
-
-  it('finds a stylesheet in the font packages for every weight and slant', async () => {
-    const logged: unknown[] = [];
-    setLogSink((message, details) => logged.push([message, ...details]));
+  it.each(['roboto', 'LATO', 'Lato ', 'Open Sans', '', 'constructor', 'toString'])('rejects the unknown family %j', (family) => {
     const fonts = new BrowserFontService();
 
-    for (const family of ['Roboto', 'Lato']) {
-      for (let weight = 100; weight <= 900; weight += 100) {
-        fonts.resolve(family, { fontWeight: weight });
-        fonts.resolve(family, { fontWeight: weight, fontStyle: 'italic' });
-      }
-    }
-    await fonts.whenLoaded();
-
-    expect(logged).toEqual([]);
+    expect(() => fonts.resolve(family, {})).toThrow(new UnknownFontFamilyError(family));
+    expect(() => fonts.resolve(family, {})).toThrow(`Unknown font family "${family}"`);
   });
 });
 
-function setup(options: { failing?: string; held?: boolean } = {}) {
-  const loaded: string[] = [];
-  const logged: string[] = [];
-  setLogSink((message, details) => logged.push(`${message} ${String(details[0])}`));
-  let release = (): void => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
+describe('the faces a build ships', () => {
+  const files = [...packaged('roboto'), ...packaged('lato')];
 
-  const loaders = (family: string, slant: string, weights: number[]) =>
-    Object.fromEntries(
-      weights.map((weight) => {
-        const name = `${family} ${weight} ${slant}`;
-        const load = async (): Promise<void> => {
-          loaded.push(name);
-          if (options.held) await held;
-          if (options.failing === name) throw new Error('chunk failed to load');
-        };
-        return [weight, load];
-      }),
+  it('reads every subset of a package stylesheet, keeping only its woff2 file', () => {
+    const css = readFileSync(join(packages, 'roboto', '300.css'), 'utf8');
+
+    const parsed = parsePackagedFontCss(css);
+
+    expect(parsed.map((f) => f.subset)).toEqual(expect.arrayContaining(['latin', 'latin-ext', 'cyrillic', 'greek', 'vietnamese']));
+    expect(parsed.find((f) => f.subset === 'latin')).toEqual({
+      family: 'Roboto',
+      weight: 300,
+      italic: false,
+      subset: 'latin',
+      file: 'files/roboto-latin-300-normal.woff2',
+      unicodeRange: expect.stringMatching(/^U\+0000-00FF,/),
+    });
+    for (const file of parsed) expect(existsSync(join(packages, 'roboto', file.file)), file.file).toBe(true);
+  });
+
+  it('ships the latin subsets of the faces asked for and nothing else', () => {
+    const shipped = filesForFaces(files, [face('Roboto', 300), face('Lato', 700), face('Roboto', 300), face('Lato', 400, true)]);
+
+    expect(names(shipped).sort()).toEqual([
+      'Lato 400 italic latin',
+      'Lato 400 italic latin-ext',
+      'Lato 700 latin',
+      'Lato 700 latin-ext',
+      'Roboto 300 latin',
+      'Roboto 300 latin-ext',
+    ]);
+    expect(filesForFaces(files, [face('Open Sans', 400)])).toEqual([]);
+    expect(filesForFaces(files, [])).toEqual([]);
+  });
+
+  it.each<[string, number, boolean, string]>([
+    ['Lato', 400, false, 'Lato 400'],
+    ['Lato', 500, false, 'Lato 400'],
+    ['Lato', 600, false, 'Lato 700'],
+    ['Lato', 200, false, 'Lato 100'],
+    ['Lato', 800, false, 'Lato 900'],
+    ['Lato', 1000, false, 'Lato 900'],
+    ['Lato', 1, false, 'Lato 100'],
+    ['Lato', 500, true, 'Lato 400 italic'],
+    ['Roboto', 450, false, 'Roboto 500'],
+    ['Roboto', 350, false, 'Roboto 300'],
+    ['Roboto', 600, false, 'Roboto 600'],
+  ])('serves %s at weight %i (italic: %s) from the nearest packaged face, %s', (family, weight, italic, expected) => {
+    const found = nearestPackagedFace(files, face(family, weight, italic));
+
+    expect(found && `${found.family} ${found.weight}${found.italic ? ' italic' : ''}`).toBe(expected);
+  });
+
+  it('finds a packaged latin file for every weight and slant of both families', () => {
+    for (const family of ['Roboto', 'Lato']) {
+      for (let weight = 100; weight <= 900; weight += 100) {
+        for (const italic of [false, true]) {
+          const shipped = filesForFaces(files, [face(family, weight, italic)]);
+          expect(names(shipped).filter((n) => n.endsWith(' latin')), `${family} ${weight} ${italic}`).toHaveLength(1);
+        }
+      }
+    }
+  });
+
+  it('declares each file as a swapping woff2 face of its family', () => {
+    const [latin] = filesForFaces(files, [face('Lato', 700, true)]).filter((f) => f.subset === 'latin');
+    if (!latin) throw new Error('no latin Lato 700 italic');
+
+    const css = fontFaceCss([latin], (file) => `./assets/fonts/${file.file.slice('files/'.length)}`);
+
+    expect(css).toBe(
+      '@font-face{font-family:"Lato";font-style:italic;font-display:swap;font-weight:700;' +
+        `src:url("./assets/fonts/lato-latin-700-italic.woff2") format("woff2");unicode-range:${latin.unicodeRange}}`,
     );
-  const familyFiles = (family: string, weights: number[]): FontFamilyFiles => ({
-    stack: `"${family}", "Helvetica", "Arial", sans-serif`,
-    normal: loaders(family, 'normal', weights),
-    italic: loaders(family, 'italic', weights),
   });
-
-  const fonts = new BrowserFontService({
-    Roboto: familyFiles('Roboto', [100, 200, 300, 400, 500, 600, 700, 800, 900]),
-    Lato: familyFiles('Lato', [100, 300, 400, 700, 900]),
-  });
-  return { fonts, loaded, logged, release };
-}
+});

@@ -1,4 +1,14 @@
-import { createContext, type ReactNode, useCallback, useContext, useMemo, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useScope } from '../react';
 import type { Navigator } from './navigator';
 import type { Route } from './route';
@@ -35,10 +45,14 @@ export function useIsCurrentRoute(): boolean {
   return stack[stack.length - 1] === route;
 }
 
-function RouteLayer({ route, navigator, hidden }: { route: Route; navigator: Navigator; hidden: boolean }) {
+function RouteContent({ route, navigator }: { route: Route; navigator: Navigator }) {
   const scope = useScope();
   // Built once per route: the screen below keeps its state while covered.
-  const content = useMemo(() => route.builder({ scope, navigator }), [route, scope, navigator]);
+  return useMemo(() => route.builder({ scope, navigator }), [route, scope, navigator]);
+}
+
+function RouteLayer({ route, navigator, hidden, built }: { route: Route; navigator: Navigator; hidden: boolean; built: boolean }) {
+  const content = built ? <RouteContent route={route} navigator={navigator} /> : null;
   return (
     <RouteContext.Provider value={route}>
       <div
@@ -59,13 +73,41 @@ function RouteLayer({ route, navigator, hidden }: { route: Route; navigator: Nav
   );
 }
 
+export interface NavigatorViewProps {
+  navigator: Navigator;
+  wrap?: (content: ReactNode) => ReactNode;
+  /**
+   * When given, the routes below the top page of the first draw (the screens beneath a deep link)
+   * wait to be built until it calls `build`, so the first frame is the top screen's alone. A route
+   * that comes to the top before then is built at once. Without it, every route is built at once.
+   */
+  buildBeneathWhen?: (build: () => void) => void;
+}
+
 /** Draws the stack: pages below the top page stay mounted but hidden; modals draw over their page. */
-export function NavigatorView({ navigator, wrap }: { navigator: Navigator; wrap?: (content: ReactNode) => ReactNode }) {
+export function NavigatorView({ navigator, wrap, buildBeneathWhen }: NavigatorViewProps) {
   const stack = useNavigatorStack(navigator);
-  let topPageIndex = -1;
-  stack.forEach((route, i) => {
-    if (route.kind === 'page') topPageIndex = i;
-  });
+  const topPageIndex = topPageIndexOf(stack);
+  const [waiting, setWaiting] = useState<ReadonlySet<Route>>(() =>
+    buildBeneathWhen ? new Set(stack.slice(0, Math.max(topPageIndex, 0))) : NONE_WAITING,
+  );
+  // A waiting route that has come to the top is built now and stays built when covered again.
+  const uncovered = stack.filter((route, i) => i >= topPageIndex && waiting.has(route));
+  if (uncovered.length > 0) setWaiting(withoutRoutes(waiting, uncovered));
+
+  const anyWaiting = waiting.size > 0;
+  useEffect(() => {
+    if (!anyWaiting || !buildBeneathWhen) return;
+    let live = true;
+    // A transition: the screens beneath render in slices, not in one long task.
+    buildBeneathWhen(() => live && startTransition(() => setWaiting(NONE_WAITING)));
+    return () => {
+      live = false;
+    };
+    // Asked once: the routes that wait are those of the first draw.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
   const layers = (
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {stack.map((route, i) => (
@@ -74,9 +116,26 @@ export function NavigatorView({ navigator, wrap }: { navigator: Navigator; wrap?
           route={route}
           navigator={navigator}
           hidden={route.kind === 'page' ? i < topPageIndex : false}
+          built={!waiting.has(route) || i >= topPageIndex}
         />
       ))}
     </div>
   );
   return <NavigatorContext.Provider value={navigator}>{wrap ? wrap(layers) : layers}</NavigatorContext.Provider>;
+}
+
+const NONE_WAITING: ReadonlySet<Route> = new Set();
+
+function topPageIndexOf(stack: readonly Route[]): number {
+  let index = -1;
+  stack.forEach((route, i) => {
+    if (route.kind === 'page') index = i;
+  });
+  return index;
+}
+
+function withoutRoutes(routes: ReadonlySet<Route>, removed: readonly Route[]): ReadonlySet<Route> {
+  const rest = new Set(routes);
+  for (const route of removed) rest.delete(route);
+  return rest;
 }

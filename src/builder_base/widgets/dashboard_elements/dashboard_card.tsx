@@ -4,6 +4,7 @@ import type { EdgeInsets, RoundedBorder } from '../../models/text_style';
 import { insetsToCss } from '../../models/text_style';
 import type { ResolvedTextStyle } from '../../theme/app_theme';
 import { usePlatform } from '../../services/platform_services';
+import { cardPictureSources } from './card_picture';
 
 /** The appearance activity and link cards share. */
 export interface DashboardCardFields {
@@ -38,9 +39,15 @@ export function cardShapeStyle(shape: RoundedBorder, margin: EdgeInsets, color: 
   };
 }
 
-/** An image card with a caption strip at the bottom; the whole card is one button. */
-export function DashboardCard({ fields, onTap }: { fields: DashboardCardFields; onTap?: () => void }) {
+/**
+ * An image card with a caption strip at the bottom; the whole card is one button. A card drawn
+ * below the first screen (`belowFold`) fetches its picture late and at low priority, so it does
+ * not compete with the pictures on show.
+ */
+export function DashboardCard({ fields, onTap, belowFold = false }: { fields: DashboardCardFields; onTap?: () => void; belowFold?: boolean }) {
   const { assets } = usePlatform();
+  const image = fields.image;
+  const picture = image ? cardPictureSources({ ...fields, image }, (key) => assets.url(key)) : null;
   return (
     <Card elevation={0} sx={cardShapeStyle(fields.shape, fields.margin, fields.cardColor)}>
       <CardActionArea
@@ -48,10 +55,14 @@ export function DashboardCard({ fields, onTap }: { fields: DashboardCardFields; 
         onClick={onTap}
         sx={{ height: '100%', position: 'relative', display: 'block' }}
       >
-        {fields.image ? (
+        {picture ? (
           <img
-            src={assets.url(fields.image)}
+            src={picture.src}
+            srcSet={picture.srcSet}
+            sizes={picture.sizes}
             alt=""
+            loading={belowFold ? 'lazy' : 'eager'}
+            fetchPriority={belowFold ? 'low' : 'auto'}
             draggable={false}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
           />

@@ -24,5 +24,6 @@ export class LinkCard implements DashboardWidget {
 function LinkCardView({ card }: { card: LinkCard }) {
   const { linkLauncher } = usePlatform();
   // Not awaited and not caught: a link that cannot open is an unhandled error, reported as such.
-  return <DashboardCard fields={{ ...card.fields, columns: 2 }} onTap={() => void openExternalLink(linkLauncher, card.link)} />;
+  // Link cards sit at the end of a dashboard, below its first screen.
+  return <DashboardCard fields={{ ...card.fields, columns: 2 }} belowFold onTap={() => void openExternalLink(linkLauncher, card.link)} />;
 }

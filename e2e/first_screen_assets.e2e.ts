@@ -1,0 +1,46 @@
+import { readdirSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { expect, test } from 'vitest';
+import { describeE2E, screen, useApp } from './support';
+
+const builtAssets = resolve(import.meta.dirname, '../node_modules/.cache/e2e-dist/assets');
+
+describeE2E('the first screen\'s pictures and fonts', () => {
+  const app = useApp();
+
+  test('are asked for once each, at the size drawn, and fonts come only as the woff2 files the page declares', async () => {
+    const requested: string[] = [];
+    const { page, errors } = await app.open({ prepare: async (context) => context.on('request', (r) => requested.push(r.url())) });
+    const dashboard = screen(page, 'Dashboard page');
+    await dashboard.getByRole('button', { name: 'Playlist 01' }).waitFor();
+    // The cards' captions draw in Lato; the other faces arrive by their preloads.
+    await expect.poll(() => page.evaluate(() => document.fonts.check('700 20px "Lato"'))).toBe(true);
+    await page.waitForLoadState('networkidle');
+
+    const paths = requested.map((url) => new URL(url).pathname);
+    // A 184 px card at one device pixel per CSS pixel takes the 240 px copy, preloaded and drawn from one request.
+    expect(paths.filter((p) => p.includes('/cards/playlist_01'))).toEqual(['/assets/images/cards/playlist_01-240w.jpg']);
+    const fonts = paths.filter((p) => /\.(woff2?|ttf|otf)$/.test(p));
+    expect(fonts.filter((p) => !p.startsWith('/assets/fonts/')).every((p) => p.includes('fa-solid'))).toBe(true);
+    expect(fonts.filter((p) => p.startsWith('/assets/fonts/')).map((p) => p.replace(/-[0-9a-f]{8}\.woff2$/, '')).sort()).toEqual([
+      '/assets/fonts/lato-latin-700-normal',
+      '/assets/fonts/roboto-latin-300-normal',
+      '/assets/fonts/roboto-latin-700-normal',
+    ]);
+    expect(paths.filter((p) => p.endsWith('.css'))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the build carries only the faces the configuration names', () => {
+    const files = readdirSync(builtAssets, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(woff2?|ttf|otf|eot)$/.test(f));
+
+    expect(files.filter((f) => !f.includes('fa-solid')).map((f) => f.replace(/-[0-9a-f]{8}\.woff2$/, '')).sort()).toEqual([
+      'fonts/lato-latin-700-normal',
+      'fonts/lato-latin-ext-700-normal',
+      'fonts/roboto-latin-300-normal',
+      'fonts/roboto-latin-700-normal',
+      'fonts/roboto-latin-ext-300-normal',
+      'fonts/roboto-latin-ext-700-normal',
+    ]);
+  });
+});

@@ -1,0 +1,93 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import * as lullaby from '../src/apps/lullaby/config';
+import * as shipped from '../src/builder/config';
+import type { ConfigurationModule } from '../src/builder/configuration_module';
+import { edgeInsets } from '../src/builder_base/models/text_style';
+import { picturesAboveFold, planHead, type FirstScreenItem } from './first_screen';
+import { firstScreenFactsOf } from './first_screen_facts';
+import { launchIconTags, packagedFiles } from './first_screen_plugin';
+
+const root = resolve(import.meta.dirname, '..');
+const fontNames = (files: readonly { family: string; weight: number; italic: boolean; subset: string }[]) =>
+  files.map((f) => `${f.family} ${f.weight}${f.italic ? ' italic' : ''} ${f.subset}`).sort();
+
+describe('the first screen of each app', () => {
+  it.each<[string, ConfigurationModule, { pictures: string[]; preload: string[]; shipped: string[] }]>([
+    [
+      'the shipped app',
+      shipped as ConfigurationModule,
+      {
+        pictures: ['playlist_01'],
+        preload: ['Lato 700 latin', 'Roboto 300 latin', 'Roboto 700 latin'],
+        shipped: ['Lato 700', 'Roboto 300', 'Roboto 700'],
+      },
+    ],
+    [
+      'the second app',
+      lullaby as ConfigurationModule,
+      {
+        pictures: ['lullabies'],
+        preload: ['Lato 300 latin', 'Lato 400 latin', 'Lato 700 latin'],
+        shipped: ['Lato 300', 'Lato 400', 'Lato 700'],
+      },
+    ],
+  ])('%s: preloads its first picture and the fonts it draws with, and ships only the faces it names', (_app, module, expected) => {
+    const plan = planHead(firstScreenFactsOf(module), (family) => packagedFiles(root, family));
+
+    const pictures = plan.pictureTags.map((tag) => /cards\/([a-z0-9_]+)\.jpg$/.exec(String(tag.attrs.href))?.[1]);
+    expect(pictures).toEqual(expected.pictures);
+    expect(plan.pictureTags.map((tag) => tag.attrs.fetchpriority)).toEqual(['high']);
+    expect(fontNames(plan.preloadFonts)).toEqual(expected.preload);
+    expect(fontNames(plan.shippedFonts)).toEqual(expected.shipped.flatMap((face) => [`${face} latin`, `${face} latin-ext`]).sort());
+  });
+
+  it('names the same picture widths in its hints as the card offers', () => {
+    const [first] = planHead(firstScreenFactsOf(shipped as ConfigurationModule), (family) => packagedFiles(root, family)).pictureTags;
+
+    expect(first?.attrs).toEqual({
+      rel: 'preload',
+      as: 'image',
+      href: './assets/images/cards/playlist_01.jpg',
+      imagesrcset: [240, 360, 480, 720].map((w) => `./assets/images/cards/playlist_01-${w}w.jpg ${w}w`).join(', '),
+      imagesizes: 'calc(50vw - 22px)',
+      fetchpriority: 'high',
+    });
+  });
+});
+
+describe('picturesAboveFold', () => {
+  const shape = { radius: 10, borderColor: 0xffffff00, borderWidth: 3 };
+  const card = (image: string, columns = 1): FirstScreenItem => ({
+    tileSize: { columns, height: 1 },
+    picture: { image, columns, margin: edgeInsets.all(0), shape },
+  });
+  const heading: FirstScreenItem = { tileSize: { columns: 2, height: 'fit' }, picture: null };
+  const pictures = (items: FirstScreenItem[], viewport = { width: 400, height: 706 }) =>
+    picturesAboveFold({ columnCount: 2, appBarHeight: 56, items }, viewport).map((p) => p.image);
+
+  // 400 wide: one cell is 200 high; the fold is 706 - 56 - 50 (banner) = 600.
+  it.each<[string, FirstScreenItem[], string[]]>([
+    ['rows in screen order, start column first', [card('a'), card('b'), card('c'), card('d')], ['a', 'b', 'c', 'd']],
+    ['a picture ending on the fold is in, one cut by it is out', [card('wide', 2), card('a'), card('b'), card('c'), card('low', 2)], ['wide', 'a', 'b', 'c']],
+    ['headings take no height', [heading, card('a'), heading, card('b', 2), heading, card('c', 2)], ['a', 'b', 'c']],
+    ['a lone card leaves its row half empty', [card('a'), card('b', 2), card('c', 2), card('d')], ['a', 'b', 'c']],
+    ['the shorter column takes the next card', [card('a'), card('b'), card('c'), card('d'), card('e'), card('f'), card('g')], ['a', 'b', 'c', 'd', 'e', 'f']],
+    ['cards without a picture hint nothing', [{ tileSize: { columns: 1, height: 1 }, picture: null }, card('b')], ['b']],
+  ])('%s', (_case, items, expected) => {
+    expect(pictures(items)).toEqual(expected);
+  });
+});
+
+describe('launchIconTags', () => {
+  it('asks for the page\'s launch icon first, at high priority', () => {
+    const page = readFileSync(resolve(root, 'index.html'), 'utf8');
+
+    expect(launchIconTags(page)).toEqual([
+      { tag: 'link', attrs: { rel: 'preload', as: 'image', href: './assets/icons/icon-192.png', fetchpriority: 'high' }, injectTo: 'head' },
+    ]);
+    expect(launchIconTags('<div id="root"></div>')).toEqual([]);
+  });
+});

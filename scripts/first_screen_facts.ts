@@ -1,0 +1,62 @@
+// Loaded at build time through Vite's module runner (with the app-variant plugin, so the app being
+// built answers): what the app's first screen shows, read from its configuration.
+import * as configuration from '../src/builder/config';
+import { appModelFrom, type ConfigurationModule } from '../src/builder/configuration_module';
+import { DashboardModel } from '../src/dashboard_activity/dashboard_model';
+import { ActivityCard } from '../src/builder_base/widgets/dashboard_elements/activity_card';
+import { LinkCard } from '../src/builder_base/widgets/dashboard_elements/link_card';
+import { buildDrawerTheme } from '../src/builder_base/widgets/drawer/drawer_theme';
+import { BrowserFontService } from '../src/platform/fonts/browser';
+import type { FontService, FontStyle } from '../src/platform/fonts';
+import type { FontFace, PackagedFontFile } from '../src/platform/fonts/font_faces';
+import { planHead, type FirstScreenFacts, type FirstScreenItem, type HeadPlan } from './first_screen';
+
+/** Resolves as the app does (unknown families throw) and notes every face asked for. */
+class RecordingFontService implements FontService {
+  readonly faces: FontFace[] = [];
+  private readonly fonts = new BrowserFontService();
+
+  resolve(family: string, style: FontStyle): FontStyle & { fontFamily: string } {
+    const resolved = this.fonts.resolve(family, style);
+    this.faces.push({ family, weight: style.fontWeight ?? 400, italic: style.fontStyle === 'italic' });
+    return resolved;
+  }
+}
+
+/** What the first screen of the app configured by `module` shows. */
+export function firstScreenFactsOf(module: ConfigurationModule): FirstScreenFacts {
+  const fonts = new RecordingFontService();
+  const config = new module.Configuration(fonts);
+  // The framework's own reading, in start-up order: the themes and cards every screen is built from.
+  const appModel = appModelFrom(module, config);
+  const firstScreenFaces = [...fonts.faces];
+  // Values read only later (other screens' themes, the drawer) may name more faces.
+  const proto = Object.getPrototypeOf(config) as object;
+  for (const name of Object.getOwnPropertyNames(proto)) {
+    if (typeof Object.getOwnPropertyDescriptor(proto, name)?.get === 'function') void (config as unknown as Record<string, unknown>)[name];
+  }
+  buildDrawerTheme(appModel.theme, appModel.drawer, fonts);
+
+  const first = appModel.activities.find((activity) => activity.model.route === appModel.initialRoute)?.model;
+  const items: FirstScreenItem[] =
+    first instanceof DashboardModel
+      ? first.resolve(appModel).map((item) => ({
+          tileSize: item.tileSize,
+          picture:
+            (item instanceof ActivityCard || item instanceof LinkCard) && item.fields.image
+              ? { image: item.fields.image, columns: item.tileSize.columns, margin: item.fields.margin, shape: item.fields.shape }
+              : null,
+        }))
+      : [];
+  return {
+    initialRoute: appModel.initialRoute,
+    dashboard: first instanceof DashboardModel ? { columnCount: first.crossAxisCount, appBarHeight: first.appBarHeight, items } : null,
+    firstScreenFaces,
+    allFaces: [...fonts.faces],
+  };
+}
+
+/** The head plan of the app being built; `packaged` lists a family's font files. */
+export function readHeadPlan(packaged: (family: string) => readonly PackagedFontFile[]): HeadPlan {
+  return planHead(firstScreenFactsOf(configuration as ConfigurationModule), packaged);
+}

@@ -1,0 +1,118 @@
+// Writes the first screen's needs into index.html, from the configuration being built: preload
+// hints for the pictures on the first screen and for its fonts, and the @font-face rules of the
+// faces the configuration names (woff2 only, latin subsets only), so no script has to run before
+// text and pictures start loading.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { fontFaceCss, parsePackagedFontCss, type PackagedFontFile } from '../src/platform/fonts/font_faces.ts';
+import { appVariantPlugin } from './app_variant_plugin.ts';
+import type { HeadPlan } from './first_screen.ts';
+
+/** A family's font package: @fontsource/<name in lower case, dashes for spaces>. */
+function packageDir(root: string, family: string): string {
+  return resolve(root, 'node_modules', '@fontsource', family.toLowerCase().replace(/\s+/g, '-'));
+}
+
+/** Every face a family's package holds, from its per-weight stylesheets. */
+export function packagedFiles(root: string, family: string): PackagedFontFile[] {
+  const dir = packageDir(root, family);
+  if (!existsSync(dir)) throw new Error(`No font package for the family "${family}" (looked in ${dir})`);
+  return readdirSync(dir)
+    .filter((name) => /^\d{3}(-italic)?\.css$/.test(name))
+    .sort()
+    .flatMap((name) => parsePackagedFontCss(readFileSync(join(dir, name), 'utf8')))
+    .filter((file) => file.family === family);
+}
+
+/**
+ * The plan, from the configuration module the build would bundle: Vite's module runner loads it
+ * with the app-variant plugin, so `--mode <app>` reads that app's configuration.
+ */
+export async function readHeadPlan(root: string, mode: string): Promise<HeadPlan> {
+  type FactsModule = { readHeadPlan: (packaged: (family: string) => readonly PackagedFontFile[]) => HeadPlan };
+  const { module } = await runnerImport<FactsModule>(resolve(root, 'scripts/first_screen_facts.ts'), {
+    configFile: false,
+    root,
+    mode,
+    logLevel: 'error',
+    plugins: [appVariantPlugin(root)],
+  });
+  return module.readHeadPlan((family) => packagedFiles(root, family));
+}
+
+interface ShippedFont {
+  readonly file: PackagedFontFile;
+  readonly path: string;
+  readonly fileName: string;
+}
+
+function shippedFonts(root: string, plan: HeadPlan): ShippedFont[] {
+  return plan.shippedFonts.map((file) => {
+    const path = join(packageDir(root, file.family), file.file);
+    const hash = createHash('sha256').update(readFileSync(path)).digest('hex').slice(0, 8);
+    return { file, path, fileName: `assets/fonts/${basename(file.file, '.woff2')}-${hash}.woff2` };
+  });
+}
+
+const LAUNCH_ICON = /<div id="launch"><img src="([^"]+)"/;
+
+/**
+ * The launch screen's icon is all a deep-linked screen shows until the app has drawn, so it is
+ * asked for first, ahead of the first screen's hints.
+ */
+export function launchIconTags(html: string): HtmlTagDescriptor[] {
+  const src = LAUNCH_ICON.exec(html)?.[1];
+  return src ? [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: src, fetchpriority: 'high' }, injectTo: 'head' }] : [];
+}
+
+function headTags(plan: HeadPlan, fonts: readonly ShippedFont[], url: (font: ShippedFont) => string): HtmlTagDescriptor[] {
+  const urlOf = new Map(fonts.map((font) => [font.file, url(font)]));
+  const fontUrl = (file: PackagedFontFile) => urlOf.get(file) ?? '';
+  const fontPreloads = plan.preloadFonts.map(
+    (file): HtmlTagDescriptor => ({
+      tag: 'link',
+      attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: fontUrl(file) },
+      injectTo: 'head',
+    }),
+  );
+  return [
+    ...plan.pictureTags.map((tag): HtmlTagDescriptor => ({ tag: tag.tag, attrs: { ...tag.attrs }, injectTo: 'head' })),
+    ...fontPreloads,
+    // Inline, so the faces are known with the page itself, without a request that holds up the
+    // first paint; the page's policy allows inline styles already.
+    { tag: 'style', children: fontFaceCss(plan.shippedFonts, fontUrl), injectTo: 'head' },
+  ];
+}
+
+export function firstScreenPlugin(root: string): Plugin {
+  let mode = 'production';
+  let command: 'build' | 'serve' = 'build';
+  let planned: Promise<{ plan: HeadPlan; fonts: ShippedFont[] }> | null = null;
+  // Read on first need only: the unit tests start Vite without ever asking for the page.
+  const plan = () => (planned ??= readHeadPlan(root, mode).then((p) => ({ plan: p, fonts: shippedFonts(root, p) })));
+  return {
+    name: 'evening-tunes:first-screen',
+    configResolved(config) {
+      mode = config.mode;
+      command = config.command;
+    },
+    async buildStart() {
+      if (command !== 'build') return;
+      for (const font of (await plan()).fonts) {
+        this.emitFile({ type: 'asset', fileName: font.fileName, source: readFileSync(font.path) });
+      }
+    },
+    transformIndexHtml: {
+      // After Vite has taken the page apart, so these tags stay as written.
+      order: 'post',
+      handler: async (html) => {
+        const { plan: current, fonts } = await plan();
+        // The dev server serves the package files where they lie.
+        const tags = headTags(current, fonts, command === 'build' ? (font) => `./${font.fileName}` : (font) => `/@fs${font.path}`);
+        return [...launchIconTags(html), ...tags];
+      },
+    },
+  };
+}
