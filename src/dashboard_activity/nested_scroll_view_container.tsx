@@ -13,6 +13,7 @@ import { identityKey } from '../toolkit/identity_key';
 import { useLookup } from '../toolkit/react';
 import { DashboardHeader } from './dashboard_header';
 import { DashboardLayoutError, type DashboardModel } from './dashboard_model';
+import { appBarContent } from '../builder_base/widgets/app_bar/app_bar_toolbar';
 
 // Only a broken configuration draws it, so its code stays out of the start-up chunk.
 const DashboardLayoutAlert = lazy(() =>
@@ -47,12 +48,7 @@ export function NestedScrollViewContainer({ model, onOpenDrawer }: Props) {
   const fade = useSearchCrossFade(search);
   const attachScroller = useCallback((element: HTMLDivElement | null) => scrollOffset.attach(element), [scrollOffset]);
   const attachBodyStart = useCallback((element: HTMLDivElement | null) => scrollOffset.attachMark(element), [scrollOffset]);
-  const content = {
-    title: model.title,
-    actions: model.appBarActions,
-    navigationButtonType: model.navigationButtonType,
-    onOpenDrawer,
-  };
+  const content = appBarContent(model, onOpenDrawer);
   return (
     <>
       <div

@@ -11,6 +11,7 @@ import { hasSearchAction } from '../widgets/search/search_action';
 import { SearchCrossFade } from '../widgets/search/search_cross_fade';
 import { ScreenSearchScope, useScreenSearch } from '../widgets/search/screen_search';
 import { ScreenRoot, useScreenBackground } from './screen_background';
+import { appBarContent } from '../widgets/app_bar/app_bar_toolbar';
 
 interface Props {
   model: BaseActivityModel;
@@ -49,12 +50,7 @@ function Frame({ model, children }: Props) {
 
 function FrameBody({ model, onOpenDrawer, children }: Props & { onOpenDrawer: (() => void) | undefined }) {
   const search = useScreenSearch();
-  const content = {
-    title: model.title,
-    actions: model.appBarActions,
-    navigationButtonType: model.navigationButtonType,
-    onOpenDrawer,
-  };
+  const content = appBarContent(model, onOpenDrawer);
   return (
     <>
       <AppBarWithSearchBar content={content} search={search} />

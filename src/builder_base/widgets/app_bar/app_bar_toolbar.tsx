@@ -6,6 +6,7 @@ import { useNavigator, useNavigatorStack, useRoute } from '../../../toolkit/navi
 import { AppBarActions } from '../../helpers/app_bar_helpers';
 import { isOpaque, toCss } from '../../models/color';
 import type { AppBarAction } from '../../models/app_bar_action';
+import type { BaseActivityModel } from '../../models/base_activity_model';
 
 export const toolbarHeight = 56;
 
@@ -23,6 +24,11 @@ export interface AppBarContent {
   /** "none": no leading button; "drawer": the drawer's button; anything else: back when possible. */
   readonly navigationButtonType: string;
   readonly onOpenDrawer?: (() => void) | undefined;
+}
+
+/** An activity's app bar content, as its model configures it. */
+export function appBarContent(model: BaseActivityModel, onOpenDrawer: (() => void) | undefined): AppBarContent {
+  return { title: model.title, actions: model.appBarActions, navigationButtonType: model.navigationButtonType, onOpenDrawer };
 }
 
 /** The app bar's colour: the theme's app bar colour, or its primary colour without one. */
