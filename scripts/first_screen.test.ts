@@ -9,13 +9,15 @@ import { edgeInsets } from '../src/builder_base/models/text_style';
 import { picturesAboveFold, planHead, type FirstScreenItem } from './first_screen';
 import { firstScreenFactsOf } from './first_screen_facts';
 import { launchIconTags, packagedFiles } from './first_screen_plugin';
+import { modulePreloadFiles, type BuiltChunk } from './startup_chunks';
 
 const root = resolve(import.meta.dirname, '..');
 const fontNames = (files: readonly { family: string; weight: number; italic: boolean; subset: string }[]) =>
   files.map((f) => `${f.family} ${f.weight}${f.italic ? ' italic' : ''} ${f.subset}`).sort();
 
 describe('the first screen of each app', () => {
-  it.each<[string, ConfigurationModule, { pictures: string[]; preload: string[]; shipped: string[] }]>([
+  const ads = ['src/builder_base/services/ads/ads_startup.ts', 'src/platform/ads/browser.ts'];
+  it.each<[string, ConfigurationModule, { pictures: string[]; preload: string[]; shipped: string[]; startup: string[] }]>([
     [
       'the shipped app',
       shipped as ConfigurationModule,
@@ -23,6 +25,7 @@ describe('the first screen of each app', () => {
         pictures: ['playlist_01'],
         preload: ['Lato 700 latin', 'Roboto 300 latin', 'Roboto 700 latin'],
         shipped: ['Lato 700', 'Roboto 300', 'Roboto 700'],
+        startup: [...ads, 'src/platform/ads/banner_view.ts', 'src/platform/ads/corvina_native_ad.ts'],
       },
     ],
     [
@@ -32,6 +35,7 @@ describe('the first screen of each app', () => {
         pictures: ['lullabies'],
         preload: ['Lato 300 latin', 'Lato 400 latin', 'Lato 700 latin'],
         shipped: ['Lato 300', 'Lato 400', 'Lato 700'],
+        startup: [...ads, 'src/platform/ads/banner_view.ts'],
       },
     ],
   ])('%s: preloads its first picture and the fonts it draws with, and ships only the faces it names', (_app, module, expected) => {
@@ -42,6 +46,7 @@ describe('the first screen of each app', () => {
     expect(plan.pictureTags.map((tag) => tag.attrs.fetchpriority)).toEqual(['high']);
     expect(fontNames(plan.preloadFonts)).toEqual(expected.preload);
     expect(fontNames(plan.shippedFonts)).toEqual(expected.shipped.flatMap((face) => [`${face} latin`, `${face} latin-ext`]).sort());
+    expect(plan.startupModules).toEqual(expected.startup);
   });
 
   it('names the same picture widths in its hints as the card offers', () => {
@@ -78,6 +83,26 @@ describe('picturesAboveFold', () => {
     ['cards without a picture hint nothing', [{ tileSize: { columns: 1, height: 1 }, picture: null }, card('b')], ['b']],
   ])('%s', (_case, items, expected) => {
     expect(pictures(items)).toEqual(expected);
+  });
+});
+
+describe('modulePreloadFiles', () => {
+  const chunk = (fileName: string, moduleIds: string[], imports: string[] = [], isEntry = false): BuiltChunk => ({ fileName, moduleIds, imports, isEntry });
+  const chunks = [
+    chunk('assets/index.js', ['/app/src/main.ts', '/app/src/shared.ts'], [], true),
+    chunk('assets/ads_startup.js', ['/app/src/ads/ads_startup.ts'], ['assets/index.js', 'assets/helpers.js']),
+    chunk('assets/helpers.js', ['/app/src/ads/helpers.ts'], ['assets/index.js']),
+    chunk('assets/browser.js', ['/app/src/ads/browser.ts', '/app/node_modules/tcf/index.js'], ['assets/helpers.js']),
+    chunk('assets/player.js', ['/app/src/player.ts']),
+  ];
+
+  it('names the chunks holding the modules and what they import, once each, never the entry', () => {
+    expect(modulePreloadFiles(chunks, ['src/ads/ads_startup.ts', 'src/ads/browser.ts'])).toEqual(['assets/ads_startup.js', 'assets/helpers.js', 'assets/browser.js']);
+    expect(modulePreloadFiles(chunks, ['src/shared.ts'])).toEqual([]);
+  });
+
+  it('fails the build when a module is in no chunk, instead of leaving the hint out', () => {
+    expect(() => modulePreloadFiles(chunks, ['src/ads/gone.ts'])).toThrow('No chunk of the build holds src/ads/gone.ts');
   });
 });
 

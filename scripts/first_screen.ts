@@ -33,6 +33,8 @@ export interface FirstScreenFacts {
   readonly firstScreenFaces: readonly FontFace[];
   /** Every face the configuration asks for on any screen. */
   readonly allFaces: readonly FontFace[];
+  /** The ads the initial screen draws at once. */
+  readonly firstScreenAds: { readonly banner: boolean; readonly native: boolean };
 }
 
 export interface Viewport {
@@ -124,6 +126,21 @@ export interface HeadPlan {
   readonly shippedFonts: readonly PackagedFontFile[];
   readonly preloadFonts: readonly PackagedFontFile[];
   readonly pictureTags: readonly HeadTag[];
+  /** Source modules (from the project root) the start-up imports on every launch, whatever the route. */
+  readonly startupModules: readonly string[];
+}
+
+/**
+ * The start-up always runs the ads start-up, which asks for its own code and the SDK layer's;
+ * a first screen with a banner or a native ad asks for their views as it draws.
+ */
+export function startupModules(ads: FirstScreenFacts['firstScreenAds']): string[] {
+  return [
+    'src/builder_base/services/ads/ads_startup.ts',
+    'src/platform/ads/browser.ts',
+    ...(ads.banner ? ['src/platform/ads/banner_view.ts'] : []),
+    ...(ads.native ? ['src/platform/ads/corvina_native_ad.ts'] : []),
+  ];
 }
 
 /** Plans the head from what the configuration asks for and what the font packages hold. */
@@ -135,5 +152,6 @@ export function planHead(facts: FirstScreenFacts, packaged: (family: string) => 
     shippedFonts,
     preloadFonts: firstScreenFontFiles(shippedFonts, distinctFaces(facts.firstScreenFaces)),
     pictureTags: preloadTags((facts.dashboard ? picturesAboveFold(facts.dashboard) : []).slice(0, PRELOADED_PICTURES), []),
+    startupModules: startupModules(facts.firstScreenAds),
   };
 }

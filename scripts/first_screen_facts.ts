@@ -5,6 +5,7 @@ import { appModelFrom, type ConfigurationModule } from '../src/builder/configura
 import { DashboardModel } from '../src/dashboard_activity/dashboard_model';
 import { ActivityCard } from '../src/builder_base/widgets/dashboard_elements/activity_card';
 import { LinkCard } from '../src/builder_base/widgets/dashboard_elements/link_card';
+import { NativeAdCard } from '../src/builder_base/widgets/dashboard_elements/native_ad_card';
 import { buildDrawerTheme } from '../src/builder_base/widgets/drawer/drawer_theme';
 import { BrowserFontService } from '../src/platform/fonts/browser';
 import type { FontService, FontStyle } from '../src/platform/fonts';
@@ -53,6 +54,10 @@ export function firstScreenFactsOf(module: ConfigurationModule): FirstScreenFact
     dashboard: first instanceof DashboardModel ? { columnCount: first.crossAxisCount, appBarHeight: first.appBarHeight, items } : null,
     firstScreenFaces,
     allFaces: [...fonts.faces],
+    firstScreenAds: {
+      banner: Boolean(first?.bannerEnabled) && appModel.bannerAds.length > 0,
+      native: first instanceof DashboardModel && appModel.nativeAds.length > 0 && first.resolve(appModel).some((item) => item instanceof NativeAdCard),
+    },
   };
 }
 

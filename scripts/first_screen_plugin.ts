@@ -9,6 +9,7 @@ import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { fontFaceCss, parsePackagedFontCss, type PackagedFontFile } from '../src/platform/fonts/font_faces.ts';
 import { appVariantPlugin } from './app_variant_plugin.ts';
 import type { HeadPlan } from './first_screen.ts';
+import { modulePreloadFiles, type BuiltChunk } from './startup_chunks.ts';
 
 /** A family's font package: @fontsource/<name in lower case, dashes for spaces>. */
 function packageDir(root: string, family: string): string {
@@ -67,7 +68,23 @@ export function launchIconTags(html: string): HtmlTagDescriptor[] {
   return src ? [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: src, fetchpriority: 'high' }, injectTo: 'head' }] : [];
 }
 
-function headTags(plan: HeadPlan, fonts: readonly ShippedFont[], url: (font: ShippedFont) => string): HtmlTagDescriptor[] {
+/** Module preloads of the start-up's own chunks (build only: the dev server has no chunks). */
+function startupChunkTags(plan: HeadPlan, bundle: Record<string, { type: string }> | undefined): HtmlTagDescriptor[] {
+  if (!bundle) return [];
+  const chunks = Object.values(bundle).filter((item): item is BuiltChunk & { type: 'chunk' } => item.type === 'chunk');
+  return modulePreloadFiles(chunks, plan.startupModules).map((file) => ({
+    tag: 'link',
+    // As Vite writes the entry's own tag, so the preloaded module is the one the import asks for.
+    attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+    injectTo: 'head',
+  }));
+}
+
+function headTags(
+  plan: HeadPlan,
+  fonts: readonly ShippedFont[],
+  url: (font: ShippedFont) => string,
+): { pictures: HtmlTagDescriptor[]; fonts: HtmlTagDescriptor[] } {
   const urlOf = new Map(fonts.map((font) => [font.file, url(font)]));
   const fontUrl = (file: PackagedFontFile) => urlOf.get(file) ?? '';
   const fontPreloads = plan.preloadFonts.map(
@@ -77,13 +94,15 @@ function headTags(plan: HeadPlan, fonts: readonly ShippedFont[], url: (font: Shi
       injectTo: 'head',
     }),
   );
-  return [
-    ...plan.pictureTags.map((tag): HtmlTagDescriptor => ({ tag: tag.tag, attrs: { ...tag.attrs }, injectTo: 'head' })),
-    ...fontPreloads,
+  return {
+    pictures: plan.pictureTags.map((tag): HtmlTagDescriptor => ({ tag: tag.tag, attrs: { ...tag.attrs }, injectTo: 'head' })),
+    fonts: [
+      ...fontPreloads,
     // Inline, so the faces are known with the page itself, without a request that holds up the
     // first paint; the page's policy allows inline styles already.
-    { tag: 'style', children: fontFaceCss(plan.shippedFonts, fontUrl), injectTo: 'head' },
-  ];
+      { tag: 'style', children: fontFaceCss(plan.shippedFonts, fontUrl), injectTo: 'head' },
+    ],
+  };
 }
 
 export function firstScreenPlugin(root: string): Plugin {
@@ -107,11 +126,12 @@ export function firstScreenPlugin(root: string): Plugin {
     transformIndexHtml: {
       // After Vite has taken the page apart, so these tags stay as written.
       order: 'post',
-      handler: async (html) => {
+      handler: async (html, context) => {
         const { plan: current, fonts } = await plan();
         // The dev server serves the package files where they lie.
         const tags = headTags(current, fonts, command === 'build' ? (font) => `./${font.fileName}` : (font) => `/@fs${font.path}`);
-        return [...launchIconTags(html), ...tags];
+        // The start-up's chunks hold up the first screen; the fonts only its final text.
+        return [...launchIconTags(html), ...tags.pictures, ...startupChunkTags(current, context.bundle), ...tags.fonts];
       },
     },
   };

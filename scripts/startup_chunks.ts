@@ -1,0 +1,30 @@
+// Which built chunks the page should name beside its entry script. Kept apart from the head plan:
+// the Vite config loads this module natively, and it imports nothing from the app.
+
+/** The part of a built chunk the preload needs. */
+export interface BuiltChunk {
+  readonly fileName: string;
+  readonly moduleIds: readonly string[];
+  readonly imports: readonly string[];
+  readonly isEntry: boolean;
+}
+
+/**
+ * The files holding `modules` and what they import statically, the entry excepted (the page loads
+ * it anyway), in a stable order: so the page asks for them beside the entry instead of after it ran.
+ */
+export function modulePreloadFiles(chunks: readonly BuiltChunk[], modules: readonly string[]): string[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const wanted: string[] = [];
+  const visit = (chunk: BuiltChunk | undefined) => {
+    if (!chunk || chunk.isEntry || wanted.includes(chunk.fileName)) return;
+    wanted.push(chunk.fileName);
+    chunk.imports.forEach((file) => visit(byFile.get(file)));
+  };
+  for (const module of modules) {
+    const holder = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`)));
+    if (!holder) throw new Error(`No chunk of the build holds ${module}`);
+    visit(holder);
+  }
+  return wanted;
+}
