@@ -12,5 +12,7 @@ export type DashboardTileKind = 'activity' | 'link' | 'native' | 'section';
 export interface DashboardWidget {
   readonly kind: DashboardTileKind;
   readonly tileSize: TileSize;
+  /** Whether the item draws a packaged picture (a card with an image). */
+  readonly hasPicture?: boolean;
   render(): ReactNode;
 }

@@ -9,6 +9,7 @@ import { cardKey, DashboardCard, type DashboardCardFields } from './dashboard_ca
 export class ActivityCard implements DashboardWidget {
   readonly kind = 'activity';
   readonly key: string;
+  readonly hasPicture: boolean;
   readonly tileSize: TileSize;
 
   constructor(
@@ -16,6 +17,7 @@ export class ActivityCard implements DashboardWidget {
     readonly activityModel: BaseActivityModel,
   ) {
     this.key = cardKey(fields);
+    this.hasPicture = Boolean(fields.image);
     this.tileSize = { columns: fields.columns, height: 1 };
   }
 

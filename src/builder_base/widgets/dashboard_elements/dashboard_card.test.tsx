@@ -23,8 +23,10 @@ describe('the dashboard cards of the shipped app', () => {
   });
 
   it.each<[string, string, string]>([
-    ['Playlist 01', 'eager', 'auto'],
-    ['Playlist 04', 'eager', 'auto'],
+    // The first picture is the screen's largest paint (the page preloads it); the others give it the bandwidth.
+    ['Playlist 01', 'eager', 'high'],
+    ['Playlist 02', 'eager', 'low'],
+    ['Playlist 04', 'eager', 'low'],
     // The link card ends the dashboard, below its first screen.
     ['Rate App', 'lazy', 'low'],
   ])('%s loads its picture %s at %s priority', (label, loading, priority) => {

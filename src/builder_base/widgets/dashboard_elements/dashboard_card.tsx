@@ -5,6 +5,7 @@ import { insetsToCss } from '../../models/text_style';
 import type { ResolvedTextStyle } from '../../theme/app_theme';
 import { usePlatform } from '../../services/platform_services';
 import { cardPictureSources } from './card_picture';
+import { usePicturePriority } from './picture_priority';
 
 /** The appearance activity and link cards share. */
 export interface DashboardCardFields {
@@ -40,12 +41,13 @@ export function cardShapeStyle(shape: RoundedBorder, margin: EdgeInsets, color: 
 }
 
 /**
- * An image card with a caption strip at the bottom; the whole card is one button. A card drawn
- * below the first screen (`belowFold`) fetches its picture late and at low priority, so it does
- * not compete with the pictures on show.
+ * An image card with a caption strip at the bottom; the whole card is one button. Its picture
+ * comes at the priority its grid gives it; a card drawn below the first screen (`belowFold`)
+ * fetches it late and at low priority.
  */
 export function DashboardCard({ fields, onTap, belowFold = false }: { fields: DashboardCardFields; onTap?: () => void; belowFold?: boolean }) {
   const { assets } = usePlatform();
+  const priority = usePicturePriority();
   const image = fields.image;
   const picture = image ? cardPictureSources({ ...fields, image }, (key) => assets.url(key)) : null;
   return (
@@ -62,7 +64,7 @@ export function DashboardCard({ fields, onTap, belowFold = false }: { fields: Da
             sizes={picture.sizes}
             alt=""
             loading={belowFold ? 'lazy' : 'eager'}
-            fetchPriority={belowFold ? 'low' : 'auto'}
+            fetchPriority={belowFold ? 'low' : priority}
             draggable={false}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }}
           />

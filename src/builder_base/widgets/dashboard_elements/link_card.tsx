@@ -7,6 +7,7 @@ import { cardKey, DashboardCard, type DashboardCardFields } from './dashboard_ca
 export class LinkCard implements DashboardWidget {
   readonly kind = 'link';
   readonly key: string;
+  readonly hasPicture: boolean;
   readonly tileSize: TileSize = { columns: 2, height: 1 };
 
   constructor(
@@ -14,6 +15,7 @@ export class LinkCard implements DashboardWidget {
     readonly link: string,
   ) {
     this.key = cardKey(fields);
+    this.hasPicture = Boolean(fields.image);
   }
 
   render() {

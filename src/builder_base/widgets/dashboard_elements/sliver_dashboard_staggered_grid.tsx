@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import type { DashboardWidget, TileSize } from '../../models/dashboard_widget';
 import { AdCardErrorContext, type AdCardErrorNotification } from './ad_card_error_notification';
+import { leadPictureIndex, PicturePriorityContext } from './picture_priority';
 import { placeStaggered } from './staggered_placement';
 
 const columnCount = 2;
@@ -28,6 +29,7 @@ export function SliverDashboardStaggeredGrid({ items }: { items: readonly Dashbo
   };
 
   const { currentlyDisplayedWidgets: widgets, currentStaggeredTiles: tiles } = state;
+  const lead = leadPictureIndex(widgets);
   const tile = (index: number, columns: number) => {
     const widget = widgets[index];
     const size = tiles[index];
@@ -35,7 +37,9 @@ export function SliverDashboardStaggeredGrid({ items }: { items: readonly Dashbo
     const aspect = size.height === 'fit' ? undefined : `${columns} / ${size.height}`;
     return (
       <div key={index} data-dashboard-tile={widget.kind} style={{ aspectRatio: aspect, minWidth: 0, display: 'flex' }}>
-        <div style={{ flex: 1, minWidth: 0 }}>{widget.render()}</div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <PicturePriorityContext.Provider value={index === lead ? 'high' : 'low'}>{widget.render()}</PicturePriorityContext.Provider>
+        </div>
       </div>
     );
   };
