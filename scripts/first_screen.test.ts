@@ -35,7 +35,8 @@ describe('the first screen of each app', () => {
         pictures: ['lullabies'],
         preload: ['Lato 300 latin', 'Lato 400 latin', 'Lato 700 latin'],
         shipped: ['Lato 300', 'Lato 400', 'Lato 700'],
-        startup: [...ads, 'src/platform/ads/banner_view.ts'],
+        // Its ads wait for the agreement: nothing of them is fetched with the page.
+        startup: [],
       },
     ],
   ])('%s: preloads its first picture and the fonts it draws with, and ships only the faces it names', (_app, module, expected) => {

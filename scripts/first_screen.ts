@@ -33,8 +33,11 @@ export interface FirstScreenFacts {
   readonly firstScreenFaces: readonly FontFace[];
   /** Every face the configuration asks for on any screen. */
   readonly allFaces: readonly FontFace[];
-  /** The ads the initial screen draws at once. */
-  readonly firstScreenAds: { readonly banner: boolean; readonly native: boolean };
+  /**
+   * Whether the ads start-up runs with the app's start (not where an agreement must be accepted
+   * first), and the ads the initial screen draws at once.
+   */
+  readonly firstScreenAds: { readonly atStart: boolean; readonly banner: boolean; readonly native: boolean };
 }
 
 export interface Viewport {
@@ -131,10 +134,12 @@ export interface HeadPlan {
 }
 
 /**
- * The start-up always runs the ads start-up, which asks for its own code and the SDK layer's;
- * a first screen with a banner or a native ad asks for their views as it draws.
+ * The start-up runs the ads start-up (unless an agreement comes first), which asks for its own
+ * code and the SDK layer's; a first screen with a banner or a native ad asks for their views as
+ * it draws.
  */
 export function startupModules(ads: FirstScreenFacts['firstScreenAds']): string[] {
+  if (!ads.atStart) return [];
   return [
     'src/builder_base/services/ads/ads_startup.ts',
     'src/platform/ads/browser.ts',

@@ -55,6 +55,8 @@ export function firstScreenFactsOf(module: ConfigurationModule): FirstScreenFact
     firstScreenFaces,
     allFaces: [...fonts.faces],
     firstScreenAds: {
+      // An app with an agreement starts its ads only once the agreement is accepted.
+      atStart: appModel.agreement === null,
       banner: Boolean(first?.bannerEnabled) && appModel.bannerAds.length > 0,
       native: first instanceof DashboardModel && appModel.nativeAds.length > 0 && first.resolve(appModel).some((item) => item instanceof NativeAdCard),
     },
