@@ -25,7 +25,7 @@ function DashboardFrame({ model }: { model: DashboardModel }) {
   const appModel = useLookup(AppModel);
   const background = useScreenBackground(model.backgroundImage);
   return (
-    <ScreenRoot label={model.screenLabel} style={background}>
+    <ScreenRoot label={model.screenLabel} background={background}>
       <ScreenSearchScope actions={model.appBarActions}>
         <DrawerHost drawer={model.navigationButtonType === 'drawer' ? appModel.drawer : null}>
           {(openDrawer) => (

@@ -34,7 +34,7 @@ function Frame({ model, children }: Props) {
   const background = useScreenBackground(model.backgroundImage);
   const appModel = useLookup(AppModel);
   return (
-    <ScreenRoot label={model.screenLabel} style={background}>
+    <ScreenRoot label={model.screenLabel} background={background}>
       <ScreenSearchScope actions={model.appBarActions}>
         <DrawerHost drawer={model.navigationButtonType === 'drawer' ? appModel.drawer : null}>
           {(openDrawer) => (
