@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import * as lullaby from '../src/apps/lullaby/config';
 import * as shipped from '../src/builder/config';
 import type { ConfigurationModule } from '../src/builder/configuration_module';
+import { serviceAddresses } from '../src/builder/service_addresses';
 import { edgeInsets } from '../src/builder_base/models/text_style';
 import { picturesAboveFold, planHead, type FirstScreenItem } from './first_screen';
 import { firstScreenFactsOf } from './first_screen_facts';
@@ -17,7 +18,7 @@ const fontNames = (files: readonly { family: string; weight: number; italic: boo
 
 describe('the first screen of each app', () => {
   const ads = ['src/builder_base/services/ads/ads_startup.ts', 'src/platform/ads/browser.ts'];
-  it.each<[string, ConfigurationModule, { pictures: string[]; preload: string[]; shipped: string[]; startup: string[] }]>([
+  it.each<[string, ConfigurationModule, { pictures: string[]; preload: string[]; shipped: string[]; startup: string[]; preconnect: string[] }]>([
     [
       'the shipped app',
       shipped as ConfigurationModule,
@@ -26,6 +27,8 @@ describe('the first screen of each app', () => {
         preload: ['Lato 700 latin', 'Roboto 300 latin', 'Roboto 700 latin'],
         shipped: ['Lato 700', 'Roboto 300', 'Roboto 700'],
         startup: [...ads, 'src/platform/ads/banner_view.ts', 'src/platform/ads/corvina_native_ad.ts'],
+        // The ad reporter's first ping goes out with the ads start-up.
+        preconnect: [new URL(serviceAddresses(import.meta.env).adReporterUrl).origin],
       },
     ],
     [
@@ -37,6 +40,7 @@ describe('the first screen of each app', () => {
         shipped: ['Lato 300', 'Lato 400', 'Lato 700'],
         // Its ads wait for the agreement: nothing of them is fetched with the page.
         startup: [],
+        preconnect: [],
       },
     ],
   ])('%s: preloads its first picture and the fonts it draws with, and ships only the faces it names', (_app, module, expected) => {
@@ -48,6 +52,7 @@ describe('the first screen of each app', () => {
     expect(fontNames(plan.preloadFonts)).toEqual(expected.preload);
     expect(fontNames(plan.shippedFonts)).toEqual(expected.shipped.flatMap((face) => [`${face} latin`, `${face} latin-ext`]).sort());
     expect(plan.startupModules).toEqual(expected.startup);
+    expect(plan.preconnect).toEqual(expected.preconnect);
   });
 
   it('names the same picture widths in its hints as the card offers', () => {

@@ -38,6 +38,8 @@ export interface FirstScreenFacts {
    * first), and the ads the initial screen draws at once.
    */
   readonly firstScreenAds: { readonly atStart: boolean; readonly banner: boolean; readonly native: boolean };
+  /** The ad-reporting service's origin when the reporter is on (its first ping goes out with the ads start-up). */
+  readonly adReporterOrigin: string | null;
 }
 
 export interface Viewport {
@@ -131,6 +133,8 @@ export interface HeadPlan {
   readonly pictureTags: readonly HeadTag[];
   /** Source modules (from the project root) the start-up imports on every launch, whatever the route. */
   readonly startupModules: readonly string[];
+  /** Other origins the start-up contacts at once, whose connection can be opened with the page. */
+  readonly preconnect: readonly string[];
 }
 
 /**
@@ -158,5 +162,6 @@ export function planHead(facts: FirstScreenFacts, packaged: (family: string) => 
     preloadFonts: firstScreenFontFiles(shippedFonts, distinctFaces(facts.firstScreenFaces)),
     pictureTags: preloadTags((facts.dashboard ? picturesAboveFold(facts.dashboard) : []).slice(0, PRELOADED_PICTURES), []),
     startupModules: startupModules(facts.firstScreenAds),
+    preconnect: facts.firstScreenAds.atStart && facts.adReporterOrigin ? [facts.adReporterOrigin] : [],
   };
 }

@@ -54,6 +54,7 @@ export function firstScreenFactsOf(module: ConfigurationModule): FirstScreenFact
     dashboard: first instanceof DashboardModel ? { columnCount: first.crossAxisCount, appBarHeight: first.appBarHeight, items } : null,
     firstScreenFaces,
     allFaces: [...fonts.faces],
+    adReporterOrigin: appModel.adReporterModel.enabled ? new URL(appModel.adReporterModel.baseUrl).origin : null,
     firstScreenAds: {
       // An app with an agreement starts its ads only once the agreement is accepted.
       atStart: appModel.agreement === null,
