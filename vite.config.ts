@@ -1,3 +1,4 @@
+import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
@@ -14,6 +15,10 @@ export default defineConfig({
     cspPlugin(),
     firstScreenPlugin(fileURLToPath(new URL('.', import.meta.url))),
   ],
+  resolve: {
+    // RxJS's ES2015 build: native classes instead of the ES5 build's helpers (tslib) and emulation.
+    conditions: ['es2015', ...defaultClientConditions],
+  },
   build: {
     target: 'es2022',
     sourcemap: true,
