@@ -117,8 +117,6 @@ export async function startApp(
   container: HTMLElement,
   launchScreen: LaunchScreen,
 ): Promise<StartedApp> {
-  // The modules' own evaluation was one task; building the model is the next.
-  await platform.idle.yieldToMain();
   // Binding, and the dormant booking repository with its disabled settings.
   const appointmentRepository = new AppointmentRepository(simplybookApiConfig);
 

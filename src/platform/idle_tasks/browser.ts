@@ -23,20 +23,6 @@ export class BrowserIdleTasks implements IdleTasks {
     for (const run of this._waiting.splice(0)) run();
   }
 
-  yieldToMain(): Promise<void> {
-    const scheduler = (this._window as Window & { scheduler?: { yield?: () => Promise<void> } }).scheduler;
-    if (typeof scheduler?.yield === 'function') return scheduler.yield();
-    // A message comes back as a task of its own, without timers' minimum delay.
-    return new Promise((resolve) => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
-        resolve();
-      };
-      channel.port2.postMessage(null);
-    });
-  }
-
   afterStartup(task: () => void): void {
     this._whenAttached(() => this._afterPictures(task));
   }

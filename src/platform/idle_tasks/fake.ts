@@ -13,11 +13,6 @@ export class FakeIdleTasks implements IdleTasks {
     this.attached = true;
   }
 
-  /** At once (a microtask): tests see start-up as one piece of work. */
-  yieldToMain(): Promise<void> {
-    return Promise.resolve();
-  }
-
   flush(): void {
     for (const task of this.pending.splice(0)) task();
   }

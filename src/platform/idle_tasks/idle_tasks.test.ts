@@ -89,25 +89,4 @@ describe('BrowserIdleTasks', () => {
     never.idle();
     expect(late).toHaveBeenCalledTimes(1);
   });
-
-  describe('yieldToMain', () => {
-    it("hands over to the browser's scheduler where it has one", async () => {
-      const yieldToBrowser = vi.fn(() => Promise.resolve());
-      const win = Object.assign(fakeWindow('complete').win, { scheduler: { yield: yieldToBrowser } });
-
-      await new BrowserIdleTasks(win).yieldToMain();
-
-      expect(yieldToBrowser).toHaveBeenCalledTimes(1);
-    });
-
-    it('elsewhere comes back in a task of its own, after the microtasks already queued', async () => {
-      const order: string[] = [];
-      const yielded = new BrowserIdleTasks(fakeWindow('complete').win).yieldToMain().then(() => order.push('yielded'));
-      void Promise.resolve().then(() => Promise.resolve()).then(() => order.push('microtasks'));
-
-      await yielded;
-
-      expect(order).toEqual(['microtasks', 'yielded']);
-    });
-  });
 });
