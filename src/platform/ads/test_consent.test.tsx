@@ -65,24 +65,6 @@ describe('the test consent SDK on a first visit', () => {
     expect(next.consent.consentInformation.personalizedAdsAllowed()).toBe(personalised);
   });
 
-  it('fetches the form\'s code while the consent server is asked, once, and a failed fetch is tried again for the form', async () => {
-    const timers = new ManualTimers(0);
-    const loads: string[] = [];
-    let attempts = 0;
-    const loadDialog = () => {
-      loads.push(timers.now() < 150 ? 'during the update' : 'after it');
-      return ++attempts === 1 ? Promise.reject(new Error('offline')) : import('./consent_dialog');
-    };
-    const first = new TestConsentSdk({ appTitle: 'Evening Tunes', storage: new MemoryStorage(), timers, settings: () => DEFAULT_SETTINGS, document, loadDialog });
-    const answered = new Promise<void>((resolve) => first.consentInformation.requestConsentInfoUpdate({}, resolve, () => {}));
-    expect(loads).toEqual(['during the update']);
-    timers.advance(150);
-    await answered;
-
-    await loadForm(first);
-    expect(loads).toEqual(['during the update', 'after it']);
-  });
-
   it('does not allow personalised ads while nothing valid is stored', async () => {
     const storage = new MemoryStorage();
     storage.setItem(TC_STRING_KEY, 'not a TC string');

@@ -52,9 +52,6 @@ export class TestConsentSdk implements ConsentSdk, ConsentInformation {
   }
 
   requestConsentInfoUpdate(_parameters: ConsentRequestParameters, onSuccess: () => void, onFailure: (error: FormError) => void): void {
-    // With no answer stored the form is about to be shown: its code is fetched while the consent
-    // server is asked, not after. A failure here is the form's load to report.
-    if (this.storedConsent() === null && this._context.settings().consent !== 'notRequired') void this._loadDialog().catch(() => {});
     this._context.timers.setTimeout(() => {
       const { consent } = this._context.settings();
       if (consent === 'updateFails') {
