@@ -26,7 +26,7 @@ export async function newPhonePage(browser) {
 export async function openPlayer(page, card) {
   await region(page, DASHBOARD).getByRole('button', { name: card, exact: true }).click();
   const player = region(page, PLAYER);
-  await player.getByRole('heading', { level: 5 }).waitFor();
+  await player.getByRole('heading', { level: 2 }).waitFor();
   return player;
 }
 
