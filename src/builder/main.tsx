@@ -5,7 +5,6 @@ import { BrowserAppExit } from '../platform/app_exit/browser';
 import { BrowserAppLifecycle } from '../platform/app_lifecycle/browser';
 import { BrowserAssetBundle } from '../platform/asset_bundle/browser';
 import { BrowserHistoryPort } from '../platform/browser_history/browser';
-import { BrowserLaunchScreen } from '../platform/launch_screen/browser';
 import { SentryCrashReporter } from '../platform/crash_reporting/browser';
 import { BrowserDeviceInfo } from '../platform/device_info/browser';
 import { BrowserFontService } from '../platform/fonts/browser';
@@ -89,7 +88,7 @@ appExit.onExit(() => void playerEnvironment?.audioHandlerSingleton.audioHandler?
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-const started = startApp(platform, player, new BrowserHistoryPort(), container, new BrowserLaunchScreen(document));
+const started = startApp(platform, player, new BrowserHistoryPort(), container);
 // Usage analytics uploads only where the session allows it (an agreement, when configured, accepted).
 idle.afterStartup(
   () =>

@@ -32,13 +32,6 @@ function tiles(container: HTMLElement): [string | null, string][] {
 
 describe('MyApp', () => {
   describe('on start', () => {
-    it('says the interface is shown in the commit that draws the first screen, so the launch screen goes in that frame', () => {
-      const drawnWhenShown: boolean[] = [];
-      renderApp({ strictMode: false, onShown: () => drawnWhenShown.push(mountedPage('Dashboard page') !== null) });
-
-      expect(drawnWhenShown).toEqual([true]);
-    });
-
     it('opens on the dashboard with its title and its tiles in layout order', () => {
       setup();
 

@@ -1,7 +1,7 @@
 import type { EmotionCache } from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { useEffect, useLayoutEffect } from 'react';
+import { useEffect } from 'react';
 import { AppModel } from '../builder_base/models/app_model';
 import {
   GlobalAudioPlayerCubit,
@@ -28,7 +28,7 @@ import type { HistoryPort } from '../platform/browser_history';
 import { Navigator, type NavigatorObserver, NavigatorView } from '../toolkit/navigator';
 import { ScopeProvider } from '../toolkit/react';
 import type { Scope } from '../toolkit/scope';
-import { useOwnedInTransition } from '../toolkit/use_owned';
+import { useOwnedBeforePaint } from '../toolkit/use_owned';
 import { buildRouteTable } from './route_table';
 
 /** How long after start-up's idle moment the screens beneath a deep-linked one are built. */
@@ -47,8 +47,6 @@ export interface MyAppProps {
   history?: HistoryPort;
   /** Observers that come after the player's, crash reporting's and the interstitials', in order. */
   observers?: readonly NavigatorObserver[];
-  /** Called in the commit that first draws the interface (before that frame is painted). */
-  onShown?: () => void;
 }
 
 interface ShellState {
@@ -100,14 +98,10 @@ function releaseShell(shell: ShellState): void {
 
 /** The root of the interface: app-wide scope, route table, navigator, theme and locale. */
 export function MyApp(props: MyAppProps) {
-  // Built once for the shell's life; the first screen it brings is drawn in slices, under the
-  // launch screen, which goes in the frame that shows it. The entry point never replaces its props.
-  const shell = useOwnedInTransition(() => createShell(props), releaseShell);
-  const { appModel, locale, localization, onShown } = props;
-
-  useLayoutEffect(() => {
-    if (shell) onShown?.();
-  }, [shell, onShown]);
+  // Built once for the shell's life, before the first paint: the launch screen gives way to the
+  // first route, with no empty frame between. The entry point never replaces its props.
+  const shell = useOwnedBeforePaint(() => createShell(props), releaseShell);
+  const { appModel, locale, localization } = props;
 
   useEffect(() => {
     document.title = appModel.appTitle;

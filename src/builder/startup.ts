@@ -18,7 +18,6 @@ import { log } from '../platform/log';
 import { MethodChannelUmpOutdate } from '../ump_outdate/ump_outdate_platform';
 import { detectMobilePlatform } from '../platform/analytics/mobile_platform';
 import type { HistoryPort } from '../platform/browser_history';
-import type { LaunchScreen } from '../platform/launch_screen';
 import { setDebugPrint } from '../toolkit/debug_print';
 import { routeInHash } from '../toolkit/navigator';
 import { Scope } from '../toolkit/scope';
@@ -115,7 +114,6 @@ export async function startApp(
   player: PlayerEnvironmentLoader,
   history: HistoryPort,
   container: HTMLElement,
-  launchScreen: LaunchScreen,
 ): Promise<StartedApp> {
   // Binding, and the dormant booking repository with its disabled settings.
   const appointmentRepository = new AppointmentRepository(simplybookApiConfig);
@@ -125,7 +123,6 @@ export async function startApp(
     appModel = buildAppModel(new Configuration(platform.fonts));
   } catch (error) {
     // A broken configuration makes no app: say what is wrong instead of leaving a blank page.
-    launchScreen.dismiss();
     showConfigurationError(container, error);
     throw error;
   }
@@ -181,16 +178,7 @@ export async function startApp(
   const root = createRoot(container);
   // StrictMode checks the owners of resources in development and does nothing in production.
   root.render(
-    createElement(StrictMode, null, createElement(MyApp, {
-        appModel,
-        appointmentRepository,
-        scope,
-        locale,
-        localization,
-        styleCache,
-        history,
-        onShown: () => launchScreen.dismiss(),
-      })),
+    createElement(StrictMode, null, createElement(MyApp, { appModel, appointmentRepository, scope, locale, localization, styleCache, history })),
   );
 
   // Closing the app leaves nothing drawn behind the closed screen.

@@ -21,8 +21,6 @@ export interface RenderAppOptions {
   readonly fakes?: AppFakes;
   /** Overrides the test setup's StrictMode setting for this render. */
   readonly strictMode?: boolean;
-  /** Called once the interface is first drawn (the launch screen goes then). */
-  readonly onShown?: () => void;
 }
 
 export interface RenderedApp extends AppFakes, RenderResult {
@@ -82,7 +80,6 @@ export function renderApp(options: RenderAppOptions = {}): RenderedApp {
       locale="en-US"
       localization={{ direction: 'ltr', muiLocale: null }}
       history={fakes.history}
-      {...(options.onShown ? { onShown: options.onShown } : {})}
     />,
     options.strictMode === undefined ? {} : { reactStrictMode: options.strictMode },
   );

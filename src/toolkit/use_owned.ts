@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 
 interface Owned<T> {
   readonly value: T;
@@ -24,24 +24,25 @@ export function useOwned<T>(create: () => T, release: (value: T) => void, key?: 
 }
 
 /**
- * `useOwned` whose arrival redraws the component as a transition: React draws what the object
- * brings in slices, between which the page stays responsive (the shell, whose arrival draws the
- * whole first screen).
+ * `useOwned` made before the first paint, so the screen never shows a frame without it. Only for
+ * owners with no Suspense boundary above them (the shell), for the reason given in `useOwned`.
  */
-export function useOwnedInTransition<T>(create: () => T, release: (value: T) => void, key?: unknown): T | null {
+export function useOwnedBeforePaint<T>(create: () => T, release: (value: T) => void, key?: unknown): T | null {
   return useOwnedWhen(true, create, release, key);
 }
 
-function useOwnedWhen<T>(inTransition: boolean, create: () => T, release: (value: T) => void, key: unknown): T | null {
+function useOwnedWhen<T>(beforePaint: boolean, create: () => T, release: (value: T) => void, key: unknown): T | null {
   const [owned, setOwned] = useState<Owned<T> | null>(null);
   const latest = useRef<Owned<T> | null>(null);
   const make = useEffectEvent(create);
   const drop = useEffectEvent(release);
 
+  useLayoutEffect(() => {
+    if (beforePaint) return take(latest, key, () => make(), (value) => drop(value), setOwned);
+  }, [beforePaint, key]);
   useEffect(() => {
-    const publish = inTransition ? (value: Owned<T>) => startTransition(() => setOwned(value)) : setOwned;
-    return take(latest, key, () => make(), (value) => drop(value), publish);
-  }, [inTransition, key]);
+    if (!beforePaint) return take(latest, key, () => make(), (value) => drop(value), setOwned);
+  }, [beforePaint, key]);
 
   return owned && !owned.released && Object.is(owned.key, key) ? owned.value : null;
 }
