@@ -12,8 +12,9 @@ export default defineConfig({
   plugins: [
     appVariantPlugin(fileURLToPath(new URL('.', import.meta.url))),
     react(),
-    cspPlugin(),
     firstScreenPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    // After the plugins that write into the page, so its policy allows their inline script by hash.
+    cspPlugin(),
   ],
   resolve: {
     // RxJS's ES2015 build: native classes instead of the ES5 build's helpers (tslib) and emulation.

@@ -31,6 +31,25 @@ describeE2E('the first screen\'s pictures and fonts', () => {
     expect(errors).toEqual([]);
   });
 
+  test.each([
+    ['a player', '#/audioplayer_1625883702_3f9a1c2b4d', 'Audio player page', ['audio_player_activity_widget', 'player_composition', 'player_environment', 'MenuItem', 'listItemTextClasses']],
+    ['the about screen', '#/about', 'About page', ['about_activity_widget']],
+  ])("the link of %s fetches that screen's code with the page, not the dashboard's picture", async (_screen, route, pageName, chunks) => {
+    const requested: string[] = [];
+    const { page, errors } = await app.open({ route, prepare: async (context) => context.on('request', (r) => requested.push(r.url())) });
+    await screen(page, pageName).waitFor();
+
+    // Named by the page's hints ("link"), not asked for by the code once it has run ("script"), shared chunks included.
+    const initiators = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((entry) => [entry.name.replace(/^.*\/assets\//, ''), (entry as PerformanceResourceTiming).initiatorType]),
+    );
+    for (const chunk of chunks) {
+      expect(initiators.filter(([name]) => name?.startsWith(`${chunk}-`)).map(([, by]) => by), chunk).toEqual(['link']);
+    }
+    expect(requested.filter((url) => url.includes('/cards/'))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   test('the build carries only the faces the configuration names', () => {
     const files = readdirSync(builtAssets, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(woff2?|ttf|otf|eot)$/.test(f));
 

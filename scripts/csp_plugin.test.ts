@@ -1,8 +1,9 @@
 // @vitest-environment node
+import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { build, createServer, type Rolldown } from 'vite';
+import { build, createServer, type Plugin, type Rolldown } from 'vite';
 import { afterEach, describe, expect, it } from 'vitest';
 import { AudioPlayerModel } from '../src/audio_player_activity/audio_player_model';
 import { AudioSourceType } from '../src/audio_utilities/audio_model';
@@ -126,13 +127,13 @@ describe('the policy plugin', () => {
     return root;
   }
 
-  async function builtPage(dir: string): Promise<string> {
+  async function builtPage(dir: string, before: Plugin[] = []): Promise<string> {
     const output = (await build({
       root: dir,
       configFile: false,
       logLevel: 'silent',
       mode: 'production',
-      plugins: [cspPlugin()],
+      plugins: [...before, cspPlugin()],
       build: { write: false },
     })) as Rolldown.RolldownOutput;
     const page = output.output.find((file) => file.fileName === 'index.html');
@@ -158,6 +159,22 @@ describe('the policy plugin', () => {
     expect(head).not.toBeNull();
     const policy = directives((head?.[2] ?? '').replaceAll('&#39;', "'"));
     expect(policy.get('connect-src')).toEqual(["'self'", 'blob:', 'http://127.0.0.1:9000', 'http://127.0.0.1:9200']);
+  });
+
+  it('allows the inline script another plugin wrote, by the hash of its exact text, and no other', async () => {
+    const text = 'document.documentElement.dataset.route = location.hash;';
+    const writer: Plugin = {
+      name: 'writes-inline-script',
+      transformIndexHtml: { order: 'post', handler: () => [{ tag: 'script', children: text, injectTo: 'head' }] },
+    };
+    const html = await builtPage(site(), [writer]);
+
+    const policy = directives((/<meta http-equiv="Content-Security-Policy" content="([^"]*)">/.exec(html)?.[1] ?? '').replaceAll('&#39;', "'"));
+    const hash = createHash('sha256').update(text).digest('base64');
+    expect(html).toContain(`<script>${text}</script>`);
+    expect(policy.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
+    // Without it, bundled files only.
+    expect(directives((/content="([^"]*)"/.exec(await builtPage(site()))?.[1] ?? '').replaceAll('&#39;', "'")).get('script-src')).toEqual(["'self'"]);
   });
 
   it('leaves the dev server page alone, whose hot reload needs inline scripts', async () => {

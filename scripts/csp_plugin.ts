@@ -1,5 +1,6 @@
 // The built page's Content-Security-Policy. Only the build gets it: the dev server's hot reload
 // needs inline scripts and a websocket.
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { reportOrigins, serviceAddresses, type ServiceAddresses } from '../src/builder/service_addresses.ts';
 
@@ -11,6 +12,21 @@ export interface PolicySources {
    * hls.js fetches playlists and segments (connect-src). Packaged tracks are the page's own.
    */
   readonly trackOrigins?: readonly string[];
+  /** The text of the page's inline scripts, each allowed by its hash and no other. */
+  readonly inlineScripts?: readonly string[];
+}
+
+/** A CSP hash source for an inline script's exact text. */
+export function scriptHashSource(text: string): string {
+  return `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
+}
+
+// An inline script element's text (one without a src attribute).
+const INLINE_SCRIPT = /<script(?![^>]*\ssrc=)[^>]*>([\s\S]*?)<\/script>/g;
+
+/** The text of each inline script in a page. */
+export function inlineScriptsOf(html: string): string[] {
+  return [...html.matchAll(INLINE_SCRIPT)].map((match) => match[1] ?? '').filter((text) => text.length > 0);
 }
 
 // A scheme, a host of letters, digits, dots and dashes (or a bracketed IPv6 address) and an
@@ -23,7 +39,7 @@ function checkedOrigin(origin: string, what: string): string {
 }
 
 /** The policy text for these sources. */
-export function contentSecurityPolicy({ addresses, trackOrigins = [] }: PolicySources): string {
+export function contentSecurityPolicy({ addresses, trackOrigins = [], inlineScripts = [] }: PolicySources): string {
   let reports: string[];
   try {
     reports = reportOrigins(addresses);
@@ -37,8 +53,8 @@ export function contentSecurityPolicy({ addresses, trackOrigins = [] }: PolicySo
   const media = [...new Set(["'self'", 'blob:', ...tracks])];
   const directives: [string, ...string[]][] = [
     ['default-src', "'self'"],
-    // No inline scripts and no eval: every script is a bundled file.
-    ['script-src', "'self'"],
+    // No eval, and no inline script but those the build wrote, each allowed by its hash.
+    ['script-src', "'self'", ...new Set(inlineScripts.map(scriptHashSource))],
     // Emotion (under MUI) injects style elements at run time, and the page's own launch style is inline.
     ['style-src', "'self'", "'unsafe-inline'"],
     // Covers are blob: URLs; small images may be inlined as data: URLs.
@@ -65,15 +81,21 @@ export function contentSecurityPolicy({ addresses, trackOrigins = [] }: PolicySo
  * addresses the bundle sends to.
  */
 export function cspPlugin(options: { trackOrigins?: readonly string[] } = {}): Plugin {
-  let policy = '';
+  let addresses: ServiceAddresses | null = null;
   return {
     name: 'evening-tunes:content-security-policy',
     apply: 'build',
     configResolved(config) {
-      policy = contentSecurityPolicy({ addresses: serviceAddresses(config.env), ...options });
+      addresses = serviceAddresses(config.env);
     },
-    transformIndexHtml() {
-      return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' }];
+    transformIndexHtml: {
+      // Last (listed after the plugins that write into the head), so it sees every inline script.
+      order: 'post',
+      handler(html) {
+        if (!addresses) throw new Error('The policy plugin ran before the configuration was resolved');
+        const content = contentSecurityPolicy({ addresses, ...options, inlineScripts: inlineScriptsOf(html) });
+        return [{ tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content }, injectTo: 'head-prepend' }];
+      },
     },
   };
 }

@@ -10,7 +10,7 @@ import { edgeInsets } from '../src/builder_base/models/text_style';
 import { picturesAboveFold, planHead, type FirstScreenItem } from './first_screen';
 import { firstScreenFactsOf } from './first_screen_facts';
 import { launchIconTags, packagedFiles } from './first_screen_plugin';
-import { modulePreloadFiles, type BuiltChunk } from './startup_chunks';
+import { modulePreloadFiles, staticClosure, type BuiltChunk } from './startup_chunks';
 
 const root = resolve(import.meta.dirname, '..');
 const fontNames = (files: readonly { family: string; weight: number; italic: boolean; subset: string }[]) =>
@@ -53,6 +53,19 @@ describe('the first screen of each app', () => {
     expect(fontNames(plan.shippedFonts)).toEqual(expected.shipped.flatMap((face) => [`${face} latin`, `${face} latin-ext`]).sort());
     expect(plan.startupModules).toEqual(expected.startup);
     expect(plan.preconnect).toEqual(expected.preconnect);
+  });
+
+  it.each<[string, ConfigurationModule, number]>([
+    ['the shipped app', shipped as ConfigurationModule, 4],
+    ['the second app', lullaby as ConfigurationModule, 2],
+  ])("%s: groups its players' links, which load the player and the playback services, apart from the about screen's", (_app, module, players) => {
+    const plan = planHead(firstScreenFactsOf(module), (family) => packagedFiles(root, family));
+
+    expect(plan.linkedScreens.map((group) => [group.routes.length, group.modules])).toEqual([
+      [players, ['src/audio_player_activity/audio_player_activity_widget.tsx', 'src/builder/player_composition.ts']],
+      [1, ['src/about_activity/about_activity_widget.tsx']],
+    ]);
+    expect(plan.linkedScreens.flatMap((group) => group.routes)).not.toContain(firstScreenFactsOf(module).initialRoute);
   });
 
   it('names the same picture widths in its hints as the card offers', () => {
@@ -109,6 +122,11 @@ describe('modulePreloadFiles', () => {
 
   it('fails the build when a module is in no chunk, instead of leaving the hint out', () => {
     expect(() => modulePreloadFiles(chunks, ['src/ads/gone.ts'])).toThrow('No chunk of the build holds src/ads/gone.ts');
+  });
+
+  it('knows what the entry loads by itself: the entry and its static imports, not what loads later', () => {
+    const withShared = [...chunks, chunk('assets/main.js', ['/app/src/boot.ts'], ['assets/vendor.js'], true), chunk('assets/vendor.js', ['/app/node_modules/v.js'], ['assets/helpers.js'])];
+    expect(staticClosure(withShared).sort()).toEqual(['assets/helpers.js', 'assets/index.js', 'assets/main.js', 'assets/vendor.js']);
   });
 });
 

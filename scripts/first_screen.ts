@@ -27,6 +27,8 @@ export interface FirstScreenItem {
 
 export interface FirstScreenFacts {
   readonly initialRoute: string;
+  /** Screens other than the initial one that a link can open first, with the code each loads before it draws. */
+  readonly linkedScreens: readonly { readonly route: string; readonly modules: readonly string[] }[];
   /** The initial screen's grid, when it is a dashboard. */
   readonly dashboard: { readonly columnCount: number; readonly appBarHeight: number; readonly items: readonly FirstScreenItem[] } | null;
   /** Faces the start-up themes and the first screen's cards ask for. */
@@ -135,6 +137,25 @@ export interface HeadPlan {
   readonly startupModules: readonly string[];
   /** Other origins the start-up contacts at once, whose connection can be opened with the page. */
   readonly preconnect: readonly string[];
+  /** The routes a link can open first, grouped by the source modules their screen loads before it draws. */
+  readonly linkedScreens: readonly LinkedScreens[];
+}
+
+export interface LinkedScreens {
+  readonly routes: readonly string[];
+  readonly modules: readonly string[];
+}
+
+/** Screens that load the same code share one entry (the players, for one). */
+export function groupLinkedScreens(screens: FirstScreenFacts['linkedScreens']): LinkedScreens[] {
+  const groups = new Map<string, { routes: string[]; modules: readonly string[] }>();
+  for (const screen of screens) {
+    const key = screen.modules.join('\n');
+    const group = groups.get(key) ?? { routes: [], modules: screen.modules };
+    group.routes.push(screen.route);
+    groups.set(key, group);
+  }
+  return [...groups.values()];
 }
 
 /**
@@ -163,5 +184,6 @@ export function planHead(facts: FirstScreenFacts, packaged: (family: string) => 
     pictureTags: preloadTags((facts.dashboard ? picturesAboveFold(facts.dashboard) : []).slice(0, PRELOADED_PICTURES), []),
     startupModules: startupModules(facts.firstScreenAds),
     preconnect: facts.firstScreenAds.atStart && facts.adReporterOrigin ? [facts.adReporterOrigin] : [],
+    linkedScreens: groupLinkedScreens(facts.linkedScreens),
   };
 }

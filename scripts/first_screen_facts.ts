@@ -2,6 +2,9 @@
 // built answers): what the app's first screen shows, read from its configuration.
 import * as configuration from '../src/builder/config';
 import { appModelFrom, type ConfigurationModule } from '../src/builder/configuration_module';
+import { AboutModel } from '../src/about_activity/about_model';
+import { AudioPlayerModel } from '../src/audio_player_activity/audio_player_model';
+import type { BaseActivityModel } from '../src/builder_base/models/base_activity_model';
 import { DashboardModel } from '../src/dashboard_activity/dashboard_model';
 import { ActivityCard } from '../src/builder_base/widgets/dashboard_elements/activity_card';
 import { LinkCard } from '../src/builder_base/widgets/dashboard_elements/link_card';
@@ -11,6 +14,19 @@ import { BrowserFontService } from '../src/platform/fonts/browser';
 import type { FontService, FontStyle } from '../src/platform/fonts';
 import type { FontFace, PackagedFontFile } from '../src/platform/fonts/font_faces';
 import { planHead, type FirstScreenFacts, type FirstScreenItem, type HeadPlan } from './first_screen';
+
+/**
+ * The code a screen opened first by its link loads before it can draw: its own module, and for a
+ * player the playback services (the start-up loads both beside each other).
+ */
+const SCREEN_MODULES: readonly [abstract new (...args: never[]) => BaseActivityModel, readonly string[]][] = [
+  [AudioPlayerModel, ['src/audio_player_activity/audio_player_activity_widget.tsx', 'src/builder/player_composition.ts']],
+  [AboutModel, ['src/about_activity/about_activity_widget.tsx']],
+];
+
+function screenModules(model: BaseActivityModel): readonly string[] {
+  return SCREEN_MODULES.find(([kind]) => model instanceof kind)?.[1] ?? [];
+}
 
 /** Resolves as the app does (unknown families throw) and notes every face asked for. */
 class RecordingFontService implements FontService {
@@ -51,6 +67,10 @@ export function firstScreenFactsOf(module: ConfigurationModule): FirstScreenFact
       : [];
   return {
     initialRoute: appModel.initialRoute,
+    linkedScreens: appModel.activities
+      .filter((activity) => activity.model.route !== appModel.initialRoute)
+      .map((activity) => ({ route: activity.model.route, modules: screenModules(activity.model) }))
+      .filter((screen) => screen.modules.length > 0),
     dashboard: first instanceof DashboardModel ? { columnCount: first.crossAxisCount, appBarHeight: first.appBarHeight, items } : null,
     firstScreenFaces,
     allFaces: [...fonts.faces],

@@ -9,7 +9,8 @@ import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { fontFaceCss, parsePackagedFontCss, type PackagedFontFile } from '../src/platform/fonts/font_faces.ts';
 import { appVariantPlugin } from './app_variant_plugin.ts';
 import type { HeadPlan } from './first_screen.ts';
-import { modulePreloadFiles, type BuiltChunk } from './startup_chunks.ts';
+import { linkAttributes, linkedScreenScript } from './linked_screen_script.ts';
+import { modulePreloadFiles, staticClosure, type BuiltChunk } from './startup_chunks.ts';
 
 /** A family's font package: @fontsource/<name in lower case, dashes for spaces>. */
 function packageDir(root: string, family: string): string {
@@ -68,16 +69,35 @@ export function launchIconTags(html: string): HtmlTagDescriptor[] {
   return src ? [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: src, fetchpriority: 'high' }, injectTo: 'head' }] : [];
 }
 
-/** Module preloads of the start-up's own chunks (build only: the dev server has no chunks). */
-function startupChunkTags(plan: HeadPlan, bundle: Record<string, { type: string }> | undefined): HtmlTagDescriptor[] {
-  if (!bundle) return [];
-  const chunks = Object.values(bundle).filter((item): item is BuiltChunk & { type: 'chunk' } => item.type === 'chunk');
+function builtChunks(bundle: Record<string, { type: string }>): BuiltChunk[] {
+  return Object.values(bundle).filter((item): item is BuiltChunk & { type: 'chunk' } => item.type === 'chunk');
+}
+
+/** Module preloads of the start-up's own chunks. */
+function startupChunkTags(plan: HeadPlan, chunks: readonly BuiltChunk[]): HtmlTagDescriptor[] {
   return modulePreloadFiles(chunks, plan.startupModules).map((file) => ({
     tag: 'link',
     // As Vite writes the entry's own tag, so the preloaded module is the one the import asks for.
     attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
     injectTo: 'head',
   }));
+}
+
+/**
+ * The script that hints, by the address's route, either a linked screen's chunks or the initial
+ * screen's pictures; so a player's link does not fetch the dashboard's picture ahead of the player.
+ */
+function linkedScreenTag(plan: HeadPlan, chunks: readonly BuiltChunk[], pictures: readonly HtmlTagDescriptor[]): HtmlTagDescriptor {
+  // Loaded already: the entry and what it imports, and the start-up's own chunks.
+  const loaded = new Set([...staticClosure(chunks), ...modulePreloadFiles(chunks, plan.startupModules)]);
+  const screens = plan.linkedScreens.map((group) => ({
+    routes: group.routes,
+    files: modulePreloadFiles(chunks, group.modules)
+      .filter((file) => !loaded.has(file))
+      .map((file) => `./${file}`),
+  }));
+  const initial = pictures.map((tag) => linkAttributes({ rel: 'preload', ...(tag.attrs ?? {}) }));
+  return { tag: 'script', children: linkedScreenScript(screens, initial), injectTo: 'head' };
 }
 
 function headTags(
@@ -135,7 +155,11 @@ export function firstScreenPlugin(root: string): Plugin {
         const preconnects = current.preconnect.map(
           (origin): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: true }, injectTo: 'head' }),
         );
-        return [...preconnects, ...launchIconTags(html), ...tags.pictures, ...startupChunkTags(current, context.bundle), ...tags.fonts];
+        // The dev server has no chunks: it names the initial screen's pictures as they are.
+        const chunks = context.bundle ? builtChunks(context.bundle) : null;
+        const pictures = chunks && current.linkedScreens.length > 0 ? [linkedScreenTag(current, chunks, tags.pictures)] : tags.pictures;
+        const firstScreen = [...pictures, ...(chunks ? startupChunkTags(current, chunks) : [])];
+        return [...preconnects, ...launchIconTags(html), ...firstScreen, ...tags.fonts];
       },
     },
   };

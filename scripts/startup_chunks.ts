@@ -28,3 +28,16 @@ export function modulePreloadFiles(chunks: readonly BuiltChunk[], modules: reado
   }
   return wanted;
 }
+
+/** The entry chunks and every chunk they import statically: what the page has loaded before any screen's code. */
+export function staticClosure(chunks: readonly BuiltChunk[]): string[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen = new Set<string>();
+  const visit = (chunk: BuiltChunk | undefined) => {
+    if (!chunk || seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
+    chunk.imports.forEach((file) => visit(byFile.get(file)));
+  };
+  chunks.filter((chunk) => chunk.isEntry).forEach(visit);
+  return [...seen];
+}
