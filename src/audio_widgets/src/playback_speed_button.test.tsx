@@ -15,7 +15,7 @@ describe('PlaybackSpeedButton', () => {
     const button = screen.getByRole('button', { name: '1.5x, Change playback speed' });
 
     await user.click(button);
-    await user.click(within(screen.getByRole('menu')).getByRole('menuitem', { name: entry }));
+    await user.click(within(await screen.findByRole('menu')).getByRole('menuitem', { name: entry }));
 
     expect(cubit.setSpeed).toHaveBeenCalledWith(speed);
     expect(button).toHaveTextContent(label);
@@ -28,7 +28,7 @@ describe('PlaybackSpeedButton', () => {
     const { user } = setup(1);
 
     await user.click(screen.getByRole('button', { name: '1.0x, Change playback speed' }));
-    const entries = within(screen.getByRole('menu')).getAllByRole('menuitem');
+    const entries = within(await screen.findByRole('menu')).getAllByRole('menuitem');
 
     expect(entries.map((entry) => entry.textContent)).toEqual(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
     for (const entry of entries) expect(entry).not.toHaveClass('Mui-selected');

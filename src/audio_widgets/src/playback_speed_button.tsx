@@ -1,10 +1,16 @@
-import { Button, Menu, MenuItem, Tooltip, Typography } from '@mui/material';
+import { Button, Tooltip, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { toCss } from '../../builder_base/models/color';
+import { lazyPart, useLazyPart } from '../../builder_base/helpers/lazy_part';
 import { speedChoices, usePlaybackSpeed } from './use_playback_speed';
 
 const label = 'Change playback speed';
 const entryHeight = 48;
+
+// The menu's code loads on the first press.
+const speedMenu = lazyPart(
+  () => import('./playback_speed_menu'),
+  (module) => module.PlaybackSpeedMenu,
+);
 
 /** A CSS font size in pixels, or `fallback` when it is not given in pixels. */
 function fontSizePx(size: string | number | undefined, fallback = 14): number {
@@ -15,6 +21,7 @@ function fontSizePx(size: string | number | undefined, fallback = 14): number {
 
 export function PlaybackSpeedButton() {
   const speed = usePlaybackSpeed<HTMLElement>();
+  const [SpeedMenu, ensureMenu] = useLazyPart(speedMenu);
   const theme = useTheme();
   // The menu rises above the button: all entries plus half a line and a small gap.
   const rise = entryHeight * speedChoices.length + fontSizePx(theme.typography.body2.fontSize) / 2 + 8;
@@ -27,7 +34,11 @@ export function PlaybackSpeedButton() {
           aria-label={`${speed.label}, ${label}`}
           aria-haspopup="menu"
           aria-expanded={speed.anchor !== null}
-          onClick={(event) => speed.open(event.currentTarget)}
+          onClick={(event) => {
+            speed.open(event.currentTarget);
+            // Offline: the press does nothing, and the next one tries again.
+            ensureMenu(speed.close);
+          }}
           sx={{ textTransform: 'none', minWidth: 0 }}
         >
           <Typography variant="body2" component="span" sx={{ margin: '8px' }}>
@@ -35,25 +46,7 @@ export function PlaybackSpeedButton() {
           </Typography>
         </Button>
       </Tooltip>
-      <Menu
-        anchorEl={speed.anchor}
-        open={speed.anchor !== null}
-        onClose={speed.close}
-        anchorOrigin={{ vertical: -rise, horizontal: 'left' }}
-        transformOrigin={{ vertical: 'top', horizontal: 'left' }}
-        slotProps={{ paper: { sx: { backgroundColor: toCss(theme.app.colorScheme.background) } } }}
-      >
-        {speedChoices.map((choice) => (
-          <MenuItem
-            key={choice.label}
-            disabled={!speed.choicesEnabled}
-            onClick={() => speed.choose(choice.speed)}
-            sx={{ height: entryHeight, minHeight: entryHeight }}
-          >
-            {choice.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {SpeedMenu && <SpeedMenu speed={speed} rise={rise} entryHeight={entryHeight} />}
     </>
   );
 }

@@ -124,6 +124,8 @@ function setup() {
   /** Opens the picker and types each given field. */
   const pick = async (values: Partial<Record<Field, string>>) => {
     await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    // The sheet's code loads on the first press.
+    await screen.findByRole('spinbutton', { name: 'Hours' });
     for (const [field, text] of Object.entries(values)) {
       const input = screen.getByRole('spinbutton', { name: field });
       await user.clear(input);

@@ -3,12 +3,19 @@ import NightlightRoundIcon from '@mui/icons-material/NightlightRound';
 import { Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { toCss, withOpacity } from '../../builder_base/models/color';
-import { SleepTimerPicker } from './sleep_timer_picker';
+import { lazyPart, useLazyPart } from '../../builder_base/helpers/lazy_part';
 import { type SleepTimerOptions, useSleepTimer } from './use_sleep_timer';
+
+// The picker's code (a sheet with text fields) loads on the first press.
+const sleepTimerPicker = lazyPart(
+  () => import('./sleep_timer_picker'),
+  (module) => module.SleepTimerPicker,
+);
 
 /** Pauses the player after a picked time; pressed while counting down, cancels. */
 export function SleepTimerButton(props: SleepTimerOptions) {
   const timer = useSleepTimer(props);
+  const [SleepTimerPicker, ensurePicker] = useLazyPart(sleepTimerPicker);
   const onBackground = useTheme().app.colorScheme.onBackground;
   return (
     <>
@@ -17,7 +24,11 @@ export function SleepTimerButton(props: SleepTimerOptions) {
         disabled={!timer.enabled}
         aria-label={timer.running ? 'Cancel sleep timer' : 'Sleep timer'}
         startIcon={timer.running ? <CancelIcon /> : <NightlightRoundIcon />}
-        onClick={timer.press}
+        onClick={() => {
+          // Offline: the press does nothing, and the next one tries again.
+          if (!timer.running) ensurePicker(timer.dismissPicker);
+          timer.press();
+        }}
         sx={{
           textTransform: 'none',
           border: `0.3px solid ${toCss(withOpacity(onBackground, 0.5))}`,
@@ -26,13 +37,15 @@ export function SleepTimerButton(props: SleepTimerOptions) {
       >
         {timer.label}
       </Button>
-      <SleepTimerPicker
-        open={timer.pickerOpen}
-        valueMs={timer.remainingMs}
-        onChange={timer.pick}
-        onCancel={timer.dismissPicker}
-        onOk={timer.start}
-      />
+      {SleepTimerPicker && (
+        <SleepTimerPicker
+          open={timer.pickerOpen}
+          valueMs={timer.remainingMs}
+          onChange={timer.pick}
+          onCancel={timer.dismissPicker}
+          onOk={timer.start}
+        />
+      )}
     </>
   );
 }

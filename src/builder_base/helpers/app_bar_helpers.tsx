@@ -2,8 +2,7 @@ import { IconButton } from '@mui/material';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { useState } from 'react';
 import type { AppBarAction } from '../models/app_bar_action';
-import type { AppBarOverflowMenu } from './app_bar_overflow_menu';
-import { retryingImport } from './retrying_import';
+import { lazyPart, useLazyPart } from './lazy_part';
 
 /** Up to three actions sit in the bar; from four on, the first two do and the rest go to a menu. */
 export function layoutAppBarActions(actions: readonly AppBarAction[]): {
@@ -26,22 +25,19 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
   );
 }
 
-type OverflowMenuView = typeof AppBarOverflowMenu;
-
-const loadOverflowMenu = retryingImport(() => import('./app_bar_overflow_menu'));
+const overflowMenu = lazyPart(
+  () => import('./app_bar_overflow_menu'),
+  (module) => module.AppBarOverflowMenu,
+);
 
 /** The "More" button; the menu's code loads on its first press and the menu opens once it is in. */
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
-  const [MenuView, setMenuView] = useState<OverflowMenuView | null>(null);
+  const [MenuView, ensureMenu] = useLazyPart(overflowMenu);
   const open = (button: HTMLElement) => {
     setAnchor(button);
-    if (MenuView) return;
-    loadOverflowMenu().then(
-      (module) => setMenuView(() => module.AppBarOverflowMenu),
-      // Offline: the press does nothing, and the next one tries again.
-      () => setAnchor(null),
-    );
+    // Offline: the press does nothing, and the next one tries again.
+    ensureMenu(() => setAnchor(null));
   };
   return (
     <>

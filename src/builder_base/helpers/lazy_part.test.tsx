@@ -1,0 +1,58 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+import { lazyPart, useLazyPart, type LazyPart } from './lazy_part';
+
+const Sheet = () => <div role="dialog" aria-label="Sheet" />;
+
+function Opener({ part }: { part: LazyPart<typeof Sheet> }) {
+  const [open, setOpen] = useState(false);
+  const [View, ensure] = useLazyPart(part);
+  return (
+    <>
+      <button
+        onClick={() => {
+          setOpen(true);
+          ensure(() => setOpen(false));
+        }}
+      >
+        Open
+      </button>
+      <output>{open ? 'open' : 'closed'}</output>
+      {View && open && <View />}
+    </>
+  );
+}
+
+describe('lazyPart', () => {
+  it('loads on the first press; a failed load undoes the press, and the next press loads again', async () => {
+    const importModule = vi.fn<() => Promise<{ Sheet: typeof Sheet }>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue({ Sheet });
+    const part = lazyPart(importModule, (module) => module.Sheet);
+    const user = userEvent.setup();
+    render(<Opener part={part} />);
+    expect(importModule).not.toHaveBeenCalled();
+
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    await act(async () => {});
+    expect(screen.getByRole('status')).toHaveTextContent('closed');
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+    expect(await screen.findByRole('dialog', { name: 'Sheet' })).toBeInTheDocument();
+    expect(importModule).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws at once where it was loaded before, without loading again', async () => {
+    const importModule = vi.fn(() => Promise.resolve({ Sheet }));
+    const part = lazyPart(importModule, (module) => module.Sheet);
+    await part.load();
+
+    const user = userEvent.setup();
+    render(<Opener part={part} />);
+    await user.click(screen.getByRole('button', { name: 'Open' }));
+
+    expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeInTheDocument();
+    expect(importModule).toHaveBeenCalledOnce();
+  });
+});
