@@ -50,11 +50,11 @@ describeE2E('content security policy of the built app', () => {
     const policy = await policyOf(page);
     expect(policy).not.toBeNull();
     expect(policy).not.toContain('unsafe-eval');
-    // Bundled files, and the one inline script the build wrote, by its hash.
+    // Bundled files, and the two inline scripts the build wrote (the linked screen's hints, the font loads), by their hashes.
     const [self, ...hashes] = directive(policy ?? '', 'script-src');
     expect(self).toBe("'self'");
-    expect(hashes).toHaveLength(1);
-    expect(hashes[0]).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/);
+    expect(hashes).toHaveLength(2);
+    for (const hash of hashes) expect(hash).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/);
 
     const player = await startPlaylist01(page);
     await expectCoverOf(page, player, trackFile('01', 1));

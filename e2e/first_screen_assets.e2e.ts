@@ -32,9 +32,10 @@ describeE2E('the first screen\'s pictures and fonts', () => {
   });
 
   test.each([
-    ['a player', '#/audioplayer_1625883702_3f9a1c2b4d', 'Audio player page', ['audio_player_activity_widget', 'player_composition', 'player_environment', 'MenuItem', 'listItemTextClasses']],
-    ['the about screen', '#/about', 'About page', ['about_activity_widget']],
-  ])("the link of %s fetches that screen's code with the page, not the dashboard's picture", async (_screen, route, pageName, chunks) => {
+    // The speed menu and the sleep-timer sheet load on their first press.
+    ['a player', '#/audioplayer_1625883702_3f9a1c2b4d', 'Audio player page', ['audio_player_activity_widget', 'player_composition', 'player_environment', 'ListItemButton', 'Alert'], ['playback_speed_menu', 'sleep_timer_picker']],
+    ['the about screen', '#/about', 'About page', ['about_activity_widget'], []],
+  ])("the link of %s fetches that screen's code with the page, not the dashboard's picture", async (_screen, route, pageName, chunks, later) => {
     const requested: string[] = [];
     const { page, errors } = await app.open({ route, prepare: async (context) => context.on('request', (r) => requested.push(r.url())) });
     await screen(page, pageName).waitFor();
@@ -46,6 +47,7 @@ describeE2E('the first screen\'s pictures and fonts', () => {
     for (const chunk of chunks) {
       expect(initiators.filter(([name]) => name?.startsWith(`${chunk}-`)).map(([, by]) => by), chunk).toEqual(['link']);
     }
+    expect(initiators.filter(([name]) => later.some((chunk) => name?.startsWith(`${chunk}-`)))).toEqual([]);
     expect(requested.filter((url) => url.includes('/cards/'))).toEqual([]);
     expect(errors).toEqual([]);
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as lullaby from '../src/apps/lullaby/config';
 import * as shipped from '../src/builder/config';
 import type { ConfigurationModule } from '../src/builder/configuration_module';
@@ -9,7 +9,7 @@ import { serviceAddresses } from '../src/builder/service_addresses';
 import { edgeInsets } from '../src/builder_base/models/text_style';
 import { picturesAboveFold, planHead, type FirstScreenItem } from './first_screen';
 import { firstScreenFactsOf } from './first_screen_facts';
-import { launchIconTags, packagedFiles } from './first_screen_plugin';
+import { inlineLaunchIcon, packagedFiles } from './first_screen_plugin';
 import { modulePreloadFiles, staticClosure, type BuiltChunk } from './startup_chunks';
 
 const root = resolve(import.meta.dirname, '..');
@@ -130,13 +130,18 @@ describe('modulePreloadFiles', () => {
   });
 });
 
-describe('launchIconTags', () => {
-  it('asks for the page\'s launch icon first, at high priority', () => {
+describe('inlineLaunchIcon', () => {
+  it("puts the page's launch icon inside it, as the picture's own bytes", () => {
     const page = readFileSync(resolve(root, 'index.html'), 'utf8');
+    const icon = readFileSync(resolve(root, 'public/assets/icons/icon-192.png'));
+    const read = vi.fn(() => icon);
 
-    expect(launchIconTags(page)).toEqual([
-      { tag: 'link', attrs: { rel: 'preload', as: 'image', href: './assets/icons/icon-192.png', fetchpriority: 'high' }, injectTo: 'head' },
-    ]);
-    expect(launchIconTags('<div id="root"></div>')).toEqual([]);
+    const inlined = inlineLaunchIcon(page, read);
+
+    expect(read).toHaveBeenCalledWith('assets/icons/icon-192.png');
+    const src = /<div id="launch"><img src="data:image\/png;base64,([^"]+)"/.exec(inlined)?.[1];
+    expect(Buffer.from(src ?? '', 'base64').equals(icon)).toBe(true);
+    expect(inlineLaunchIcon('<div id="root"></div>', read)).toBe('<div id="root"></div>');
+    expect(() => inlineLaunchIcon('<div id="launch"><img src="./a.svg" alt=""></div>', read)).toThrow('is not a PNG picture');
   });
 });

@@ -9,7 +9,8 @@ import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { fontFaceCss, parsePackagedFontCss, type PackagedFontFile } from '../src/platform/fonts/font_faces.ts';
 import { appVariantPlugin } from './app_variant_plugin.ts';
 import type { HeadPlan } from './first_screen.ts';
-import { linkAttributes, linkedScreenScript } from './linked_screen_script.ts';
+import { fontLoadScript, linkAttributes, linkedScreenScript } from './first_screen_scripts.ts';
+import { findAppVariant } from './app_variant_plugin.ts';
 import { modulePreloadFiles, staticClosure, type BuiltChunk } from './startup_chunks.ts';
 
 /** A family's font package: @fontsource/<name in lower case, dashes for spaces>. */
@@ -58,15 +59,31 @@ function shippedFonts(root: string, plan: HeadPlan): ShippedFont[] {
   });
 }
 
-const LAUNCH_ICON = /<div id="launch"><img src="([^"]+)"/;
+const LAUNCH_ICON = /(<div id="launch"><img src=")([^"]+)(")/;
 
 /**
- * The launch screen's icon is all a deep-linked screen shows until the app has drawn, so it is
- * asked for first, ahead of the first screen's hints.
+ * The launch screen's icon is all a deep-linked screen shows until the app has drawn, so it comes
+ * inside the page as a data: URL: the launch screen paints with the page's first bytes, before any
+ * request (the policy allows data: pictures). `read` gives a public file's bytes by its path.
  */
-export function launchIconTags(html: string): HtmlTagDescriptor[] {
-  const src = LAUNCH_ICON.exec(html)?.[1];
-  return src ? [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: src, fetchpriority: 'high' }, injectTo: 'head' }] : [];
+export function inlineLaunchIcon(html: string, read: (path: string) => Buffer): string {
+  const match = LAUNCH_ICON.exec(html);
+  if (!match) return html;
+  const src = match[2] ?? '';
+  if (!src.endsWith('.png')) throw new Error(`The launch icon ${src} is not a PNG picture`);
+  return html.replace(LAUNCH_ICON, `$1data:image/png;base64,${read(src.replace(/^\.?\//, '')).toString('base64')}$3`);
+}
+
+/** A public file of the app being built: its own public folder first, then the shared one. */
+function publicFile(root: string, mode: string, path: string): Buffer {
+  const own = findAppVariant(root, mode)?.publicDir;
+  const file = own && existsSync(join(own, path)) ? join(own, path) : join(root, 'public', path);
+  return readFileSync(file);
+}
+
+/** The CSS font shorthand that asks for a face's file: `italic 700 1em "Lato"`. */
+function fontShorthand(file: PackagedFontFile): string {
+  return `${file.italic ? 'italic ' : ''}${file.weight} 1em ${JSON.stringify(file.family)}`;
 }
 
 function builtChunks(bundle: Record<string, { type: string }>): BuiltChunk[] {
@@ -107,20 +124,14 @@ function headTags(
 ): { pictures: HtmlTagDescriptor[]; fonts: HtmlTagDescriptor[] } {
   const urlOf = new Map(fonts.map((font) => [font.file, url(font)]));
   const fontUrl = (file: PackagedFontFile) => urlOf.get(file) ?? '';
-  const fontPreloads = plan.preloadFonts.map(
-    (file): HtmlTagDescriptor => ({
-      tag: 'link',
-      attrs: { rel: 'preload', as: 'font', type: 'font/woff2', crossorigin: true, href: fontUrl(file) },
-      injectTo: 'head',
-    }),
-  );
   return {
     pictures: plan.pictureTags.map((tag): HtmlTagDescriptor => ({ tag: tag.tag, attrs: { ...tag.attrs }, injectTo: 'head' })),
     fonts: [
-      ...fontPreloads,
-    // Inline, so the faces are known with the page itself, without a request that holds up the
-    // first paint; the page's policy allows inline styles already.
+      // Inline, so the faces are known with the page itself, without a request that holds up the
+      // first paint; the page's policy allows inline styles already.
       { tag: 'style', children: fontFaceCss(plan.shippedFonts, fontUrl), injectTo: 'head' },
+      // After the rules it loads by.
+      { tag: 'script', children: fontLoadScript(plan.preloadFonts.map(fontShorthand)), injectTo: 'head' },
     ],
   };
 }
@@ -159,7 +170,7 @@ export function firstScreenPlugin(root: string): Plugin {
         const chunks = context.bundle ? builtChunks(context.bundle) : null;
         const pictures = chunks && current.linkedScreens.length > 0 ? [linkedScreenTag(current, chunks, tags.pictures)] : tags.pictures;
         const firstScreen = [...pictures, ...(chunks ? startupChunkTags(current, chunks) : [])];
-        return [...preconnects, ...launchIconTags(html), ...firstScreen, ...tags.fonts];
+        return { html: inlineLaunchIcon(html, (path) => publicFile(root, mode, path)), tags: [...preconnects, ...firstScreen, ...tags.fonts] };
       },
     },
   };

@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { linkAttributes, linkedScreenScript } from './linked_screen_script';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { fontLoadScript, linkAttributes, linkedScreenScript } from './first_screen_scripts';
 
 const screens = [
   { routes: ['/player_a', '/player b'], files: ['./assets/player-1.js', './assets/shared-2.js'] },
@@ -42,5 +42,25 @@ describe('the linked-screen script', () => {
 
   it('writes attributes without a value as empty, and leaves out false ones', () => {
     expect(linkAttributes({ rel: 'preload', crossorigin: true, disabled: false })).toEqual({ rel: 'preload', crossorigin: '' });
+  });
+});
+
+describe('the font-load script', () => {
+  it('asks the page for each face after the first frame, and a face that fails to load is no error', async () => {
+    const load = vi.fn((font: string) => (font.includes('Lato') ? Promise.reject(new Error('network')) : Promise.resolve([])));
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+    try {
+      new Function(fontLoadScript(['700 1em "Lato"', 'italic 300 1em "Roboto"']))();
+      expect(load).not.toHaveBeenCalled();
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    } finally {
+      process.off('unhandledRejection', unhandled);
+      Reflect.deleteProperty(document, 'fonts');
+    }
+    expect(load.mock.calls).toEqual([['700 1em "Lato"'], ['italic 300 1em "Roboto"']]);
+    expect(unhandled).not.toHaveBeenCalled();
   });
 });
