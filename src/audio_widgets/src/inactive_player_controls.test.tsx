@@ -27,7 +27,7 @@ describe('player controls while another player is active', () => {
     const { user, cubit } = setup();
 
     await user.click(screen.getByRole('button', { name: /, Change playback speed$/ }));
-    const menu = screen.getByRole('menu');
+    const menu = await screen.findByRole('menu');
     const entries = within(menu).getAllByRole('menuitem');
     for (const entry of entries) expect(entry).toHaveAttribute('aria-disabled', 'true');
     await user.click(within(menu).getByRole('menuitem', { name: '2x' }));
