@@ -1,7 +1,7 @@
-// Writes the first screen's needs into index.html, from the configuration being built: preload
-// hints for the pictures on the first screen and for its fonts, and the @font-face rules of the
-// faces the configuration names (woff2 only, latin subsets only), so no script has to run before
-// text and pictures start loading.
+// Writes the first screen's needs into index.html, from the configuration being built: the
+// launch icon inside the page, hints for the first screen's pictures or a linked screen's code,
+// the start-up's chunks and fonts, and the @font-face rules of the faces the configuration names
+// (woff2 only, latin subsets only), so no app script has to run before they start loading.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
