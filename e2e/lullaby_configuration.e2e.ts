@@ -56,6 +56,13 @@ describeE2E('the second app, and a broken configuration of it', () => {
       .toBeGreaterThanOrEqual(3);
     const manifest = await page.evaluate(async () => (await fetch('./manifest.webmanifest')).json());
     expect(manifest).toMatchObject({ name: 'Little Lullabies' });
+    // The launch screen's icon, inside the page, is this app's own.
+    const icons = await page.evaluate(async () => {
+      const inPage = /<div id="launch"><img src="data:image\/png;base64,([^"]+)"/.exec(await (await fetch('./')).text())?.[1];
+      const bytes = new Uint8Array(await (await fetch('./assets/icons/icon-192.png')).arrayBuffer());
+      return { inPage, own: btoa(String.fromCharCode(...bytes)) };
+    });
+    expect(icons.inPage).toBe(icons.own);
     expect(errors).toEqual([]);
   });
 
