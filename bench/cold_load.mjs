@@ -37,7 +37,7 @@ const MARKS_SCRIPT = `(() => {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 })();`;
 
-async function coldLoad(browser, baseUrl) {
+export async function coldLoad(browser, baseUrl) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, locale: 'en-US' });
   try {
     await context.addInitScript({ content: MARKS_SCRIPT });

@@ -15,7 +15,7 @@ const CATEGORIES = ['performance', 'accessibility'];
 const PLAYER_ROUTE = '#/audioplayer_1625883702_3f9a1c2b4d';
 
 /** `consent`: the answer is in storage before the app starts, as for a returning user. */
-const ALL_PAGES = [
+export const ALL_PAGES = [
   { name: 'dashboard', hash: '', consent: true },
   { name: 'dashboard-first-visit', hash: '', consent: false },
   { name: 'player', hash: PLAYER_ROUTE, consent: true },
@@ -30,7 +30,7 @@ const REPORT_DIR = 'bench/.tmp/lighthouse';
  * The consent answer as the app itself stores it: a fresh page answers its consent form with
  * "Consent", and every `IABTCF_` entry it wrote is kept.
  */
-async function storedConsent(browser, baseUrl) {
+export async function storedConsent(browser, baseUrl) {
   const context = await browser.newContext({ viewport: PHONE, locale: 'en-US' });
   try {
     const page = await context.newPage();
@@ -61,7 +61,7 @@ function seedScript(origin, entries) {
 })();`;
 }
 
-async function runOnce(url, origin, consentEntries) {
+export async function runOnce(url, origin, consentEntries) {
   const browser = await puppeteer.launch({
     executablePath: findChromium(),
     headless: true,
