@@ -7,10 +7,9 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { fontFaceCss, parsePackagedFontCss, type PackagedFontFile } from '../src/platform/fonts/font_faces.ts';
-import { appVariantPlugin } from './app_variant_plugin.ts';
+import { appVariantPlugin, findAppVariant } from './app_variant_plugin.ts';
 import type { HeadPlan } from './first_screen.ts';
 import { fontLoadScript, linkAttributes, linkedScreenScript } from './first_screen_scripts.ts';
-import { findAppVariant } from './app_variant_plugin.ts';
 import { modulePreloadFiles, staticClosure, type BuiltChunk } from './startup_chunks.ts';
 
 /** A family's font package: @fontsource/<name in lower case, dashes for spaces>. */
