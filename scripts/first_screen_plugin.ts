@@ -90,8 +90,8 @@ function builtChunks(bundle: Record<string, { type: string }>): BuiltChunk[] {
 }
 
 /** Module preloads of the start-up's own chunks. */
-function startupChunkTags(plan: HeadPlan, chunks: readonly BuiltChunk[]): HtmlTagDescriptor[] {
-  return modulePreloadFiles(chunks, plan.startupModules).map((file) => ({
+function startupChunkTags(startupFiles: readonly string[]): HtmlTagDescriptor[] {
+  return startupFiles.map((file) => ({
     tag: 'link',
     // As Vite writes the entry's own tag, so the preloaded module is the one the import asks for.
     attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
@@ -103,9 +103,14 @@ function startupChunkTags(plan: HeadPlan, chunks: readonly BuiltChunk[]): HtmlTa
  * The script that hints, by the address's route, either a linked screen's chunks or the initial
  * screen's pictures; so a player's link does not fetch the dashboard's picture ahead of the player.
  */
-function linkedScreenTag(plan: HeadPlan, chunks: readonly BuiltChunk[], pictures: readonly HtmlTagDescriptor[]): HtmlTagDescriptor {
+function linkedScreenTag(
+  plan: HeadPlan,
+  chunks: readonly BuiltChunk[],
+  startupFiles: readonly string[],
+  pictures: readonly HtmlTagDescriptor[],
+): HtmlTagDescriptor {
   // Loaded already: the entry and what it imports, and the start-up's own chunks.
-  const loaded = new Set([...staticClosure(chunks), ...modulePreloadFiles(chunks, plan.startupModules)]);
+  const loaded = new Set([...staticClosure(chunks), ...startupFiles]);
   const screens = plan.linkedScreens.map((group) => ({
     routes: group.routes,
     files: modulePreloadFiles(chunks, group.modules)
@@ -167,8 +172,9 @@ export function firstScreenPlugin(root: string): Plugin {
         );
         // The dev server has no chunks: it names the initial screen's pictures as they are.
         const chunks = context.bundle ? builtChunks(context.bundle) : null;
-        const pictures = chunks && current.linkedScreens.length > 0 ? [linkedScreenTag(current, chunks, tags.pictures)] : tags.pictures;
-        const firstScreen = [...pictures, ...(chunks ? startupChunkTags(current, chunks) : [])];
+        const startupFiles = chunks ? modulePreloadFiles(chunks, current.startupModules) : [];
+        const pictures = chunks && current.linkedScreens.length > 0 ? [linkedScreenTag(current, chunks, startupFiles, tags.pictures)] : tags.pictures;
+        const firstScreen = [...pictures, ...startupChunkTags(startupFiles)];
         return { html: inlineLaunchIcon(html, (path) => publicFile(root, mode, path)), tags: [...preconnects, ...firstScreen, ...tags.fonts] };
       },
     },

@@ -9,35 +9,33 @@ export interface BuiltChunk {
   readonly isEntry: boolean;
 }
 
+/** Each chunk and everything it imports statically, depth first, once each; `skip` ends a branch. */
+function walkImports(chunks: readonly BuiltChunk[], roots: readonly BuiltChunk[], skip: (chunk: BuiltChunk) => boolean = () => false): string[] {
+  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+  const seen: string[] = [];
+  const visit = (chunk: BuiltChunk | undefined) => {
+    if (!chunk || skip(chunk) || seen.includes(chunk.fileName)) return;
+    seen.push(chunk.fileName);
+    chunk.imports.forEach((file) => visit(byFile.get(file)));
+  };
+  roots.forEach(visit);
+  return seen;
+}
+
 /**
  * The files holding `modules` and what they import statically, the entry excepted (the page loads
  * it anyway), in a stable order: so the page asks for them beside the entry instead of after it ran.
  */
 export function modulePreloadFiles(chunks: readonly BuiltChunk[], modules: readonly string[]): string[] {
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const wanted: string[] = [];
-  const visit = (chunk: BuiltChunk | undefined) => {
-    if (!chunk || chunk.isEntry || wanted.includes(chunk.fileName)) return;
-    wanted.push(chunk.fileName);
-    chunk.imports.forEach((file) => visit(byFile.get(file)));
-  };
-  for (const module of modules) {
+  const holders = modules.map((module) => {
     const holder = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`)));
     if (!holder) throw new Error(`No chunk of the build holds ${module}`);
-    visit(holder);
-  }
-  return wanted;
+    return holder;
+  });
+  return walkImports(chunks, holders, (chunk) => chunk.isEntry);
 }
 
 /** The entry chunks and every chunk they import statically: what the page has loaded before any screen's code. */
 export function staticClosure(chunks: readonly BuiltChunk[]): string[] {
-  const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const seen = new Set<string>();
-  const visit = (chunk: BuiltChunk | undefined) => {
-    if (!chunk || seen.has(chunk.fileName)) return;
-    seen.add(chunk.fileName);
-    chunk.imports.forEach((file) => visit(byFile.get(file)));
-  };
-  chunks.filter((chunk) => chunk.isEntry).forEach(visit);
-  return [...seen];
+  return walkImports(chunks, chunks.filter((chunk) => chunk.isEntry));
 }
