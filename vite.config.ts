@@ -6,7 +6,17 @@ import { appVariantPlugin } from './scripts/app_variant_plugin.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 import { firstScreenPlugin } from './scripts/first_screen_plugin.ts';
 
-export default defineConfig({
+// The shipped page renders with Preact's React layer (React's API at a fifth of react-dom's size);
+// unit tests run on React itself.
+const reactOnPreact = [
+  { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
+  { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
+  { find: /^react\/jsx-dev-runtime$/, replacement: 'preact/compat/jsx-dev-runtime' },
+  { find: /^react$/, replacement: 'preact/compat' },
+  { find: /^react-dom$/, replacement: 'preact/compat' },
+];
+
+export default defineConfig(({ mode }) => ({
   base: './',
   // `--mode <name>` builds the app configured in src/apps/<name>/ (the shipped app otherwise).
   plugins: [
@@ -19,6 +29,7 @@ export default defineConfig({
   resolve: {
     // RxJS's ES2015 build: native classes instead of the ES5 build's helpers (tslib) and emulation.
     conditions: ['es2015', ...defaultClientConditions],
+    alias: mode === 'test' ? [] : reactOnPreact,
   },
   build: {
     target: 'es2022',
@@ -66,4 +77,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));
