@@ -97,6 +97,23 @@ describeE2E('search in the second app', () => {
     expect(errors).toEqual([]);
   });
 
+  test.each([0, 24])('the results begin where the grid begins below the header, with the content scrolled by %i px', async (scrolled) => {
+    const { page, errors } = await app.open({ viewport: { width: 412, height: 420 } });
+    const dashboard = screen(page, 'Dashboard page');
+    await dashboard.getByRole('heading', { name: 'Little Lullabies' }).waitFor();
+    const scroller = page.locator('[data-scroll-key="dashboard"]');
+    expect(await scroller.evaluate((el, top) => ((el.scrollTop = top), el.scrollTop), scrolled)).toBe(scrolled);
+    await dashboard.getByRole('button', { name: 'Search', exact: true }).tap();
+    await searchField(dashboard).waitFor();
+    await page.keyboard.type('lullabies');
+    await resultRow(dashboard, 'Lullabies').waitFor();
+    const gridTop = await dashboard.locator('[data-search-content]').evaluate((el) => el.getBoundingClientRect().top);
+    const resultsTop = await dashboard.locator('[data-search-results]').evaluate((el) => el.getBoundingClientRect().top);
+    expect(gridTop).toBeGreaterThan(20);
+    expect(resultsTop).toBeCloseTo(gridTop, 0);
+    expect(errors).toEqual([]);
+  });
+
   test("the bar's back arrow clears the query, closes the bar and brings the content back", async () => {
     const { page, errors } = await app.open({ route: '#/rain' });
     const player = screen(page, 'Audio player page');
