@@ -30,6 +30,7 @@ import { serviceAddresses } from './service_addresses';
 import {
   type AppBarThemeSpec,
   type AppTheme,
+  activityThemeSource,
   buildActivityTheme,
   buildGlobalTheme,
   resolveTextStyle,
@@ -350,9 +351,14 @@ export class Configuration {
   }
 
   private _audioPlayerTheme(index: number): AppTheme {
+    return this._audioPlayerThemeSource(index)();
+  }
+
+  // A player's theme is built when the player is first drawn; its fonts are checked at start-up.
+  private _audioPlayerThemeSource(index: number): () => AppTheme {
     const player = this._player(index);
     return this._once(`audioPlayerActivity${player.id}Theme`, () =>
-      buildActivityTheme(this.globalTheme, this.globalColorScheme, activityAppBar(player.appBarColor), this._fonts),
+      activityThemeSource(this.globalTheme, this.globalColorScheme, activityAppBar(player.appBarColor), this._fonts),
     );
   }
 
@@ -368,7 +374,7 @@ export class Configuration {
         title: `Playlist ${player.number}`,
         searchKeywords: ['audio', 'player', ...player.titles.flatMap((title) => [title, title, player.artist])],
         navigationButtonType: 'backButton',
-        theme: this._audioPlayerTheme(index),
+        theme: this._audioPlayerThemeSource(index),
         backgroundImage: `images/backgrounds/playlist_${player.number}.jpg`,
         bannerEnabled: true,
         interstitialEnabled: true,

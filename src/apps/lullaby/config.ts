@@ -32,6 +32,7 @@ import type { ColorScheme } from '../../builder_base/theme/color_scheme';
 import {
   type AppBarThemeSpec,
   type AppTheme,
+  activityThemeSource,
   buildActivityTheme,
   buildGlobalTheme,
   resolveTextStyle,
@@ -309,9 +310,10 @@ export class Configuration {
     return player;
   }
 
-  private _playerTheme(index: number): AppTheme {
+  // A player's theme is built when the player is first drawn; its fonts are checked at start-up.
+  private _playerThemeSource(index: number): () => AppTheme {
     const player = this._player(index);
-    return this._once(`${player.id}Theme`, () => buildActivityTheme(this.globalTheme, nightScheme, appBar(player.appBarColor), this._fonts));
+    return this._once(`${player.id}Theme`, () => activityThemeSource(this.globalTheme, nightScheme, appBar(player.appBarColor), this._fonts));
   }
 
   private _playerModel(index: number): AudioPlayerModel {
@@ -333,7 +335,7 @@ export class Configuration {
         searchKeywords: [player.artist, ...player.tracks.map(([title]) => title)],
         navigationButtonType: 'backButton',
         appBarActions: this._appBarActions,
-        theme: this._playerTheme(index),
+        theme: this._playerThemeSource(index),
         backgroundImage: `images/backgrounds/${player.id}.jpg`,
         bannerEnabled: true,
         interstitialEnabled: true,
@@ -422,7 +424,11 @@ export class Configuration {
   // About: a light screen, reached from the drawer.
 
   get aboutTheme(): AppTheme {
-    return this._once('aboutTheme', () => buildActivityTheme(this.globalTheme, dayScheme, appBar(0xff5b4bb7), this._fonts));
+    return this._aboutThemeSource()();
+  }
+
+  private _aboutThemeSource(): () => AppTheme {
+    return this._once('aboutTheme', () => activityThemeSource(this.globalTheme, dayScheme, appBar(0xff5b4bb7), this._fonts));
   }
 
   get aboutModel(): AboutModel {
@@ -432,7 +438,7 @@ export class Configuration {
         icon: 0xf129,
         title: 'About',
         navigationButtonType: 'drawer',
-        theme: this.aboutTheme,
+        theme: this._aboutThemeSource(),
         bannerEnabled: false,
         interstitialEnabled: false,
         publisherName: 'Little Lullabies',

@@ -1,5 +1,5 @@
 import type { NativeAdActivitySettings } from '../services/ads/ad_controllers';
-import type { AppTheme } from '../theme/theme_builder';
+import { type AppTheme, type ThemeSource, themeOf } from '../theme/theme_builder';
 import type { AppBarAction } from './app_bar_action';
 
 /** How an activity takes part in app-wide search. */
@@ -19,7 +19,8 @@ export interface BaseActivityModelFields {
   /** "none": no leading button; "drawer": the drawer and its button; anything else: back arrow. */
   readonly navigationButtonType: string;
   readonly appBarActions?: readonly AppBarAction[];
-  readonly theme?: AppTheme | null;
+  /** Built when the screen is first drawn where given as a function. */
+  readonly theme?: ThemeSource | null;
   /** Asset key of the screen's background picture. */
   readonly backgroundImage?: string | null;
   readonly bannerEnabled: boolean;
@@ -38,13 +39,13 @@ export abstract class BaseActivityModel {
   readonly searchKeywords: readonly string[];
   readonly navigationButtonType: string;
   readonly appBarActions: readonly AppBarAction[];
-  readonly theme: AppTheme | null;
   readonly backgroundImage: string | null;
   readonly bannerEnabled: boolean;
   readonly interstitialEnabled: boolean;
   readonly bannerPlacements: readonly string[];
   readonly interstitialPlacements: readonly string[];
   readonly nativeAdSettings: NativeAdActivitySettings | null;
+  private readonly _theme: ThemeSource | null;
 
   /** Accessibility label of the activity's screen. */
   abstract readonly screenLabel: string;
@@ -59,13 +60,17 @@ export abstract class BaseActivityModel {
     this.searchKeywords = fields.searchKeywords ?? [];
     this.navigationButtonType = fields.navigationButtonType;
     this.appBarActions = fields.appBarActions ?? [];
-    this.theme = fields.theme ?? null;
+    this._theme = fields.theme ?? null;
     this.backgroundImage = fields.backgroundImage ?? null;
     this.bannerEnabled = fields.bannerEnabled;
     this.interstitialEnabled = fields.interstitialEnabled;
     this.bannerPlacements = fields.bannerPlacements ?? [];
     this.interstitialPlacements = fields.interstitialPlacements ?? [];
     this.nativeAdSettings = fields.nativeAdSettings ?? null;
+  }
+
+  get theme(): AppTheme | null {
+    return this._theme && themeOf(this._theme);
   }
 
   protected get baseFields(): BaseActivityModelFields {
@@ -77,7 +82,7 @@ export abstract class BaseActivityModel {
       searchKeywords: this.searchKeywords,
       navigationButtonType: this.navigationButtonType,
       appBarActions: this.appBarActions,
-      theme: this.theme,
+      theme: this._theme,
       backgroundImage: this.backgroundImage,
       bannerEnabled: this.bannerEnabled,
       interstitialEnabled: this.interstitialEnabled,

@@ -4,7 +4,7 @@ import { UnknownFontFamilyError } from '../../platform/fonts';
 import type { TextStyleSpec } from '../models/text_style';
 import type { ColorScheme } from './color_scheme';
 import { textRoles } from './text_roles';
-import { buildActivityTheme, buildGlobalTheme, type GlobalThemeSpec } from './theme_builder';
+import { activityThemeSource, buildActivityTheme, buildGlobalTheme, type GlobalThemeSpec } from './theme_builder';
 
 describe('buildGlobalTheme', () => {
   it('replaces every configured text colour with on-background, and with on-surface on primary when dark', () => {
@@ -53,6 +53,22 @@ describe('buildActivityTheme', () => {
     expect(own.app.textTheme.displayLarge).toEqual(global.app.textTheme.displayLarge);
     expect(own.app.bottomAppBarColor).toBe(scheme.surface);
     expect(global.app.appBarTheme.backgroundColor).toBe(0xff112233);
+  });
+});
+
+describe('activityThemeSource', () => {
+  it('checks the fonts when made, builds the theme on the first read and keeps it', () => {
+    const { global, fonts } = setup();
+    const appBar = { iconSize: 24, titleStyle: { family: 'Lato', size: 20, weight: 700 } };
+    expect(() => activityThemeSource(global, scheme, { ...appBar, titleStyle: { ...appBar.titleStyle, family: 'Comic Sans' } }, fonts)).toThrow(
+      UnknownFontFamilyError,
+    );
+    const source = activityThemeSource(global, scheme, appBar, fonts);
+    const theme = source();
+    expect(source()).toBe(theme);
+    const built = buildActivityTheme(global, scheme, appBar, fonts);
+    expect(theme.app).toEqual(built.app);
+    expect(theme.palette.background).toEqual(built.palette.background);
   });
 });
 

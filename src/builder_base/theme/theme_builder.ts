@@ -127,6 +127,16 @@ export function buildGlobalTheme(scheme: ColorScheme, spec: GlobalThemeSpec, fon
   });
 }
 
+/**
+ * A theme given as the way to build it: MUI's theme object is made the first time it is asked for
+ * (a screen's first draw) and kept; what could be wrong in it (a font family) is checked at once.
+ */
+export type ThemeSource = AppTheme | (() => AppTheme);
+
+export function themeOf(source: ThemeSource): AppTheme {
+  return typeof source === 'function' ? source() : source;
+}
+
 /** One screen's theme: the app theme with the scheme's colours and the screen's own app bar. */
 export function buildActivityTheme(
   globalTheme: AppTheme,
@@ -134,8 +144,18 @@ export function buildActivityTheme(
   appBar: AppBarThemeSpec,
   fonts: FontService,
 ): AppTheme {
+  return activityThemeSource(globalTheme, scheme, appBar, fonts)();
+}
+
+/** `buildActivityTheme` for a screen that may never open: its fonts resolved now, the theme when asked. */
+export function activityThemeSource(
+  globalTheme: AppTheme,
+  scheme: ColorScheme,
+  appBar: AppBarThemeSpec,
+  fonts: FontService,
+): () => AppTheme {
   const global = globalTheme.app;
-  return toMuiTheme(scheme, {
+  const extras: AppThemeExtras = {
     ...global,
     ...baseColors(scheme),
     bottomAppBarColor: scheme.surface,
@@ -145,5 +165,7 @@ export function buildActivityTheme(
     iconTheme: { ...global.iconTheme, color: toCss(scheme.onBackground) },
     primaryIconTheme: { ...global.iconTheme, color: toCss(legacyOnPrimary(scheme)) },
     appBarTheme: buildAppBarTheme(fonts, appBar),
-  });
+  };
+  let theme: AppTheme | null = null;
+  return () => (theme ??= toMuiTheme(scheme, extras));
 }
