@@ -6,8 +6,8 @@ import { appVariantPlugin } from './scripts/app_variant_plugin.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 import { firstScreenPlugin } from './scripts/first_screen_plugin.ts';
 
-// The shipped page renders with Preact's React layer (React's API at a fifth of react-dom's size);
-// unit tests run on React itself.
+// Builds render with Preact's React layer (React's API at a fifth of react-dom's size); the dev
+// server and the unit tests run on React itself, for StrictMode's development checks and Fast Refresh.
 const reactOnPreact = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
@@ -16,7 +16,7 @@ const reactOnPreact = [
   { find: /^react-dom$/, replacement: 'preact/compat' },
 ];
 
-export default defineConfig(({ mode }) => ({
+export default defineConfig(({ command }) => ({
   base: './',
   // `--mode <name>` builds the app configured in src/apps/<name>/ (the shipped app otherwise).
   plugins: [
@@ -29,7 +29,7 @@ export default defineConfig(({ mode }) => ({
   resolve: {
     // RxJS's ES2015 build: native classes instead of the ES5 build's helpers (tslib) and emulation.
     conditions: ['es2015', ...defaultClientConditions],
-    alias: mode === 'test' ? [] : reactOnPreact,
+    alias: command === 'build' ? reactOnPreact : [],
   },
   build: {
     target: 'es2022',
