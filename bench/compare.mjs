@@ -5,7 +5,7 @@
 //   node bench/compare.mjs lighthouse <dir> <dir> [...]   Lighthouse on LIGHTHOUSE_PAGES (default all; COMPARE_ROUNDS, default 3)
 import { resolve } from 'node:path';
 import { coldLoad } from './cold_load.mjs';
-import { ALL_PAGES, runOnce, storedConsent } from './lighthouse.mjs';
+import { PAGES, runOnce, storedConsent } from './lighthouse.mjs';
 import { METRICS, readReport } from './lighthouse_summary.mjs';
 import { buildApp, launchBrowser, median, serve } from './lib.mjs';
 
@@ -40,13 +40,11 @@ if (command === 'build') {
     dirs.forEach((dir, i) => row(`first tile in DOM, 4x CPU: ${dir}`, tiles[i]));
   });
 } else if (command === 'lighthouse') {
-  const wanted = process.env.LIGHTHOUSE_PAGES?.split(',');
-  const pages = ALL_PAGES.filter((page) => !wanted || wanted.includes(page.name));
   await withServers(async (servers, browser) => {
     const consent = await Promise.all(servers.map((server) => storedConsent(browser, server.baseUrl)));
     const figures = new Map();
     for (let round = 0; round < rounds(3); round++) {
-      for (const page of pages) {
+      for (const page of PAGES) {
         for (const [i, server] of servers.entries()) {
           const { lhr } = await runOnce(`${server.baseUrl}${page.hash}`, new URL(server.baseUrl).origin, page.consent ? consent[i] : null);
           const key = `${page.name} ${dirs[i]}`;

@@ -15,14 +15,14 @@ const CATEGORIES = ['performance', 'accessibility'];
 const PLAYER_ROUTE = '#/audioplayer_1625883702_3f9a1c2b4d';
 
 /** `consent`: the answer is in storage before the app starts, as for a returning user. */
-export const ALL_PAGES = [
+const ALL_PAGES = [
   { name: 'dashboard', hash: '', consent: true },
   { name: 'dashboard-first-visit', hash: '', consent: false },
   { name: 'player', hash: PLAYER_ROUTE, consent: true },
   { name: 'about', hash: '#/about', consent: true },
 ];
 // LIGHTHOUSE_PAGES=player,about measures only those (comparing one change); the figures want all.
-const PAGES = process.env.LIGHTHOUSE_PAGES ? ALL_PAGES.filter((p) => process.env.LIGHTHOUSE_PAGES.split(',').includes(p.name)) : ALL_PAGES;
+export const PAGES = process.env.LIGHTHOUSE_PAGES ? ALL_PAGES.filter((p) => process.env.LIGHTHOUSE_PAGES.split(',').includes(p.name)) : ALL_PAGES;
 
 const REPORT_DIR = 'bench/.tmp/lighthouse';
 

@@ -12,14 +12,15 @@ export interface BuiltChunk {
 /** Each chunk and everything it imports statically, depth first, once each; `skip` ends a branch. */
 function walkImports(chunks: readonly BuiltChunk[], roots: readonly BuiltChunk[], skip: (chunk: BuiltChunk) => boolean = () => false): string[] {
   const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
-  const seen: string[] = [];
+  // A set keeps insertion order: the walk's order.
+  const seen = new Set<string>();
   const visit = (chunk: BuiltChunk | undefined) => {
-    if (!chunk || skip(chunk) || seen.includes(chunk.fileName)) return;
-    seen.push(chunk.fileName);
+    if (!chunk || skip(chunk) || seen.has(chunk.fileName)) return;
+    seen.add(chunk.fileName);
     chunk.imports.forEach((file) => visit(byFile.get(file)));
   };
   roots.forEach(visit);
-  return seen;
+  return [...seen];
 }
 
 /**
