@@ -22,10 +22,11 @@ describeE2E('the first screen\'s pictures and fonts', () => {
     expect(paths.filter((p) => p.includes('/cards/playlist_01'))).toEqual(['/assets/images/cards/playlist_01-240w.jpg']);
     const fonts = paths.filter((p) => /\.(woff2?|ttf|otf)$/.test(p));
     expect(fonts.filter((p) => !p.startsWith('/assets/fonts/')).every((p) => p.includes('fa-solid'))).toBe(true);
+    // Its texts are ASCII: the faces' other characters stay on the server.
     expect(fonts.filter((p) => p.startsWith('/assets/fonts/')).map((p) => p.replace(/-[0-9a-f]{8}\.woff2$/, '')).sort()).toEqual([
-      '/assets/fonts/lato-latin-700-normal',
-      '/assets/fonts/roboto-latin-300-normal',
-      '/assets/fonts/roboto-latin-700-normal',
+      '/assets/fonts/lato-latin-basic-700-normal',
+      '/assets/fonts/roboto-latin-basic-300-normal',
+      '/assets/fonts/roboto-latin-basic-700-normal',
     ]);
     expect(paths.filter((p) => p.endsWith('.css'))).toEqual([]);
     expect(errors).toEqual([]);
@@ -56,12 +57,40 @@ describeE2E('the first screen\'s pictures and fonts', () => {
     const files = readdirSync(builtAssets, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(woff2?|ttf|otf|eot)$/.test(f));
 
     expect(files.filter((f) => !f.includes('fa-solid')).map((f) => f.replace(/-[0-9a-f]{8}\.woff2$/, '')).sort()).toEqual([
-      'fonts/lato-latin-700-normal',
+      'fonts/lato-latin-basic-700-normal',
       'fonts/lato-latin-ext-700-normal',
-      'fonts/roboto-latin-300-normal',
-      'fonts/roboto-latin-700-normal',
+      'fonts/lato-latin-rest-700-normal',
+      'fonts/roboto-latin-basic-300-normal',
+      'fonts/roboto-latin-basic-700-normal',
       'fonts/roboto-latin-ext-300-normal',
       'fonts/roboto-latin-ext-700-normal',
+      'fonts/roboto-latin-rest-300-normal',
+      'fonts/roboto-latin-rest-700-normal',
     ]);
+  });
+
+  test.each([
+    ['a Latin-1 letter', 'é', 'roboto-latin-rest-300-normal'],
+    ['a typographic quote', '\u2019', 'roboto-latin-rest-300-normal'],
+    ['the euro sign', '\u20ac', 'roboto-latin-rest-300-normal'],
+    ['a letter of Latin Extended-B', '\u0219', 'roboto-latin-ext-300-normal'],
+  ])('a text with %s fetches the file of the face that draws it', async (_case, text, file) => {
+    const requested: string[] = [];
+    const { page, errors } = await app.open({ prepare: async (context) => context.on('request', (r) => requested.push(r.url())) });
+    await screen(page, 'Dashboard page').getByRole('button', { name: 'Playlist 01' }).waitFor();
+    await page.waitForLoadState('networkidle');
+    expect(requested.some((url) => url.includes(`/${file}-`))).toBe(false);
+
+    // A label with the character, as a screen's text would carry it.
+    await page.evaluate((content) => {
+      const label = document.createElement('span');
+      label.style.font = '300 16px "Roboto"';
+      label.textContent = `Caf${content}`;
+      document.body.append(label);
+    }, text);
+
+    await expect.poll(() => page.evaluate((content) => document.fonts.check('300 16px "Roboto"', content), text)).toBe(true);
+    expect(requested.filter((url) => url.includes(`/${file}-`))).toHaveLength(1);
+    expect(errors).toEqual([]);
   });
 });

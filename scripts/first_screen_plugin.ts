@@ -1,13 +1,15 @@
 // Writes the first screen's needs into index.html, from the configuration being built: the
 // launch icon inside the page, hints for the first screen's pictures or a linked screen's code,
 // the start-up's chunks and fonts, and the @font-face rules of the faces the configuration names
-// (woff2 only, latin subsets only), so no app script has to run before they start loading.
+// (woff2 only, latin subsets only, the latin files cut in two), so no app script has to run before
+// they start loading.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { fontFaceCss, parsePackagedFontCss, type PackagedFontFile } from '../src/platform/fonts/font_faces.ts';
 import { appVariantPlugin, findAppVariant } from './app_variant_plugin.ts';
+import { fontPieces } from './font_pieces.ts';
 import type { HeadPlan } from './first_screen.ts';
 import { fontLoadScript, linkAttributes, linkedScreenScript } from './first_screen_scripts.ts';
 import { modulePreloadFiles, staticClosure, type BuiltChunk } from './startup_chunks.ts';
@@ -45,17 +47,28 @@ export async function readHeadPlan(root: string, mode: string): Promise<HeadPlan
 }
 
 interface ShippedFont {
+  /** The face and range it is declared with. */
   readonly file: PackagedFontFile;
+  /** The packaged file it comes from. */
   readonly path: string;
   readonly fileName: string;
+  readonly source: Uint8Array;
 }
 
-function shippedFonts(root: string, plan: HeadPlan): ShippedFont[] {
-  return plan.shippedFonts.map((file) => {
-    const path = join(packageDir(root, file.family), file.file);
-    const hash = createHash('sha256').update(readFileSync(path)).digest('hex').slice(0, 8);
-    return { file, path, fileName: `assets/fonts/${basename(file.file, '.woff2')}-${hash}.woff2` };
-  });
+/** A build ships each packaged file in its pieces; the dev server serves the packaged files whole. */
+async function shippedFonts(root: string, plan: HeadPlan, cut: boolean): Promise<ShippedFont[]> {
+  const shipped = await Promise.all(
+    plan.shippedFonts.map(async (file) => {
+      const path = join(packageDir(root, file.family), file.file);
+      const bytes = readFileSync(path);
+      const pieces = cut ? await fontPieces(file, bytes) : [{ file, name: basename(file.file, '.woff2'), source: bytes }];
+      return pieces.map((piece) => {
+        const hash = createHash('sha256').update(piece.source).digest('hex').slice(0, 8);
+        return { file: piece.file, path, fileName: `assets/fonts/${piece.name}-${hash}.woff2`, source: piece.source };
+      });
+    }),
+  );
+  return shipped.flat();
 }
 
 const LAUNCH_ICON = /(<div id="launch"><img src=")([^"]+)(")/;
@@ -128,12 +141,13 @@ function headTags(
 ): { pictures: HtmlTagDescriptor[]; fonts: HtmlTagDescriptor[] } {
   const urlOf = new Map(fonts.map((font) => [font.file, url(font)]));
   const fontUrl = (file: PackagedFontFile) => urlOf.get(file) ?? '';
+  const faces = fonts.map((font) => font.file);
   return {
     pictures: plan.pictureTags.map((tag): HtmlTagDescriptor => ({ tag: tag.tag, attrs: { ...tag.attrs }, injectTo: 'head' })),
     fonts: [
       // Inline, so the faces are known with the page itself, without a request that holds up the
       // first paint; the page's policy allows inline styles already.
-      { tag: 'style', children: fontFaceCss(plan.shippedFonts, fontUrl), injectTo: 'head' },
+      { tag: 'style', children: fontFaceCss(faces, fontUrl), injectTo: 'head' },
       // After the rules it loads by.
       { tag: 'script', children: fontLoadScript(plan.preloadFonts.map(fontShorthand)), injectTo: 'head' },
     ],
@@ -145,7 +159,7 @@ export function firstScreenPlugin(root: string): Plugin {
   let command: 'build' | 'serve' = 'build';
   let planned: Promise<{ plan: HeadPlan; fonts: ShippedFont[] }> | null = null;
   // Read on first need only: the unit tests start Vite without ever asking for the page.
-  const plan = () => (planned ??= readHeadPlan(root, mode).then((p) => ({ plan: p, fonts: shippedFonts(root, p) })));
+  const plan = () => (planned ??= readHeadPlan(root, mode).then(async (p) => ({ plan: p, fonts: await shippedFonts(root, p, command === 'build') })));
   return {
     name: 'evening-tunes:first-screen',
     configResolved(config) {
@@ -155,7 +169,7 @@ export function firstScreenPlugin(root: string): Plugin {
     async buildStart() {
       if (command !== 'build') return;
       for (const font of (await plan()).fonts) {
-        this.emitFile({ type: 'asset', fileName: font.fileName, source: readFileSync(font.path) });
+        this.emitFile({ type: 'asset', fileName: font.fileName, source: font.source });
       }
     },
     transformIndexHtml: {

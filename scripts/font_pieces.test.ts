@@ -1,0 +1,74 @@
+// @vitest-environment node
+import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { BASIC_RANGE, cutRanges, fontPieces, formatUnicodeRange, parseUnicodeRange, type CodeRange } from './font_pieces.ts';
+import { packagedFiles } from './first_screen_plugin.ts';
+
+const root = resolve(import.meta.dirname, '..');
+const points = (ranges: readonly CodeRange[]) => ranges.flatMap(([lo, hi]) => Array.from({ length: hi - lo + 1 }, (_, i) => lo + i)).sort((a, b) => a - b);
+
+describe('unicode ranges', () => {
+  it.each<[string, string, CodeRange[]]>([
+    ['single points and spans', 'U+0000-00FF, U+0131,U+0152-0153', [[0, 0xff], [0x131, 0x131], [0x152, 0x153]]],
+    ['wildcards', 'U+4??', [[0x400, 0x4ff]]],
+    ['lower case', 'u+20ac', [[0x20ac, 0x20ac]]],
+  ])('reads %s', (_case, text, ranges) => {
+    expect(parseUnicodeRange(text)).toEqual(ranges);
+  });
+
+  it('refuses what is not a range', () => {
+    expect(() => parseUnicodeRange('U+00FF,latin')).toThrow('Not a unicode-range');
+  });
+
+  it('writes ranges back as CSS has them', () => {
+    expect(formatUnicodeRange([[0, 0x7f], [0x131, 0x131], [0x2000, 0x206f]])).toBe('U+0000-007F,U+0131,U+2000-206F');
+  });
+
+  it.each<[string, CodeRange[], CodeRange[], CodeRange[]]>([
+    ['a span over both ends', [[0x10, 0x90]], [[0x20, 0x7f]], [[0x10, 0x1f], [0x80, 0x90]]],
+    ['a span wholly inside', [[0x41, 0x5a]], [[0x41, 0x5a]], []],
+    ['points outside, either side', [[0x05, 0x05], [0x131, 0x131]], [], [[0x05, 0x05], [0x131, 0x131]]],
+    ['spans touching the ends', [[0x20, 0x20], [0x7f, 0x80]], [[0x20, 0x20], [0x7f, 0x7f]], [[0x80, 0x80]]],
+  ])('cuts %s', (_case, ranges, inside, outside) => {
+    expect(cutRanges(ranges, [0x20, 0x7f])).toEqual({ inside, outside });
+  });
+});
+
+describe('font pieces', () => {
+  const roboto = packagedFiles(root, 'Roboto').filter((file) => file.weight === 300 && !file.italic);
+  const latin = roboto.find((file) => file.subset === 'latin')!;
+  const latinExt = roboto.find((file) => file.subset === 'latin-ext')!;
+  const bytes = (file: typeof latin) => readFileSync(resolve(root, 'node_modules/@fontsource/roboto', file.file));
+
+  it('cuts a latin file into its ASCII part and the rest of its range, each smaller than the whole', async () => {
+    const source = bytes(latin);
+    const pieces = await fontPieces(latin, source);
+
+    expect(pieces.map((piece) => [piece.name, piece.file.subset])).toEqual([
+      ['roboto-latin-basic-300-normal', 'latin-basic'],
+      ['roboto-latin-rest-300-normal', 'latin-rest'],
+    ]);
+    const [basic, rest] = pieces.map((piece) => parseUnicodeRange(piece.file.unicodeRange));
+    expect(basic).toEqual([BASIC_RANGE]);
+    // Together the two pieces answer for the whole range again.
+    expect(points([...basic!, ...rest!])).toEqual(points(parseUnicodeRange(latin.unicodeRange)));
+    for (const piece of pieces) {
+      expect(piece.file.family).toBe('Roboto');
+      expect(piece.file.weight).toBe(300);
+      // A woff2 file, not the packaged one passed through.
+      expect(Buffer.from(piece.source.subarray(0, 4)).toString('latin1')).toBe('wOF2');
+      expect(piece.source.length).toBeLessThan(source.length * 0.7);
+    }
+  });
+
+  it('ships a file with nothing of ASCII whole', async () => {
+    const source = bytes(latinExt);
+    const pieces = await fontPieces(latinExt, source);
+
+    expect(pieces).toHaveLength(1);
+    expect(pieces[0]!.file).toBe(latinExt);
+    expect(pieces[0]!.name).toBe('roboto-latin-ext-300-normal');
+    expect(pieces[0]!.source).toBe(source);
+  });
+});
