@@ -71,7 +71,7 @@ describeE2E('the first screen\'s pictures and fonts', () => {
 
   test.each([
     ['a Latin-1 letter', 'é', 'roboto-latin-rest-300-normal'],
-    ['a typographic quote', '\u2019', 'roboto-latin-rest-300-normal'],
+    ['the copyright sign', '\u00a9', 'roboto-latin-rest-300-normal'],
     ['the euro sign', '\u20ac', 'roboto-latin-rest-300-normal'],
     ['a letter of Latin Extended-B', '\u0219', 'roboto-latin-ext-300-normal'],
   ])('a text with %s fetches the file of the face that draws it', async (_case, text, file) => {

@@ -2,7 +2,7 @@
 import { resolve } from 'node:path';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { BASIC_RANGE, cutRanges, fontPieces, formatUnicodeRange, parseUnicodeRange, type CodeRange } from './font_pieces.ts';
+import { BASIC_RANGES, cutRanges, fontPieces, formatUnicodeRange, parseUnicodeRange, type CodeRange } from './font_pieces.ts';
 import { packagedFiles } from './first_screen_plugin.ts';
 
 const root = resolve(import.meta.dirname, '..');
@@ -30,8 +30,9 @@ describe('unicode ranges', () => {
     ['a span wholly inside', [[0x41, 0x5a]], [[0x41, 0x5a]], []],
     ['points outside, either side', [[0x05, 0x05], [0x131, 0x131]], [], [[0x05, 0x05], [0x131, 0x131]]],
     ['spans touching the ends', [[0x20, 0x20], [0x7f, 0x80]], [[0x20, 0x20], [0x7f, 0x7f]], [[0x80, 0x80]]],
+    ['a span over the second cut too', [[0x70, 0x2025]], [[0x70, 0x7f], [0x2000, 0x2010]], [[0x80, 0x1fff], [0x2011, 0x2025]]],
   ])('cuts %s', (_case, ranges, inside, outside) => {
-    expect(cutRanges(ranges, [0x20, 0x7f])).toEqual({ inside, outside });
+    expect(cutRanges(ranges, [[0x20, 0x7f], [0x2000, 0x2010]])).toEqual({ inside, outside });
   });
 });
 
@@ -41,7 +42,7 @@ describe('font pieces', () => {
   const latinExt = roboto.find((file) => file.subset === 'latin-ext')!;
   const bytes = (file: typeof latin) => readFileSync(resolve(root, 'node_modules/@fontsource/roboto', file.file));
 
-  it('cuts a latin file into its ASCII part and the rest of its range, each smaller than the whole', async () => {
+  it('cuts a latin file into its ASCII part (with the common punctuation) and the rest of its range, each smaller than the whole', async () => {
     const source = bytes(latin);
     const pieces = await fontPieces(latin, source);
 
@@ -50,7 +51,7 @@ describe('font pieces', () => {
       ['roboto-latin-rest-300-normal', 'latin-rest'],
     ]);
     const [basic, rest] = pieces.map((piece) => parseUnicodeRange(piece.file.unicodeRange));
-    expect(basic).toEqual([BASIC_RANGE]);
+    expect(basic).toEqual(BASIC_RANGES);
     // Together the two pieces answer for the whole range again.
     expect(points([...basic!, ...rest!])).toEqual(points(parseUnicodeRange(latin.unicodeRange)));
     for (const piece of pieces) {

@@ -1,7 +1,7 @@
 // A latin font file holds some 220 glyphs, but the screens' texts are nearly all ASCII. Each file
-// whose range takes in ASCII is cut in two at build time: the ASCII characters, which the first
-// screen fetches, and the rest of its range, which the browser fetches only for a text that draws
-// one of those characters (the @font-face rules' unicode-range picks the file). Hinting and layout
+// whose range takes in ASCII is cut in two at build time: ASCII with the common punctuation, which
+// the first screen fetches, and the rest of its range, which the browser fetches only for a text
+// that draws one of those characters (the @font-face rules' unicode-range picks the file). Hinting and layout
 // features stay as the package made them.
 import subsetFont from 'subset-font';
 import type { PackagedFontFile } from '../src/platform/fonts/font_faces.ts';
@@ -9,7 +9,22 @@ import type { PackagedFontFile } from '../src/platform/fonts/font_faces.ts';
 /** Code points, both ends included. */
 export type CodeRange = readonly [number, number];
 
-export const BASIC_RANGE: CodeRange = [0x0000, 0x007f];
+/**
+ * What the first piece holds: ASCII and the punctuation English text is set with (no-break space,
+ * middle dot, dashes, curly quotes, bullet, ellipsis), a dozen glyphs more; and the zero-width
+ * space that MUI's inputs and adornments draw as a strut.
+ */
+export const BASIC_RANGES: readonly CodeRange[] = [
+  [0x0000, 0x007f],
+  [0x00a0, 0x00a0],
+  [0x00b7, 0x00b7],
+  [0x200b, 0x200b],
+  [0x2013, 0x2014],
+  [0x2018, 0x2019],
+  [0x201c, 0x201d],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
+];
 
 /** `U+0000-00FF,U+0131` as ranges; wildcards (`U+4??`) are read too. */
 export function parseUnicodeRange(text: string): CodeRange[] {
@@ -28,20 +43,35 @@ export function formatUnicodeRange(ranges: readonly CodeRange[]): string {
   return ranges.map(([lo, hi]) => (lo === hi ? `U+${hex(lo)}` : `U+${hex(lo)}-${hex(hi)}`)).join(',');
 }
 
-/** The parts of `ranges` inside `cut` and outside it, in their order. */
-export function cutRanges(ranges: readonly CodeRange[], cut: CodeRange): { inside: CodeRange[]; outside: CodeRange[] } {
-  const inside: CodeRange[] = [];
-  const outside: CodeRange[] = [];
-  for (const [lo, hi] of ranges) {
-    if (hi < cut[0] || lo > cut[1]) {
-      outside.push([lo, hi]);
-      continue;
-    }
-    if (lo < cut[0]) outside.push([lo, cut[0] - 1]);
-    inside.push([Math.max(lo, cut[0]), Math.min(hi, cut[1])]);
-    if (hi > cut[1]) outside.push([cut[1] + 1, hi]);
+/** Sorted, with touching and overlapping ranges joined. */
+function joined(ranges: readonly CodeRange[]): CodeRange[] {
+  const out: [number, number][] = [];
+  for (const [lo, hi] of [...ranges].sort((a, b) => a[0] - b[0])) {
+    const last = out[out.length - 1];
+    if (last && lo <= last[1] + 1) last[1] = Math.max(last[1], hi);
+    else out.push([lo, hi]);
   }
-  return { inside, outside };
+  return out;
+}
+
+/** The parts of `ranges` inside the `cuts` and outside them. */
+export function cutRanges(ranges: readonly CodeRange[], cuts: readonly CodeRange[]): { inside: CodeRange[]; outside: CodeRange[] } {
+  const inside: CodeRange[] = [];
+  let outside: CodeRange[] = [...ranges];
+  for (const [from, to] of cuts) {
+    const rest: CodeRange[] = [];
+    for (const [lo, hi] of outside) {
+      if (hi < from || lo > to) {
+        rest.push([lo, hi]);
+        continue;
+      }
+      if (lo < from) rest.push([lo, from - 1]);
+      inside.push([Math.max(lo, from), Math.min(hi, to)]);
+      if (hi > to) rest.push([to + 1, hi]);
+    }
+    outside = rest;
+  }
+  return { inside: joined(inside), outside: joined(outside) };
 }
 
 /** Every character of the ranges (surrogate code points have none). */
@@ -64,11 +94,11 @@ export interface FontPiece {
 
 /**
  * The pieces a packaged file ships as: itself when its range lies wholly inside or outside the
- * basic range, else the basic part (subset "<subset>-basic") and the rest ("<subset>-rest").
+ * basic ranges, else the basic part (subset "<subset>-basic") and the rest ("<subset>-rest").
  */
 export async function fontPieces(file: PackagedFontFile, source: Uint8Array): Promise<FontPiece[]> {
   const name = file.file.replace(/^.*\//, '').replace(/\.woff2$/, '');
-  const { inside, outside } = cutRanges(parseUnicodeRange(file.unicodeRange), BASIC_RANGE);
+  const { inside, outside } = cutRanges(parseUnicodeRange(file.unicodeRange), BASIC_RANGES);
   if (inside.length === 0 || outside.length === 0) return [{ file, name, source }];
   const piece = async (part: string, ranges: CodeRange[]): Promise<FontPiece> => {
     const subset = `${file.subset}-${part}`;
