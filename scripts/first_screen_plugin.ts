@@ -5,11 +5,11 @@
 // they start loading.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { basename, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { fontFaceCss, parsePackagedFontCss, type PackagedFontFile } from '../src/platform/fonts/font_faces.ts';
 import { appVariantPlugin, findAppVariant } from './app_variant_plugin.ts';
-import { fontPieces } from './font_pieces.ts';
+import { fontPieces, wholePiece } from './font_pieces.ts';
 import type { HeadPlan } from './first_screen.ts';
 import { fontLoadScript, linkAttributes, linkedScreenScript } from './first_screen_scripts.ts';
 import { modulePreloadFiles, staticClosure, type BuiltChunk } from './startup_chunks.ts';
@@ -61,7 +61,7 @@ async function shippedFonts(root: string, plan: HeadPlan, cut: boolean): Promise
     plan.shippedFonts.map(async (file) => {
       const path = join(packageDir(root, file.family), file.file);
       const bytes = readFileSync(path);
-      const pieces = cut ? await fontPieces(file, bytes) : [{ file, name: basename(file.file, '.woff2'), source: bytes }];
+      const pieces = cut ? await fontPieces(file, bytes) : [wholePiece(file, bytes)];
       return pieces.map((piece) => {
         const hash = createHash('sha256').update(piece.source).digest('hex').slice(0, 8);
         return { file: piece.file, path, fileName: `assets/fonts/${piece.name}-${hash}.woff2`, source: piece.source };

@@ -92,20 +92,25 @@ export interface FontPiece {
   readonly source: Uint8Array;
 }
 
+/** A packaged file shipped as it is. */
+export function wholePiece(file: PackagedFontFile, source: Uint8Array): FontPiece {
+  return { file, name: file.file.replace(/^.*\//, '').replace(/\.woff2$/, ''), source };
+}
+
 /**
  * The pieces a packaged file ships as: itself when its range lies wholly inside or outside the
  * basic ranges, else the basic part (subset "<subset>-basic") and the rest ("<subset>-rest").
  */
 export async function fontPieces(file: PackagedFontFile, source: Uint8Array): Promise<FontPiece[]> {
-  const name = file.file.replace(/^.*\//, '').replace(/\.woff2$/, '');
+  const whole = wholePiece(file, source);
   const { inside, outside } = cutRanges(parseUnicodeRange(file.unicodeRange), BASIC_RANGES);
-  if (inside.length === 0 || outside.length === 0) return [{ file, name, source }];
+  if (inside.length === 0 || outside.length === 0) return [whole];
   const piece = async (part: string, ranges: CodeRange[]): Promise<FontPiece> => {
     const subset = `${file.subset}-${part}`;
     const bytes = await subsetFont(Buffer.from(source), charactersOf(ranges), { targetFormat: 'woff2' });
     return {
       file: { ...file, subset, unicodeRange: formatUnicodeRange(ranges) },
-      name: name.replace(`-${file.subset}-`, `-${subset}-`),
+      name: whole.name.replace(`-${file.subset}-`, `-${subset}-`),
       source: new Uint8Array(bytes),
     };
   };
