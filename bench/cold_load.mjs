@@ -1,4 +1,3 @@
-/* global window -- in functions that page.evaluate runs in the browser */
 // Cold start on a slow phone: time from navigation start to the first dashboard card.
 import { PHONE, summarize } from './lib.mjs';
 
@@ -46,13 +45,23 @@ export async function coldLoad(browser, baseUrl) {
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(baseUrl, { waitUntil: 'load' });
-    await page.waitForFunction(() => window.__coldLoad.tileInDom !== null && window.__coldLoad.imageLoaded !== null, null, {
-      timeout: 60_000,
-    });
+    await page.goto(baseUrl, { waitUntil: 'commit' });
+    // Polled over the protocol: Playwright's own waiting script, evaluated in the page as the start-up
+    // runs, is a long task at this CPU rate and would be measured with the app.
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      const { result } = await cdp.send('Runtime.evaluate', {
+        expression: 'window.__coldLoad.tileInDom !== null && window.__coldLoad.imageLoaded !== null',
+        returnByValue: true,
+      });
+      if (result.value === true) break;
+      if (Date.now() > deadline) throw new Error('No first card within 60 s');
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
     // Give the largest paint a moment to settle after the image is in, and the SDKs time to load.
     await page.waitForTimeout(2500);
-    return await page.evaluate('window.__coldLoad');
+    const { result } = await cdp.send('Runtime.evaluate', { expression: 'window.__coldLoad', returnByValue: true });
+    return result.value;
   } finally {
     await context.close();
   }
