@@ -88,7 +88,11 @@ appExit.onExit(() => void playerEnvironment?.audioHandlerSingleton.audioHandler?
 
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
-const started = startApp(platform, player, new BrowserHistoryPort(), container);
+// The bundle's evaluation is one long task already: the start-up runs in a task of its own, so
+// the browser can paint and take input between the two.
+const started = new Promise<void>((resolve) => timers.setTimeout(resolve, 0)).then(() =>
+  startApp(platform, player, new BrowserHistoryPort(), container),
+);
 // Usage analytics uploads only where the session allows it (an agreement, when configured, accepted).
 idle.afterStartup(
   () =>
