@@ -111,3 +111,35 @@ describeE2E('a screen whose code cannot be loaded', () => {
     expect(errors.filter((line) => !isExpectedFailureLine(line) && !line.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 });
+
+// The interface's own chunk, which the page preloads and the start-up imports.
+const INTERFACE_CHUNK = /\/assets\/app_interface-[\w-]+\.js(\?.*)?$/;
+
+describeE2E("the interface's code cannot be loaded at start", () => {
+  const app = useApp();
+
+  test('the launch screen gives way to a plain failure screen whose "Try again" starts the app once the network is back', async () => {
+    let blocked = true;
+    const aborted: string[] = [];
+    const { page } = await app.open({
+      prepare: (context) =>
+        context.route(INTERFACE_CHUNK, (route) => {
+          if (!blocked) return route.continue();
+          aborted.push(route.request().url());
+          return route.abort('internetdisconnected');
+        }),
+    });
+
+    const failure = page.getByRole('alert', { name: 'Start-up failed' });
+    await failure.waitFor();
+    expect(await failure.textContent()).toContain('Its code did not load. Is the device online?');
+    // The preload, the import and the one retry under a fresh address.
+    expect(aborted.length).toBeGreaterThanOrEqual(2);
+    expect(aborted.some((url) => url.includes('?retry='))).toBe(true);
+
+    blocked = false;
+    await failure.getByRole('button', { name: 'Try again', exact: true }).click();
+    await screen(page, 'Dashboard page').waitFor();
+    await page.getByRole('button', { name: 'Playlist 01', exact: true }).waitFor();
+  });
+});

@@ -9,7 +9,7 @@ import { serviceAddresses } from '../src/builder/service_addresses';
 import { edgeInsets } from '../src/builder_base/models/text_style';
 import { picturesAboveFold, planHead, type FirstScreenItem } from './first_screen';
 import { firstScreenFactsOf } from './first_screen_facts';
-import { inlineLaunchIcon, packagedFiles } from './first_screen_plugin';
+import { iconLinksLast, inlineLaunchIcon, packagedFiles } from './first_screen_plugin';
 import { modulePreloadFiles, staticClosure, type BuiltChunk } from './startup_chunks';
 
 const root = resolve(import.meta.dirname, '..');
@@ -18,6 +18,7 @@ const fontNames = (files: readonly { family: string; weight: number; italic: boo
 
 describe('the first screen of each app', () => {
   const ads = ['src/builder_base/services/ads/ads_startup.ts', 'src/platform/ads/browser.ts'];
+  const appInterface = 'src/builder/app_interface.tsx';
   it.each<[string, ConfigurationModule, { pictures: string[]; preload: string[]; shipped: string[]; startup: string[]; preconnect: string[] }]>([
     [
       'the shipped app',
@@ -26,7 +27,7 @@ describe('the first screen of each app', () => {
         pictures: ['playlist_01'],
         preload: ['Lato 700 latin', 'Roboto 300 latin', 'Roboto 700 latin'],
         shipped: ['Lato 700', 'Roboto 300', 'Roboto 700'],
-        startup: [...ads, 'src/platform/ads/banner_view.ts', 'src/platform/ads/corvina_native_ad.ts'],
+        startup: [...ads, appInterface, 'src/platform/ads/banner_view.ts', 'src/platform/ads/corvina_native_ad.ts'],
         // The ad reporter's first ping goes out with the ads start-up.
         preconnect: [new URL(serviceAddresses(import.meta.env).adReporterUrl).origin],
       },
@@ -39,7 +40,7 @@ describe('the first screen of each app', () => {
         preload: ['Lato 300 latin', 'Lato 400 latin', 'Lato 700 latin'],
         shipped: ['Lato 300', 'Lato 400', 'Lato 700'],
         // Its ads wait for the agreement: nothing of them is fetched with the page.
-        startup: [],
+        startup: [appInterface],
         preconnect: [],
       },
     ],
@@ -143,5 +144,20 @@ describe('inlineLaunchIcon', () => {
     expect(Buffer.from(src ?? '', 'base64').equals(icon)).toBe(true);
     expect(inlineLaunchIcon('<div id="root"></div>', read)).toBe('<div id="root"></div>');
     expect(() => inlineLaunchIcon('<div id="launch"><img src="./a.svg" alt=""></div>', read)).toThrow('is not a PNG picture');
+  });
+});
+
+describe('iconLinksLast', () => {
+  it("takes the page's icon links out of its head and gives them back as tags for its end", () => {
+    const page = readFileSync(resolve(root, 'index.html'), 'utf8');
+
+    const { html, tags } = iconLinksLast(page);
+
+    expect(html).not.toMatch(/rel="(icon|apple-touch-icon)"/);
+    expect(html).toContain('<link rel="manifest" href="./manifest.webmanifest" />');
+    expect(tags).toEqual([
+      { tag: 'link', attrs: { rel: 'icon', type: 'image/png', href: './assets/icons/icon-192.png' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './assets/icons/icon-192.png' }, injectTo: 'head' },
+    ]);
   });
 });

@@ -160,15 +160,18 @@ export function groupLinkedScreens(screens: FirstScreenFacts['linkedScreens']): 
 }
 
 /**
- * The start-up runs the ads start-up (unless an agreement comes first), which asks for its own
- * code and the SDK layer's; a first screen with a banner or a native ad asks for their views as
- * it draws.
+ * The start-up imports the interface's code on every launch. It runs the ads start-up (unless an
+ * agreement comes first), which asks for its own code and the SDK layer's; a first screen with a
+ * banner or a native ad asks for their views as it draws.
  */
 export function startupModules(ads: FirstScreenFacts['firstScreenAds']): string[] {
-  if (!ads.atStart) return [];
+  // In the order the start-up asks for them: the ads start-up runs before the interface draws.
+  const appInterface = 'src/builder/app_interface.tsx';
+  if (!ads.atStart) return [appInterface];
   return [
     'src/builder_base/services/ads/ads_startup.ts',
     'src/platform/ads/browser.ts',
+    appInterface,
     ...(ads.banner ? ['src/platform/ads/banner_view.ts'] : []),
     ...(ads.native ? ['src/platform/ads/corvina_native_ad.ts'] : []),
   ];

@@ -71,6 +71,22 @@ async function shippedFonts(root: string, plan: HeadPlan, cut: boolean): Promise
   return shipped.flat();
 }
 
+const ICON_LINK = /\n?[ \t]*<link rel="(icon|apple-touch-icon)"[^>]*>/g;
+
+/**
+ * The page's icons (the tab's and the home screen's) are not drawn by the first screen: their
+ * links move to the end of the head, so the start-up's code is asked for before them.
+ */
+export function iconLinksLast(html: string): { html: string; tags: HtmlTagDescriptor[] } {
+  const tags: HtmlTagDescriptor[] = [];
+  const rest = html.replace(ICON_LINK, (link) => {
+    const attrs = Object.fromEntries([...link.matchAll(/([a-z-]+)="([^"]*)"/g)].map((m) => [m[1] ?? '', m[2] ?? '']));
+    tags.push({ tag: 'link', attrs, injectTo: 'head' });
+    return '';
+  });
+  return { html: rest, tags };
+}
+
 const LAUNCH_ICON = /(<div id="launch"><img src=")([^"]+)(")/;
 
 /**
@@ -189,7 +205,8 @@ export function firstScreenPlugin(root: string): Plugin {
         const startupFiles = chunks ? modulePreloadFiles(chunks, current.startupModules) : [];
         const pictures = chunks && current.linkedScreens.length > 0 ? [linkedScreenTag(current, chunks, startupFiles, tags.pictures)] : tags.pictures;
         const firstScreen = [...pictures, ...startupChunkTags(startupFiles)];
-        return { html: inlineLaunchIcon(html, (path) => publicFile(root, mode, path)), tags: [...preconnects, ...firstScreen, ...tags.fonts] };
+        const icons = iconLinksLast(inlineLaunchIcon(html, (path) => publicFile(root, mode, path)));
+        return { html: icons.html, tags: [...preconnects, ...firstScreen, ...tags.fonts, ...icons.tags] };
       },
     },
   };

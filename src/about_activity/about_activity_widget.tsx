@@ -4,7 +4,7 @@ import { BaseActivityWidget } from '../builder_base/activities/base_activity_wid
 import { AppModel } from '../builder_base/models/app_model';
 import { toCss, withOpacity } from '../builder_base/models/color';
 import { openExternalLink } from '../builder_base/services/open_external_link';
-import { usePlatform } from '../builder_base/services/platform_services';
+import { usePlatform } from '../builder_base/services/use_platform';
 import { useLookup } from '../toolkit/react';
 import type { AboutModel } from './about_model';
 

@@ -37,7 +37,7 @@ import {
   type TextThemeSpec,
 } from '../builder_base/theme/theme_builder';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/activity_card';
-import type { DashboardCardFields } from '../builder_base/widgets/dashboard_elements/dashboard_card';
+import type { DashboardCardFields } from '../builder_base/widgets/dashboard_elements/dashboard_card_fields';
 import { LinkCard } from '../builder_base/widgets/dashboard_elements/link_card';
 import { NativeAdCard } from '../builder_base/widgets/dashboard_elements/native_ad_card';
 import { SectionTitleDashboardWidget } from '../builder_base/widgets/dashboard_elements/section_title';

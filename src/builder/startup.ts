@@ -1,5 +1,5 @@
-import { createElement, StrictMode } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import type { Root } from 'react-dom/client';
+import type * as AppInterface from './app_interface';
 import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -19,15 +19,15 @@ import { MethodChannelUmpOutdate } from '../ump_outdate/ump_outdate_platform';
 import { detectMobilePlatform } from '../platform/analytics/mobile_platform';
 import type { HistoryPort } from '../platform/browser_history';
 import { setDebugPrint } from '../toolkit/debug_print';
-import { routeInHash } from '../toolkit/navigator';
+import { routeInHash } from '../toolkit/navigator/navigator';
 import { Scope } from '../toolkit/scope';
 import * as configModule from './config';
 import { Configuration, analyticsCoreOptions, simplybookApiConfig } from './config';
 import { appModelFrom, type ConfigurationValues } from './configuration_module';
-import { showConfigurationError } from './configuration_error_screen';
+import { showConfigurationError, showLoadFailure } from './configuration_error_screen';
+import { retryingImport } from '../builder_base/helpers/retrying_import';
 import { loadMuiLocale } from './helpers/mui_locale';
 import { isRightToLeft, SupportedLocalesHelper } from './helpers/supported_locales_helper';
-import { MyApp } from './my_app';
 
 /** Reads the configuration values in start-up order, gathers them into the application model and checks it. */
 export function buildAppModel(config: ConfigurationValues): AppModel {
@@ -38,16 +38,33 @@ export function buildAppModel(config: ConfigurationValues): AppModel {
  * Loads the code of the screens the navigator opens first (the initial route, and a route named in
  * the URL), while the launch screen still shows: drawn on a screen whose code is still loading, the
  * first frame would be an empty page. A player among them also needs the playback services: their
- * load starts beside the screen's instead of once the screen has drawn.
+ * load starts at once, beside the interface's code and the screen's.
  */
-function preloadFirstScreens(appModel: AppModel, history: HistoryPort, player: PlayerEnvironmentLoader): Promise<unknown> {
+function preloadFirstScreens(
+  appModel: AppModel,
+  history: HistoryPort,
+  player: PlayerEnvironmentLoader,
+  viewsInstalled: Promise<unknown>,
+): Promise<unknown> {
   const routes = new Set([appModel.initialRoute, routeInHash(history.hash)]);
   // The last activity of a route is the one the route table keeps.
   const activities = [...routes].map((route) => appModel.activities.findLast((activity) => activity.model.route === route));
-  const loads: (Promise<unknown> | undefined)[] = activities.map((activity) => activity?.preload());
+  // A screen's own code loads through the view the interface gave it.
+  const loads: Promise<unknown>[] = [viewsInstalled.then(() => Promise.all(activities.map((activity) => activity?.preload())))];
   // A failed load is the player screen's to show, with its "Try again"; start-up just goes on.
   if (activities.some((activity) => activity?.model instanceof AudioPlayerModel)) loads.push(player.promise.catch(() => {}));
   return Promise.all(loads);
+}
+
+/** The interface's code; a failed load is tried once more, under a fresh address. */
+function loadInterface(): Promise<typeof AppInterface> {
+  const load = retryingImport(() => import('./app_interface'));
+  return load()
+    .catch(() => load())
+    .then((module) => {
+      module.installViews();
+      return module;
+    });
 }
 
 /** How long after the start-up's idle moment the crash-reporting SDK starts. */
@@ -115,6 +132,10 @@ export async function startApp(
   history: HistoryPort,
   container: HTMLElement,
 ): Promise<StartedApp> {
+  // Asked for first: the page has been fetching it since it began.
+  const appInterface = loadInterface();
+  // Its failure is shown where the start-up waits for it; a broken configuration ends it sooner.
+  appInterface.catch(() => {});
   // Binding, and the dormant booking repository with its disabled settings.
   const appointmentRepository = new AppointmentRepository(simplybookApiConfig);
 
@@ -158,10 +179,14 @@ export async function startApp(
 
   const [locale = 'en-US'] = new SupportedLocalesHelper().supportedLocales(platform.locales.preferredLocales());
   const rtl = isRightToLeft(locale);
-  const [muiLocale, styleCache] = await Promise.all([
+  const [muiLocale, styleCache, ui] = await Promise.all([
     loadMuiLocale(locale),
     rtl ? import('./helpers/rtl_style_cache').then((m) => m.createRtlStyleCache()) : null,
-    preloadFirstScreens(appModel, history, player),
+    appInterface.catch((error: unknown) => {
+      showLoadFailure(container, error);
+      throw error;
+    }),
+    preloadFirstScreens(appModel, history, player, appInterface.catch(() => {})),
     adsStarted,
   ]);
 
@@ -175,11 +200,7 @@ export async function startApp(
   if (!agreementGate) startAnalyticsCore();
   const localization = { direction: rtl ? ('rtl' as const) : ('ltr' as const), muiLocale };
 
-  const root = createRoot(container);
-  // StrictMode checks the owners of resources in development and does nothing in production.
-  root.render(
-    createElement(StrictMode, null, createElement(MyApp, { appModel, appointmentRepository, scope, locale, localization, styleCache, history })),
-  );
+  const root = ui.renderApp(container, { appModel, appointmentRepository, scope, locale, localization, styleCache, history });
 
   // Closing the app leaves nothing drawn behind the closed screen.
   platform.appExit.onExit(() => root.unmount());

@@ -7,6 +7,7 @@ import { AppointmentRepository } from '../builder_base/services/dormant/dormant_
 import type { PlatformServices } from '../builder_base/services/platform_services';
 import { type AppFakes, appScopeOf, createAppFakes, platformOf } from '../builder_base/testing/fixture_platform';
 import { Configuration, simplybookApiConfig } from '../builder/config';
+import { installViews } from '../builder/app_interface';
 import { MyApp } from '../builder/my_app';
 import { buildAppModel } from '../builder/startup';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
@@ -66,6 +67,7 @@ export function withDashboardLayout(
 
 /** Builds the shipped configuration with fake fonts and renders the whole app on platform fakes. */
 export function renderApp(options: RenderAppOptions = {}): RenderedApp {
+  installViews();
   const fakes = options.fakes ?? createAppFakes(options.hash ?? '');
   const config = new Configuration(fakes.fonts);
   const shipped = buildAppModel(config);

@@ -38,7 +38,7 @@ describe('the second configuration', () => {
     // The drawer's rows are the activities' own model objects.
     const tile = appModel.drawer.items[2] as DrawerTile;
     expect(tile.model).toBe(appModel.activities[0]?.model);
-    expect(appModel.theme.palette.mode).toBe('dark');
+    expect(appModel.theme.scheme.brightness).toBe('dark');
   });
 
   it('leaves the shipped app as it was: no agreement, nothing searchable, no drawer on any screen', () => {

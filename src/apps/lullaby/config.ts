@@ -39,7 +39,7 @@ import {
   type TextThemeSpec,
 } from '../../builder_base/theme/theme_builder';
 import { ActivityCard } from '../../builder_base/widgets/dashboard_elements/activity_card';
-import type { DashboardCardFields } from '../../builder_base/widgets/dashboard_elements/dashboard_card';
+import type { DashboardCardFields } from '../../builder_base/widgets/dashboard_elements/dashboard_card_fields';
 import { LinkCard } from '../../builder_base/widgets/dashboard_elements/link_card';
 import { SectionTitleDashboardWidget } from '../../builder_base/widgets/dashboard_elements/section_title';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../../builder_base/widgets/drawer/app_drawer';

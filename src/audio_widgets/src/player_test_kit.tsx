@@ -16,6 +16,7 @@ import { Cubit } from '../../toolkit/cubit';
 import { FakeTicker as BaseFakeTicker } from '../../toolkit/fake_ticker';
 import { ScopeProvider, TickerContext } from '../../toolkit/react';
 import { Scope } from '../../toolkit/scope';
+import { muiTheme } from '../../builder_base/theme/mui_theme';
 
 /** A player holder whose operations are spies; the state-changing ones emit like the real one. */
 export class FakePlayerCubit extends Cubit<ActivePlayerState> {
@@ -80,7 +81,7 @@ export function PlayerProviders({
 }) {
   const [scope] = useState(() => new Scope().provide(ActivePlayerCubit, cubit as unknown as ActivePlayerCubit));
   const content = (
-    <ThemeProvider theme={appTheme()}>
+    <ThemeProvider theme={muiTheme(appTheme())}>
       <ScopeProvider scope={scope}>{children}</ScopeProvider>
     </ThemeProvider>
   );

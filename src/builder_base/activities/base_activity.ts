@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../toolkit/navigator';
+import type { ViewSlot } from '../../toolkit/view_slot';
 import { AppModel } from '../models/app_model';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import type { DashboardWidget } from '../models/dashboard_widget';
@@ -11,6 +12,12 @@ export class MissingDashboardWidgetError extends Error {
   ) {
     super(`The activity "${route}" has no dashboard item under the key "${key}"`);
   }
+}
+
+/** How the interface draws an activity's screen, and loads the screen's code ahead where it loads on first use. */
+export interface ScreenView<M extends BaseActivityModel> {
+  render(model: M): ReactNode;
+  preload(): Promise<void>;
 }
 
 /** One configured screen: its model, and the dashboard cards it contributes. */
@@ -39,5 +46,18 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
     const appModel = context.scope.find(AppModel);
     const found = appModel?.activities.find((activity) => activity.model.route === this.model.route);
     return (found?.model as M | undefined) ?? this.model;
+  }
+}
+
+/** An activity whose screen the interface draws through `screen`, a slot of the activity's module. */
+export abstract class SlotActivity<M extends BaseActivityModel> extends BaseActivity<M> {
+  protected abstract readonly screen: ViewSlot<ScreenView<M>>;
+
+  override preload(): Promise<void> {
+    return this.screen.view.preload();
+  }
+
+  getActivity(context: BuildContext): ReactNode {
+    return this.screen.view.render(this.currentModel(context));
   }
 }

@@ -13,6 +13,10 @@ import type { AppTheme } from '../theme/theme_builder';
 import type { AppBarAction } from '../models/app_bar_action';
 import { searchAppBarAction } from '../widgets/search/search_app_bar_action';
 import { BaseActivityWidget } from './base_activity_widget';
+import { installViews } from '../../builder/app_interface';
+
+// As the app does once its interface's code has loaded.
+installViews();
 
 const testRoute = '/test';
 const belowRoute = '/below';

@@ -13,6 +13,10 @@ import { GlobalAudioPlayerCubit } from '../services/global_audio_player_cubit/gl
 import { fixtureConfig, fixtureRoutes, fixtureRouteTable } from '../testing/fixture_config';
 import { fixturePlatform } from '../testing/fixture_platform';
 import { lazyScreen } from './lazy_screen';
+import { installViews } from '../../builder/app_interface';
+
+// As the app does once its interface's code has loaded.
+installViews();
 
 type ScreenModule = { default: ComponentType<{ model: BaseActivityModel }> };
 

@@ -1,7 +1,7 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { toCss } from '../models/color';
-import { usePlatform } from '../services/platform_services';
+import { usePlatform } from '../services/use_platform';
 
 /** The screen's decoration: the page background colour, and the address of the model's picture covering it. */
 export interface ScreenBackground {

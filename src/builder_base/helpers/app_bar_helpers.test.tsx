@@ -8,6 +8,7 @@ import { Scope } from '../../toolkit/scope';
 import type { AppBarAction } from '../models/app_bar_action';
 import { fixtureConfig } from '../testing/fixture_config';
 import { AppBarActions } from './app_bar_helpers';
+import { muiTheme } from '../theme/mui_theme';
 
 function barButtonNames(): string[] {
   return screen.queryAllByRole('button', { name: /^Action/ }).map((button) => button.textContent ?? '');
@@ -57,7 +58,7 @@ function setup(count: number) {
     barWidget: <button type="button">{`Action ${i + 1}`}</button>,
     menuItem: { label: `Action ${i + 1}`, value: vi.fn<(context: BuildContext) => void>() },
   }));
-  const theme = fixtureConfig().globalTheme;
+  const theme = muiTheme(fixtureConfig().globalTheme);
   const scope = new Scope();
   const navigator = new Navigator({
     routes: new Map([['/bar', () => <AppBarActions actions={actions} />]]),

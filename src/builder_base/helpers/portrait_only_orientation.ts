@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { DeviceOrientation } from '../../platform/orientation';
-import { usePlatform } from '../services/platform_services';
+import { usePlatform } from '../services/use_platform';
 
 export const portraitOrientations: readonly DeviceOrientation[] = ['portraitUp', 'portraitDown'];
 export const allOrientations: readonly DeviceOrientation[] = [

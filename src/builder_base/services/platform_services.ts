@@ -16,7 +16,6 @@ import type { PreferenceStore } from '../../platform/preferences';
 import type { MethodChannels } from '../../platform/method_channel';
 import type { SystemUi } from '../../platform/system_ui';
 import type { Timers } from '../../platform/timers';
-import { useLookup } from '../../toolkit/react';
 import type { RatePromptFactory } from './rate_app/rate_app';
 
 export interface PlatformServiceSet {
@@ -71,6 +70,3 @@ export class PlatformServices implements PlatformServiceSet {
   }
 }
 
-export function usePlatform(): PlatformServices {
-  return useLookup(PlatformServices);
-}

@@ -2,6 +2,8 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { Localization } from '@mui/material/locale';
 import { ThemeProvider } from '@mui/system';
 import { createContext, type ReactNode, useContext, useMemo } from 'react';
+import { muiTheme } from './mui_theme';
+import type { AppTheme } from './theme_builder';
 
 /** Text direction and MUI's own texts for the locale the app runs in. */
 export interface ThemeLocalization {
@@ -31,8 +33,8 @@ export function localizeTheme(theme: Theme, localization: ThemeLocalization): Th
  * no CSS variables, so this is the provider MUI's own picks for them (`vars: null` keeps a theme
  * from inheriting the variables of one above it), without the variables provider's code.
  */
-export function ActivityTheme({ theme, children }: { theme: Theme; children: ReactNode }) {
+export function ActivityTheme({ theme, children }: { theme: AppTheme; children: ReactNode }) {
   const localization = useContext(ThemeLocalizationContext);
-  const applied = useMemo(() => ({ ...localizeTheme(theme, localization), vars: null }), [theme, localization]);
+  const applied = useMemo(() => ({ ...localizeTheme(muiTheme(theme), localization), vars: null }), [theme, localization]);
   return <ThemeProvider theme={applied}>{children}</ThemeProvider>;
 }

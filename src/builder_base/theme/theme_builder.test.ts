@@ -5,6 +5,7 @@ import type { TextStyleSpec } from '../models/text_style';
 import type { ColorScheme } from './color_scheme';
 import { textRoles } from './text_roles';
 import { activityThemeSource, buildActivityTheme, buildGlobalTheme, type GlobalThemeSpec } from './theme_builder';
+import { muiTheme } from './mui_theme';
 
 describe('buildGlobalTheme', () => {
   it('replaces every configured text colour with on-background, and with on-surface on primary when dark', () => {
@@ -13,8 +14,8 @@ describe('buildGlobalTheme', () => {
       expect(global.app.textTheme[role].color).toBe('#fafafa');
       expect(global.app.primaryTextTheme[role].color).toBe('#eeeeee');
     }
-    expect(global.typography.h1).toMatchObject({ fontSize: '96px', fontWeight: 300, color: '#fafafa' });
-    expect(global.typography.overline).toMatchObject({ fontSize: '10px' });
+    expect(muiTheme(global).typography.h1).toMatchObject({ fontSize: '96px', fontWeight: 300, color: '#fafafa' });
+    expect(muiTheme(global).typography.overline).toMatchObject({ fontSize: '10px' });
   });
 
   it('derives the legacy colours from the dark scheme', () => {
@@ -26,8 +27,8 @@ describe('buildGlobalTheme', () => {
       indicatorColor: scheme.onSurface,
       applyElevationOverlayColor: true,
     });
-    expect(global.palette.mode).toBe('dark');
-    expect(global.palette.divider).toBe('rgba(238, 238, 238, 0.122)');
+    expect(muiTheme(global).palette.mode).toBe('dark');
+    expect(muiTheme(global).palette.divider).toBe('rgba(238, 238, 238, 0.122)');
   });
 
   it('fails to build when a style names a family the font service does not know', () => {
@@ -68,7 +69,7 @@ describe('activityThemeSource', () => {
     expect(source()).toBe(theme);
     const built = buildActivityTheme(global, scheme, appBar, fonts);
     expect(theme.app).toEqual(built.app);
-    expect(theme.palette.background).toEqual(built.palette.background);
+    expect(muiTheme(theme).palette.background).toEqual(muiTheme(built).palette.background);
   });
 });
 

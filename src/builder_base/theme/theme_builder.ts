@@ -1,4 +1,4 @@
-import { createTheme, type Theme, type ThemeOptions, type TypographyVariantsOptions } from '@mui/material/styles';
+import type { ThemeOptions, TypographyVariantsOptions } from '@mui/material/styles';
 import type { FontService } from '../../platform/fonts';
 import { type Argb, toCss, withOpacity } from '../models/color';
 import type { TextStyleSpec } from '../models/text_style';
@@ -13,7 +13,15 @@ import type {
 import { type ColorScheme, legacyOnPrimary, legacyPrimary } from './color_scheme';
 import { type TextRole, textRoles } from './text_roles';
 
-export type AppTheme = Theme;
+/**
+ * A theme as the configuration builds it: its colour scheme and the app's own values. MUI's theme
+ * object is made from it when a screen first draws in it (`muiTheme`), so building the app's
+ * model needs none of MUI's theme code.
+ */
+export interface AppTheme {
+  readonly scheme: ColorScheme;
+  readonly app: AppThemeExtras;
+}
 
 export type TextThemeSpec = Readonly<Record<TextRole, TextStyleSpec>>;
 
@@ -79,9 +87,14 @@ function typographyOf(textTheme: TextTheme): TypographyVariantsOptions {
   return typography as TypographyVariantsOptions;
 }
 
-/** The MUI theme for a scheme and the app's extras: palette, 2018 typography, shapes. */
-export function toMuiTheme(scheme: ColorScheme, extras: AppThemeExtras): AppTheme {
-  const options: ThemeOptions = {
+/** A theme of a scheme and the app's extras. */
+export function appTheme(scheme: ColorScheme, extras: AppThemeExtras): AppTheme {
+  return { scheme, app: extras };
+}
+
+/** What MUI's theme is made from: palette, 2018 typography, shapes, and the app's extras. */
+export function muiThemeOptions({ scheme, app: extras }: AppTheme): ThemeOptions {
+  return {
     palette: {
       mode: scheme.brightness,
       primary: { main: toCss(scheme.primary), contrastText: toCss(scheme.onPrimary) },
@@ -95,7 +108,6 @@ export function toMuiTheme(scheme: ColorScheme, extras: AppThemeExtras): AppThem
     shape: { borderRadius: extras.cardTheme.shape.radius },
     app: extras,
   };
-  return createTheme(options);
 }
 
 /** The legacy colours derived from a scheme, as every theme of the app derives them. */
@@ -115,7 +127,7 @@ export function baseColors(scheme: ColorScheme) {
 /** The app-wide theme: configured styles recoloured with the scheme's on-colours. */
 export function buildGlobalTheme(scheme: ColorScheme, spec: GlobalThemeSpec, fonts: FontService): AppTheme {
   const iconTheme: IconThemeData = { ...spec.iconTheme, color: toCss(scheme.onBackground) };
-  return toMuiTheme(scheme, {
+  return appTheme(scheme, {
     ...baseColors(scheme),
     colorScheme: scheme,
     textTheme: buildTextTheme(fonts, spec.textTheme, scheme.onBackground),
@@ -167,5 +179,5 @@ export function activityThemeSource(
     appBarTheme: buildAppBarTheme(fonts, appBar),
   };
   let theme: AppTheme | null = null;
-  return () => (theme ??= toMuiTheme(scheme, extras));
+  return () => (theme ??= appTheme(scheme, extras));
 }

@@ -1,5 +1,5 @@
 import type { BaseActivityModel } from '../models/base_activity_model';
-import { useAdOffer } from '../services/ads/ads_registry';
+import { useAdOffer } from '../services/ads/use_ad_offer';
 
 /**
  * The frame's bottom slot. A screen with the banner enabled keeps a bordered slot the banner view

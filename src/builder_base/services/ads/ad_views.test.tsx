@@ -19,6 +19,11 @@ import { BannerManager, NativeAdManager } from './ad_managers';
 import { AdRequestGate } from './ad_request_gate';
 import { AdsRegistry } from './ads_registry';
 import { nativeAdOptions } from './native_ad_view';
+import { muiTheme } from '../../theme/mui_theme';
+import { installViews } from '../../../builder/app_interface';
+
+// As the app does once its interface's code has loaded.
+installViews();
 
 afterEach(() => setLogSink(null));
 
@@ -63,7 +68,7 @@ function setup({ banners = ['ca-app-pub-0000000000000000/0000000001'], natives =
   const lines: string[] = [];
   setLogSink((message) => lines.push(message));
   const view = (children: ReactNode, theme = fixtureConfig().globalTheme) => (
-    <ThemeProvider theme={theme}>
+    <ThemeProvider theme={muiTheme(theme)}>
       <ScopeProvider scope={scope}>{children}</ScopeProvider>
     </ThemeProvider>
   );

@@ -1,7 +1,7 @@
 import { useContext, useEffect, useRef } from 'react';
 import { ModalRoute, type Navigator } from '../../../toolkit/navigator';
 import { TickerContext } from '../../../toolkit/react';
-import { usePlatform } from '../platform_services';
+import { usePlatform } from '../use_platform';
 import type { AgreementCubit } from './agreement_cubit';
 import { type AgreementDialogResult, AgreementRouteContent } from './agreement_route';
 import { AgreementExitState, AgreementRequiredState, type AgreementState } from './agreement_state';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 import { useNavigator, useRoute } from '../../../toolkit/navigator';
 import type { AgreementConfig } from '../../models/service_configs';
 import { openExternalLink } from '../open_external_link';
-import { usePlatform } from '../platform_services';
+import { usePlatform } from '../use_platform';
 import { AgreementDialog } from './agreement_dialog';
 
 /** What the dialog's route is popped with: an acceptance, or nothing (declined, or closed by other means). */

@@ -1,5 +1,5 @@
 import { Cubit } from '../../../toolkit/cubit';
-import { RouteObserver } from '../../../toolkit/navigator';
+import { RouteObserver } from '../../../toolkit/navigator/route_observer';
 import type { SimplybookApiConfig } from '../../models/service_configs';
 
 export class GamificationDisabledState {}

@@ -1,4 +1,4 @@
-import type { DashboardCardFields } from './dashboard_card';
+import type { DashboardCardFields } from './dashboard_card_fields';
 
 /** Widths of the packaged copies of every card picture (the asset script writes the same set). */
 export const CARD_PICTURE_WIDTHS: readonly number[] = [240, 360, 480, 720];

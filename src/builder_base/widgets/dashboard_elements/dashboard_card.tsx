@@ -2,30 +2,10 @@ import { Card, CardActionArea } from '@mui/material';
 import { type Argb, toCss } from '../../models/color';
 import type { EdgeInsets, RoundedBorder } from '../../models/text_style';
 import { insetsToCss } from '../../models/text_style';
-import type { ResolvedTextStyle } from '../../theme/app_theme';
-import { usePlatform } from '../../services/platform_services';
+import { usePlatform } from '../../services/use_platform';
 import { cardPictureSources } from './card_picture';
+import type { DashboardCardFields } from './dashboard_card_fields';
 import { usePicturePriority } from './picture_priority';
-
-/** The appearance activity and link cards share. */
-export interface DashboardCardFields {
-  readonly key?: string;
-  readonly columns: number;
-  readonly margin: EdgeInsets;
-  readonly shape: RoundedBorder;
-  readonly cardColor: Argb;
-  /** Asset key of the picture that fills the card. */
-  readonly image?: string;
-  readonly label: string;
-  readonly labelStyle: ResolvedTextStyle;
-  readonly labelBackgroundColor: Argb;
-}
-
-let nextKey = 1;
-
-export function cardKey(fields: { key?: string }): string {
-  return fields.key ?? `card-${nextKey++}`;
-}
 
 export function cardShapeStyle(shape: RoundedBorder, margin: EdgeInsets, color: Argb) {
   return {

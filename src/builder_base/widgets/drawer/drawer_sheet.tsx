@@ -2,7 +2,7 @@ import { SwipeableDrawer } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { useMemo } from 'react';
 import { toCss } from '../../models/color';
-import { usePlatform } from '../../services/platform_services';
+import { usePlatform } from '../../services/use_platform';
 import { ActivityTheme } from '../../theme/activity_theme';
 import type { AppDrawer } from './app_drawer';
 import { DrawerPanel } from './drawer_panel';

@@ -7,6 +7,7 @@ import type { ColorScheme } from '../../theme/color_scheme';
 import type { TextRole } from '../../theme/text_roles';
 import { AppDrawer } from './app_drawer';
 import { buildDrawerTheme } from './drawer_theme';
+import { muiTheme } from '../../theme/mui_theme';
 
 describe('buildDrawerTheme', () => {
   it('takes a configured text role and falls back to the screen\'s style for a role left out', () => {
@@ -17,8 +18,8 @@ describe('buildDrawerTheme', () => {
       expect(text[role]).toEqual(ambient.app.textTheme[role]);
     }
     // The MUI variants the panel draws with follow the same styles.
-    expect(drawerTheme.theme.typography.body1).toMatchObject({ fontSize: '17px', fontWeight: 700, color: '#123456' });
-    expect(drawerTheme.theme.typography.subtitle1).toMatchObject({ color: ambient.app.textTheme.titleMedium.color });
+    expect(muiTheme(drawerTheme.theme).typography.body1).toMatchObject({ fontSize: '17px', fontWeight: 700, color: '#123456' });
+    expect(muiTheme(drawerTheme.theme).typography.subtitle1).toMatchObject({ color: ambient.app.textTheme.titleMedium.color });
   });
 
   it.each([
@@ -35,7 +36,7 @@ describe('buildDrawerTheme', () => {
   it('derives its colours from the drawer scheme, not from the screen around it', () => {
     const { drawerTheme } = setup({}, 'light');
     const { theme, divider } = drawerTheme;
-    expect(theme.palette.mode).toBe('light');
+    expect(muiTheme(theme).palette.mode).toBe('light');
     expect(theme.app).toMatchObject({
       colorScheme: drawerScheme('light'),
       primaryColor: 0xff3f51b5,

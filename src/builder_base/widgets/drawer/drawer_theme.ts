@@ -3,7 +3,7 @@ import { type Argb, toCss, withOpacity } from '../../models/color';
 import type { ResolvedTextStyle, TextTheme } from '../../theme/app_theme';
 import { legacyOnPrimary } from '../../theme/color_scheme';
 import { textRoles, type TextRole } from '../../theme/text_roles';
-import { type AppTheme, baseColors, resolveTextStyle, toMuiTheme } from '../../theme/theme_builder';
+import { type AppTheme, appTheme, baseColors, resolveTextStyle } from '../../theme/theme_builder';
 import type { AppDrawer } from './app_drawer';
 
 /** How dividers inside the drawer are drawn: fainter and thinner than the app's. */
@@ -14,7 +14,7 @@ export interface DrawerDividerTheme {
 }
 
 export interface DrawerTheme {
-  /** The MUI theme the panel is drawn in; `app` carries the drawer's text and icon themes. */
+  /** The theme the panel is drawn in; `app` carries the drawer's text and icon themes. */
   readonly theme: AppTheme;
   readonly divider: DrawerDividerTheme;
 }
@@ -26,7 +26,7 @@ const headerRoles = ['headlineSmall', 'titleMedium'] as const satisfies readonly
  * The drawer's theme over the theme of the screen it opens on: configured text styles win, roles
  * the drawer leaves out come from the screen; colours come from the drawer's own scheme.
  */
-export function buildDrawerTheme(ambient: AppTheme, drawer: AppDrawer, fonts: FontService): DrawerTheme {
+export function buildDrawerTheme(ambient: Pick<AppTheme, 'app'>, drawer: AppDrawer, fonts: FontService): DrawerTheme {
   const scheme = drawer.colorScheme;
   const configured = (role: TextRole): ResolvedTextStyle | undefined => {
     const spec = drawer.textTheme[role];
@@ -45,7 +45,7 @@ export function buildDrawerTheme(ambient: AppTheme, drawer: AppDrawer, fonts: Fo
   for (const role of headerRoles) primaryTextTheme[role] = configured(role) ?? primaryTextTheme[role];
 
   const { iconTheme } = drawer;
-  const theme = toMuiTheme(scheme, {
+  const theme = appTheme(scheme, {
     ...ambient.app,
     ...baseColors(scheme),
     colorScheme: scheme,

@@ -16,12 +16,17 @@ export function openSearchBar({ scope }: Pick<BuildContext, 'scope'>): void {
 export class SearchBarAction implements AppBarAction {
   readonly menuItem: AppBarAction['menuItem'];
 
+  /** `bar` draws the action's button, as the app bar draws. */
   constructor(
-    readonly barWidget: ReactNode,
+    private readonly _bar: () => ReactNode,
     label: ReactNode,
   ) {
     // Should it land in the overflow menu, its entry opens the bar as the button would.
     this.menuItem = { label, value: openSearchBar };
+  }
+
+  get barWidget(): ReactNode {
+    return this._bar();
   }
 }
 

@@ -8,6 +8,7 @@ import { SearchQueryCubit } from '../../services/search/search_query_cubit';
 import { fixtureConfig } from '../../testing/fixture_config';
 import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 import { SearchBarWidget } from './search_bar_widget';
+import { muiTheme } from '../../theme/mui_theme';
 
 function field(): HTMLInputElement {
   return screen.getByRole('textbox', { name: 'Search', hidden: true });
@@ -95,7 +96,7 @@ describe('SearchBarWidget', () => {
 });
 
 function setup({ direction = 'ltr', settle = true }: { direction?: 'ltr' | 'rtl'; settle?: boolean } = {}) {
-  const base = fixtureConfig().globalTheme;
+  const base = muiTheme(fixtureConfig().globalTheme);
   const theme = { ...base, direction };
   const ticker = new FakeTicker();
   const bloc = new SearchBarBloc();

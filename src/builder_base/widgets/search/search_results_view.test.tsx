@@ -11,6 +11,7 @@ import { SearchQueryCubit, type SearchQueryState } from '../../services/search/s
 import { fixtureConfig } from '../../testing/fixture_config';
 import { OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 import { SearchResultsView, type SearchResultsVariant } from './search_results_view';
+import { muiTheme } from '../../theme/mui_theme';
 
 function model(title: string, route = `/${title.length}`): AboutModel {
   return new AboutModel({
@@ -130,7 +131,7 @@ function setup(variant: SearchResultsVariant, state: SearchQueryState) {
   });
   navigator.start();
   const view = render(
-    <ThemeProvider theme={fixtureConfig().globalTheme}>
+    <ThemeProvider theme={muiTheme(fixtureConfig().globalTheme)}>
       <ScopeProvider scope={scope}>
         <NavigatorView navigator={navigator} />
       </ScopeProvider>

@@ -1,7 +1,10 @@
+import type { ReactNode } from 'react';
+import { ViewSlot } from '../../../toolkit/view_slot';
 import type { DashboardWidget, TileSize } from '../../models/dashboard_widget';
 import type { EdgeInsets } from '../../models/text_style';
-import { insetsToCss } from '../../models/text_style';
 import type { ResolvedTextStyle } from '../../theme/app_theme';
+
+export const sectionTitleView = new ViewSlot<(title: SectionTitleDashboardWidget) => ReactNode>('section title');
 
 /** A heading across the grid, as tall as its text. */
 export class SectionTitleDashboardWidget implements DashboardWidget {
@@ -15,10 +18,6 @@ export class SectionTitleDashboardWidget implements DashboardWidget {
   ) {}
 
   render() {
-    return (
-      <div style={{ padding: insetsToCss(this.padding), textAlign: 'start' }}>
-        <h2 style={{ margin: 0, ...this.titleStyle, fontSize: `${this.titleStyle.fontSize ?? 14}px` }}>{this.title}</h2>
-      </div>
-    );
+    return sectionTitleView.view(this);
   }
 }

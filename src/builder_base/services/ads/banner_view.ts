@@ -1,9 +1,8 @@
-import { useCallback, useState } from 'react';
+import type { ReactNode } from 'react';
 import { type AdRequest, BANNER_SIZE, type BannerAd, type AdNetworkSdk } from '../../../platform/ads';
 import { log } from '../../../platform/log';
 import { Cubit } from '../../../toolkit/cubit';
-import { useCubit } from '../../../toolkit/react';
-import { useOwned } from '../../../toolkit/use_owned';
+import { ViewSlot } from '../../../toolkit/view_slot';
 import type { AdRequestGate } from './ad_request_gate';
 import type { AdView } from './ads_registry';
 
@@ -13,7 +12,7 @@ export interface BannerRuntime {
   readonly gate: AdRequestGate;
 }
 
-interface BannerViewState {
+export interface BannerViewState {
   readonly isLoaded: boolean;
   readonly hasFailed: boolean;
 }
@@ -87,6 +86,8 @@ export class BannerSession extends Cubit<BannerViewState> {
   }
 }
 
+export const admobBannerView = new ViewSlot<(widget: AdmobBannerWidget, runtime: BannerRuntime) => ReactNode>('banner');
+
 /** The banner view's configuration: the unit to load and what to do on each impression. */
 export class AdmobBannerWidget implements AdView {
   constructor(
@@ -96,27 +97,6 @@ export class AdmobBannerWidget implements AdView {
   ) {}
 
   render() {
-    return <AdmobBannerView widget={this} runtime={this._runtime} />;
+    return admobBannerView.view(this, this._runtime);
   }
-}
-
-function AdmobBannerView({ widget, runtime }: { widget: AdmobBannerWidget; runtime: BannerRuntime }) {
-  const session = useOwned(
-    () => new BannerSession(widget, runtime),
-    (owned) => owned.close(),
-    widget,
-  );
-  // Before the session is made (the first draw), the view reads as not loaded.
-  const [before] = useState(() => new Cubit<BannerViewState>({ isLoaded: false, hasFailed: false }));
-  const { hasFailed } = useCubit(session ?? before);
-  const attach = useCallback((element: HTMLDivElement | null) => session?.attach(element), [session]);
-  // A failed banner collapses at once, leaving the slot's border and padding.
-  if (hasFailed) return <div data-banner="failed" style={{ width: 0, height: 0 }} />;
-  return (
-    <div
-      data-banner={widget.adUnitId}
-      ref={attach}
-      style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' }}
-    />
-  );
 }

@@ -1,15 +1,21 @@
-import { IconButton } from '@mui/material';
+import type { ReactNode } from 'react';
 import type { BuildContext } from '../../toolkit/navigator';
-import { useNavigator } from '../../toolkit/navigator';
-import { useScope } from '../../toolkit/react';
+import { ViewSlot } from '../../toolkit/view_slot';
 import type { AppBarAction } from '../models/app_bar_action';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { NavigationController } from '../services/navigation_controller';
 import { openExternalLink } from '../services/open_external_link';
 import { PlatformServices } from '../services/platform_services';
-import { ActivityIcon } from '../widgets/activity_icon';
 
 // App-bar actions a configuration can list: open another activity, open an outside address.
+
+export interface ActionButtonProps {
+  readonly label: string;
+  readonly icon: number;
+  readonly onPress: (context: BuildContext) => void;
+}
+
+export const actionButtonView = new ViewSlot<(props: ActionButtonProps) => ReactNode>('app bar action button');
 
 function openActivity(model: BaseActivityModel, { scope, navigator }: BuildContext): void {
   void scope.get(NavigationController).navigate(model, navigator);
@@ -20,19 +26,12 @@ function openLink(address: string, { scope }: BuildContext): void {
   openExternalLink(platform.linkLauncher, address).catch((error: unknown) => platform.crashReporter.captureException(error));
 }
 
-function ActionButton({ label, icon, onPress }: { label: string; icon: number; onPress: (context: BuildContext) => void }) {
-  const scope = useScope();
-  const navigator = useNavigator();
-  return (
-    <IconButton color="inherit" aria-label={label} onClick={() => onPress({ scope, navigator })}>
-      <ActivityIcon codePoint={icon} size={24} />
-    </IconButton>
-  );
-}
-
 function action(label: string, icon: number, onPress: (context: BuildContext) => void): AppBarAction {
   return {
-    barWidget: <ActionButton label={label} icon={icon} onPress={onPress} />,
+    // Drawn by the interface, so read only as the app bar draws.
+    get barWidget() {
+      return actionButtonView.view({ label, icon, onPress });
+    },
     menuItem: { label, value: onPress },
   };
 }

@@ -1,17 +1,17 @@
-import { Card } from '@mui/material';
-import { useAdOffer } from '../../services/ads/ads_registry';
-import { AdCardErrorNotification, useAdCardErrorDispatch } from './ad_card_error_notification';
+import type { ReactNode } from 'react';
+import { ViewSlot } from '../../../toolkit/view_slot';
 import type { Argb } from '../../models/color';
 import type { DashboardWidget, TileSize } from '../../models/dashboard_widget';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { EdgeInsets, RoundedBorder } from '../../models/text_style';
-import { cardShapeStyle } from './dashboard_card';
 
 export interface NativeAdCardFields {
   readonly cardColor: Argb;
   readonly shape: RoundedBorder;
   readonly margin: EdgeInsets;
 }
+
+export const nativeAdCardView = new ViewSlot<(card: NativeAdCard) => ReactNode>('native ad card');
 
 let nextKey = 1;
 
@@ -31,18 +31,6 @@ export class NativeAdCard implements DashboardWidget {
   ) {}
 
   render() {
-    return <NativeAdCardView key={this.key} card={this} />;
+    return nativeAdCardView.view(this);
   }
-}
-
-function NativeAdCardView({ card }: { card: NativeAdCard }) {
-  const { cardColor, shape, margin } = card.fields;
-  const dispatch = useAdCardErrorDispatch();
-  // One ad per card on screen: a redraw keeps the ad it has (and does not load another).
-  const ad = useAdOffer((views) => views.buildNativeAd(card.dashboardModel, () => dispatch(new AdCardErrorNotification(card))));
-  return (
-    <Card elevation={0} sx={{ ...cardShapeStyle(shape, margin, cardColor), overflow: 'hidden' }}>
-      {ad?.render()}
-    </Card>
-  );
 }

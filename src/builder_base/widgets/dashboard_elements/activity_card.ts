@@ -1,9 +1,10 @@
-import { useNavigator } from '../../../toolkit/navigator';
-import { useLookup } from '../../../toolkit/react';
+import type { ReactNode } from 'react';
+import { ViewSlot } from '../../../toolkit/view_slot';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { DashboardWidget, TileSize } from '../../models/dashboard_widget';
-import { NavigationController } from '../../services/navigation_controller';
-import { cardKey, DashboardCard, type DashboardCardFields } from './dashboard_card';
+import { cardKey, type DashboardCardFields } from './dashboard_card_fields';
+
+export const activityCardView = new ViewSlot<(card: ActivityCard) => ReactNode>('activity card');
 
 /** A card that opens another activity through the navigation controller. */
 export class ActivityCard implements DashboardWidget {
@@ -22,12 +23,6 @@ export class ActivityCard implements DashboardWidget {
   }
 
   render() {
-    return <ActivityCardView key={this.key} card={this} />;
+    return activityCardView.view(this);
   }
-}
-
-function ActivityCardView({ card }: { card: ActivityCard }) {
-  const controller = useLookup(NavigationController);
-  const navigator = useNavigator();
-  return <DashboardCard fields={card.fields} onTap={() => void controller.navigate(card.activityModel, navigator)} />;
 }

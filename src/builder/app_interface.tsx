@@ -1,0 +1,68 @@
+// The interface's code: the app shell and the views the configured models draw. It loads beside
+// the start-up (the page preloads it), so the start-up's own work does not wait for it.
+import { type ComponentType, StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { aboutScreen } from '../about_activity/about_activity';
+import { audioPlayerScreen } from '../audio_player_activity/audio_player_activity';
+import type { ScreenView } from '../builder_base/activities/base_activity';
+import { lazyScreen } from '../builder_base/activities/lazy_screen';
+import { actionButtonView } from '../builder_base/helpers/standard_app_bar_actions';
+import { ActionButton } from '../builder_base/helpers/standard_app_bar_action_view';
+import { admobBannerView } from '../builder_base/services/ads/banner_view';
+import { AdmobBannerView } from '../builder_base/services/ads/banner_widget_view';
+import { nativeAdWidgetView } from '../builder_base/services/ads/native_ad_view';
+import { NativeAdWidgetView } from '../builder_base/services/ads/native_ad_widget_view';
+import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
+import { activityCardView } from '../builder_base/widgets/dashboard_elements/activity_card';
+import { ActivityCardView } from '../builder_base/widgets/dashboard_elements/activity_card_view';
+import { linkCardView } from '../builder_base/widgets/dashboard_elements/link_card';
+import { LinkCardView } from '../builder_base/widgets/dashboard_elements/link_card_view';
+import { nativeAdCardView } from '../builder_base/widgets/dashboard_elements/native_ad_card';
+import { NativeAdCardView } from '../builder_base/widgets/dashboard_elements/native_ad_card_view';
+import { sectionTitleView } from '../builder_base/widgets/dashboard_elements/section_title';
+import { SectionTitleView } from '../builder_base/widgets/dashboard_elements/section_title_view';
+import { SearchActionButton } from '../builder_base/widgets/search/search_action_button';
+import { searchActionButtonView } from '../builder_base/widgets/search/search_app_bar_action';
+import { dashboardScreen } from '../dashboard_activity/dashboard_activity';
+import { DashboardActivityWidget } from '../dashboard_activity/dashboard_activity_widget';
+import { MyApp, type MyAppProps } from './my_app';
+
+/** A screen drawn from its model; one whose code loads on first use (a lazy screen) preloads it. */
+function screenView<M extends BaseActivityModel>(Screen: ComponentType<{ model: M }> & { preload?: () => Promise<void> }): ScreenView<M> {
+  return {
+    render: (model) => <Screen model={model} />,
+    preload: () => Screen.preload?.() ?? Promise.resolve(),
+  };
+}
+
+let installed = false;
+
+/** Fills the models' view slots; once, so the lazily loaded screens keep what they have loaded. */
+export function installViews(): void {
+  if (installed) return;
+  installed = true;
+  activityCardView.fill((card) => <ActivityCardView key={card.key} card={card} />);
+  linkCardView.fill((card) => <LinkCardView key={card.key} card={card} />);
+  nativeAdCardView.fill((card) => <NativeAdCardView key={card.key} card={card} />);
+  sectionTitleView.fill((title) => <SectionTitleView title={title} />);
+  actionButtonView.fill((props) => <ActionButton {...props} />);
+  searchActionButtonView.fill(() => <SearchActionButton />);
+  admobBannerView.fill((widget, runtime) => <AdmobBannerView widget={widget} runtime={runtime} />);
+  nativeAdWidgetView.fill((widget, runtime) => <NativeAdWidgetView widget={widget} runtime={runtime} />);
+  dashboardScreen.fill(screenView(DashboardActivityWidget));
+  aboutScreen.fill(screenView(lazyScreen(() => import('../about_activity/about_activity_widget'))));
+  audioPlayerScreen.fill(screenView(lazyScreen(() => import('../audio_player_activity/audio_player_activity_widget'))));
+}
+
+/** Draws the app into `container`. */
+export function renderApp(container: HTMLElement, props: MyAppProps): Root {
+  installViews();
+  const root = createRoot(container);
+  // StrictMode checks the owners of resources in development and does nothing in production.
+  root.render(
+    <StrictMode>
+      <MyApp {...props} />
+    </StrictMode>,
+  );
+  return root;
+}
