@@ -24,7 +24,7 @@ import { Scope } from '../toolkit/scope';
 import * as configModule from './config';
 import { Configuration, analyticsCoreOptions, simplybookApiConfig } from './config';
 import { appModelFrom, type ConfigurationValues } from './configuration_module';
-import { showConfigurationError, showLoadFailure } from './configuration_error_screen';
+import { showConfigurationError, showLoadFailure } from './startup_failure_screen';
 import { retryingImport } from '../builder_base/helpers/retrying_import';
 import { loadMuiLocale } from './helpers/mui_locale';
 import { isRightToLeft, SupportedLocalesHelper } from './helpers/supported_locales_helper';

@@ -140,8 +140,8 @@ export function buildGlobalTheme(scheme: ColorScheme, spec: GlobalThemeSpec, fon
 }
 
 /**
- * A theme given as the way to build it: MUI's theme object is made the first time it is asked for
- * (a screen's first draw) and kept; what could be wrong in it (a font family) is checked at once.
+ * A theme given as the way to build it: made the first time it is asked for (a screen's first
+ * draw) and kept; what could be wrong in it (a font family) is checked at once.
  */
 export type ThemeSource = AppTheme | (() => AppTheme);
 
