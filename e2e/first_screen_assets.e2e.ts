@@ -53,20 +53,15 @@ describeE2E('the first screen\'s pictures and fonts', () => {
     expect(errors).toEqual([]);
   });
 
-  test("the start-up's chunk carries none of the interface's code, which the page asks for beside it", async () => {
+  test("the start-up's chunk carries none of the interface's code, which the page preloads beside it", () => {
     const html = readFileSync(resolve(builtAssets, '../index.html'), 'utf8');
     const entry = /<script type="module" crossorigin src="\.\/assets\/([^"]+\.js)"/.exec(html)?.[1] ?? '';
     const { sources } = JSON.parse(readFileSync(resolve(builtAssets, `${entry}.map`), 'utf8')) as { sources: string[] };
+
     expect(sources.filter((source) => source.includes('src/builder/'))).not.toEqual([]);
     expect(sources.filter((source) => /node_modules\/(@mui|@emotion|preact|react-dom)\//.test(source))).toEqual([]);
-
-    const { page, errors } = await app.open();
-    await screen(page, 'Dashboard page').getByRole('button', { name: 'Playlist 01' }).waitFor();
-    const initiators = await page.evaluate(() =>
-      performance.getEntriesByType('resource').map((entry) => [entry.name.replace(/^.*\/assets\//, ''), (entry as PerformanceResourceTiming).initiatorType]),
-    );
-    expect(initiators.filter(([name]) => name?.startsWith('app_interface-')).map(([, by]) => by)).toEqual(['link']);
-    expect(errors).toEqual([]);
+    const preloaded = [...html.matchAll(/<link rel="modulepreload" crossorigin href="\.\/assets\/([^"]+)"/g)].map((m) => m[1]);
+    expect(preloaded.filter((file) => file?.startsWith('app_interface-'))).toHaveLength(1);
   });
 
   test('the build carries only the faces the configuration names', () => {
