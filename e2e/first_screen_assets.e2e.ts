@@ -19,7 +19,7 @@ describeE2E('the first screen\'s pictures and fonts', () => {
 
     const paths = requested.map((url) => new URL(url).pathname);
     // A 184 px card at one device pixel per CSS pixel takes the 240 px copy, preloaded and drawn from one request.
-    expect(paths.filter((p) => p.includes('/cards/playlist_01'))).toEqual(['/assets/images/cards/playlist_01-240w.jpg']);
+    expect(paths.filter((p) => p.includes('/cards/playlist_01'))).toEqual(['/assets/images/cards/playlist_01-240w.webp']);
     const fonts = paths.filter((p) => /\.(woff2?|ttf|otf)$/.test(p));
     expect(fonts.filter((p) => !p.startsWith('/assets/fonts/')).every((p) => p.includes('fa-solid'))).toBe(true);
     // Its texts are ASCII: the faces' other characters stay on the server.

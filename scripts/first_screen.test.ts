@@ -76,7 +76,7 @@ describe('the first screen of each app', () => {
       rel: 'preload',
       as: 'image',
       href: './assets/images/cards/playlist_01.jpg',
-      imagesrcset: [240, 360, 480, 720].map((w) => `./assets/images/cards/playlist_01-${w}w.jpg ${w}w`).join(', '),
+      imagesrcset: [240, 360, 480, 720].map((w) => `./assets/images/cards/playlist_01-${w}w.webp ${w}w`).join(', '),
       imagesizes: 'calc(50vw - 22px)',
       fetchpriority: 'high',
     });

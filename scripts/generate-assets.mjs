@@ -11,7 +11,7 @@ import { LULLABY_PLAYLISTS, listLullabyTracks } from './assets/lullaby_catalogue
 import { buildTag, buildTag22, pictureFrame, pictureFrame22, textFrame, textFrame22 } from './assets/id3.mjs';
 import { encodeMp3, SAMPLE_RATE } from './assets/mp3.mjs';
 import { assertAudible, renderSong, renderTone } from './assets/synth.mjs';
-import { CARD_PICTURE_QUALITY, cardPictureVariants } from './assets/card_pictures.mjs';
+import { BACKGROUND_PICTURE_WIDTH, PICTURE_COPY_QUALITY, cardPictureVariants, pictureCopyKey } from './assets/card_pictures.mjs';
 
 const started = performance.now();
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -36,15 +36,22 @@ for (const owned of ['audio', 'images', 'icons', 'packages']) {
 
 rmSync(lullabyAssetsDir, { recursive: true, force: true });
 
-// A card picture under its configured key, plus the narrower copies the card's srcset offers,
-// each scaled down from one larger painting so every width shows the same picture.
-function writeCardPicture(dir, key, original, paintLarge) {
+// A card picture under its configured key, plus the WebP copies the card's srcset offers, each
+// scaled down from one larger painting so every width shows the same picture.
+async function writeCardPicture(dir, key, original, paintLarge) {
   write(dir, key, original);
   const large = paintLarge();
   for (const { key: variantKey, width } of cardPictureVariants(key)) {
     const height = Math.round((large.h * width) / large.w);
-    write(dir, variantKey, large.downscaled(width, height).toJpeg(CARD_PICTURE_QUALITY));
+    write(dir, variantKey, await large.downscaled(width, height).toWebp(PICTURE_COPY_QUALITY));
   }
+}
+
+// A screen background under its configured key, plus its WebP copy of the same size.
+async function writeBackground(dir, key, canvas) {
+  if (canvas.w !== BACKGROUND_PICTURE_WIDTH) throw new Error(`${key} is ${canvas.w} px wide, not ${BACKGROUND_PICTURE_WIDTH}`);
+  write(dir, key, canvas.toJpegWithin(MAX_BACKDROP_BYTES, 70));
+  write(dir, pictureCopyKey(key, BACKGROUND_PICTURE_WIDTH), await canvas.toWebp(PICTURE_COPY_QUALITY));
 }
 
 function writeTrack(dir, track) {
@@ -67,14 +74,13 @@ for (const track of tracks) writeTrack(assetsDir, track);
 
 for (const playlist of PLAYLISTS) {
   const paint = (size) => paintScene(playlist.mood, size, `card:${playlist.id}`, { calm: true });
-  writeCardPicture(assetsDir, `images/cards/${playlist.id}.jpg`, paint(480).toJpeg(82), () => paint(720));
-  write(assetsDir, `images/backgrounds/${playlist.id}.jpg`,
-    paintBackdrop(playlist.mood, 720, 1280, `backdrop:${playlist.id}`).toJpegWithin(MAX_BACKDROP_BYTES, 70));
+  await writeCardPicture(assetsDir, `images/cards/${playlist.id}.jpg`, paint(480).toJpeg(82), () => paint(720));
+  await writeBackground(assetsDir, `images/backgrounds/${playlist.id}.jpg`, paintBackdrop(playlist.mood, 720, 1280, `backdrop:${playlist.id}`));
 }
-write(assetsDir, 'images/backgrounds/dashboard.jpg', paintBackdrop('dashboard', 720, 1280, 'backdrop:dashboard').toJpegWithin(MAX_BACKDROP_BYTES, 70));
+await writeBackground(assetsDir, 'images/backgrounds/dashboard.jpg', paintBackdrop('dashboard', 720, 1280, 'backdrop:dashboard'));
 {
   const rateCard = paintRateCard(960, 480);
-  writeCardPicture(assetsDir, 'images/cards/rate_app.jpg', rateCard.toJpeg(85), () => rateCard);
+  await writeCardPicture(assetsDir, 'images/cards/rate_app.jpg', rateCard.toJpeg(85), () => rateCard);
 }
 write(assetsDir, 'packages/audio_utilities/assets/music-icon.png', paintMusicIcon(512).toPng());
 write(assetsDir, 'icons/icon-192.png', paintAppIcon(192).toPng());
@@ -86,14 +92,13 @@ const lullabyTracks = listLullabyTracks();
 for (const track of lullabyTracks) writeTrack(lullabyAssetsDir, track);
 for (const playlist of LULLABY_PLAYLISTS) {
   const paint = (size) => paintScene(playlist.mood, size, `lullaby-card:${playlist.id}`, { calm: true });
-  writeCardPicture(lullabyAssetsDir, `images/cards/${playlist.id}.jpg`, paint(480).toJpeg(82), () => paint(720));
-  write(lullabyAssetsDir, `images/backgrounds/${playlist.id}.jpg`,
-    paintBackdrop(playlist.mood, 720, 1280, `lullaby-backdrop:${playlist.id}`).toJpegWithin(MAX_BACKDROP_BYTES, 70));
+  await writeCardPicture(lullabyAssetsDir, `images/cards/${playlist.id}.jpg`, paint(480).toJpeg(82), () => paint(720));
+  await writeBackground(lullabyAssetsDir, `images/backgrounds/${playlist.id}.jpg`, paintBackdrop(playlist.mood, 720, 1280, `lullaby-backdrop:${playlist.id}`));
 }
-write(lullabyAssetsDir, 'images/backgrounds/home.jpg', paintBackdrop('tides', 720, 1280, 'lullaby-backdrop:home').toJpegWithin(MAX_BACKDROP_BYTES, 70));
+await writeBackground(lullabyAssetsDir, 'images/backgrounds/home.jpg', paintBackdrop('tides', 720, 1280, 'lullaby-backdrop:home'));
 {
   const paint = (size) => paintScene('coast', size, 'lullaby-card:website', { calm: true });
-  writeCardPicture(lullabyAssetsDir, 'images/cards/website.jpg', paint(480).toJpeg(82), () => paint(720));
+  await writeCardPicture(lullabyAssetsDir, 'images/cards/website.jpg', paint(480).toJpeg(82), () => paint(720));
 }
 write(lullabyAssetsDir, 'icons/icon-192.png', paintScene('tides', 192, 'lullaby-icon').toPng({ opaque: true }));
 write(lullabyAssetsDir, 'icons/icon-512.png', paintScene('tides', 512, 'lullaby-icon').toPng({ opaque: true }));

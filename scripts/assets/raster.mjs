@@ -1,5 +1,6 @@
 import jpeg from 'jpeg-js';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 // Shapes are signed distance functions (negative inside, in pixels) plus a bounding box,
 // which gives anti-aliased edges and soft glows from the same code.
@@ -155,6 +156,12 @@ export class Canvas {
 
   toJpeg(quality) {
     return jpeg.encode({ data: this.rgba8(), width: this.w, height: this.h }, quality).data;
+  }
+
+  toWebp(quality) {
+    return sharp(Buffer.from(this.rgba8()), { raw: { width: this.w, height: this.h, channels: 4 } })
+      .webp({ quality, effort: 6 })
+      .toBuffer();
   }
 
   // Lowers quality step by step until the file fits: deterministic, unlike a search on timing.

@@ -3,11 +3,13 @@ import { existsSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseFile } from 'music-metadata';
 import jpeg from 'jpeg-js';
+import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
 import * as lullaby from '../apps/lullaby/config';
 import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/activity_card';
-import { CARD_PICTURE_WIDTHS, cardPictureVariant } from '../builder_base/widgets/dashboard_elements/card_picture';
+import { BACKGROUND_PICTURE_WIDTH, pictureCopy } from '../builder_base/models/picture_copies';
+import { CARD_PICTURE_WIDTHS } from '../builder_base/widgets/dashboard_elements/card_picture';
 import { LinkCard } from '../builder_base/widgets/dashboard_elements/link_card';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { FakeFontService } from '../platform/fonts/fake';
@@ -45,7 +47,7 @@ describe('the packaged assets the configuration names', () => {
 describe.each<[string, ConfigurationModule, string]>([
   ['the shipped app', shipped as ConfigurationModule, assetsRoot],
   ['the second app', lullaby as ConfigurationModule, resolve(import.meta.dirname, '../apps/lullaby/public/assets')],
-])('the card pictures of %s', (_app, module, root) => {
+])('the card and background pictures of %s', (_app, module, root) => {
   const appModel = appModelFrom(module, new module.Configuration(new FakeFontService()));
   const pictures = appModel.activities
     .map((a) => a.model)
@@ -57,16 +59,27 @@ describe.each<[string, ConfigurationModule, string]>([
     expect(pictures.length).toBeGreaterThan(0);
   });
 
-  it.each(pictures)('%s is packaged with a copy at every width the card offers', (key) => {
+  const backgrounds = appModel.activities.map((a) => a.model.backgroundImage).filter((key): key is string => key !== null);
+
+  it.each(pictures)('%s is packaged with a WebP copy at every width the card offers', async (key) => {
     expect(existsSync(resolve(root, key)), key).toBe(true);
     const original = jpeg.decode(readFileSync(resolve(root, key)), { useTArray: true });
     for (const width of CARD_PICTURE_WIDTHS) {
-      const variant = cardPictureVariant(key, width);
-      const path = resolve(root, variant);
-      expect(existsSync(path), variant).toBe(true);
-      const copy = jpeg.decode(readFileSync(path), { useTArray: true });
+      const variant = pictureCopy(key, width);
+      const copy = await sharp(resolve(root, variant)).metadata();
       // The same picture: the same shape at the width its name says.
-      expect({ width: copy.width, height: copy.height }, variant).toEqual({ width, height: Math.round((original.height * width) / original.width) });
+      expect({ format: copy.format, width: copy.width, height: copy.height }, variant).toEqual({
+        format: 'webp',
+        width,
+        height: Math.round((original.height * width) / original.width),
+      });
     }
+  });
+
+  it.each([...new Set(backgrounds)])('the background %s is packaged with its WebP copy, as large', async (key) => {
+    const original = jpeg.decode(readFileSync(resolve(root, key)), { useTArray: true });
+    const copy = await sharp(resolve(root, pictureCopy(key, BACKGROUND_PICTURE_WIDTH))).metadata();
+    expect({ format: copy.format, width: copy.width, height: copy.height }).toEqual({ format: 'webp', width: original.width, height: original.height });
+    expect(original.width).toBe(BACKGROUND_PICTURE_WIDTH);
   });
 });

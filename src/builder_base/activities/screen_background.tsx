@@ -1,18 +1,23 @@
 import { useTheme } from '@mui/material/styles';
 import type { CSSProperties, ReactNode } from 'react';
 import { toCss } from '../models/color';
+import { BACKGROUND_PICTURE_WIDTH, pictureCopy } from '../models/picture_copies';
 import { usePlatform } from '../services/use_platform';
 
-/** The screen's decoration: the page background colour, and the address of the model's picture covering it. */
+/** The screen's decoration: the page background colour, and the model's picture covering it. */
 export interface ScreenBackground {
   readonly color: string;
-  readonly picture: string | null;
+  /** The configured file, and its packaged WebP copy as the one source of a srcset. */
+  readonly picture: { readonly src: string; readonly srcSet: string } | null;
 }
 
 export function useScreenBackground(backgroundImage: string | null): ScreenBackground {
   const theme = useTheme();
   const { assets } = usePlatform();
-  return { color: toCss(theme.app.scaffoldBackgroundColor), picture: backgroundImage ? assets.url(backgroundImage) : null };
+  const picture = backgroundImage
+    ? { src: assets.url(backgroundImage), srcSet: `${assets.url(pictureCopy(backgroundImage, BACKGROUND_PICTURE_WIDTH))} ${BACKGROUND_PICTURE_WIDTH}w` }
+    : null;
+  return { color: toCss(theme.app.scaffoldBackgroundColor), picture };
 }
 
 /**
@@ -35,7 +40,7 @@ export function ScreenRoot({ label, background, children }: { label: string; bac
         backgroundColor: background.color,
       }}
     >
-      {background.picture ? <img src={background.picture} alt="" fetchPriority="low" decoding="async" draggable={false} style={PICTURE} /> : null}
+      {background.picture ? <img src={background.picture.src} srcSet={background.picture.srcSet} sizes="100vw" alt="" fetchPriority="low" decoding="async" draggable={false} style={PICTURE} /> : null}
       {children}
     </section>
   );

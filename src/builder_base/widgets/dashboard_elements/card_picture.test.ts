@@ -1,15 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { edgeInsets } from '../../models/text_style';
-import { cardPictureSources, cardPictureVariant } from './card_picture';
+import { pictureCopy } from '../../models/picture_copies';
+import { cardPictureSources } from './card_picture';
 
-describe('cardPictureVariant', () => {
+describe('pictureCopy', () => {
   it.each([
-    ['images/cards/playlist_01.jpg', 240, 'images/cards/playlist_01-240w.jpg'],
-    ['images/cards/rate.app.jpeg', 720, 'images/cards/rate.app-720w.jpeg'],
-    ['images/v1.2/cards/picture', 360, 'images/v1.2/cards/picture-360w'],
-    ['picture.png', 480, 'picture-480w.png'],
+    ['images/cards/playlist_01.jpg', 240, 'images/cards/playlist_01-240w.webp'],
+    ['images/cards/rate.app.jpeg', 720, 'images/cards/rate.app-720w.webp'],
+    ['images/v1.2/cards/picture', 360, 'images/v1.2/cards/picture-360w.webp'],
+    ['picture.png', 480, 'picture-480w.webp'],
   ])('%s at %i px is %s', (key, width, expected) => {
-    expect(cardPictureVariant(key, width)).toBe(expected);
+    expect(pictureCopy(key, width)).toBe(expected);
   });
 });
 
@@ -22,7 +23,7 @@ describe('cardPictureSources', () => {
 
     expect(sources).toEqual({
       src: 'https://app.example/assets/images/cards/a.jpg',
-      srcSet: [240, 360, 480, 720].map((w) => `https://app.example/assets/images/cards/a-${w}w.jpg ${w}w`).join(', '),
+      srcSet: [240, 360, 480, 720].map((w) => `https://app.example/assets/images/cards/a-${w}w.webp ${w}w`).join(', '),
       sizes: 'calc(50vw - 22px)',
     });
   });

@@ -1,16 +1,8 @@
+import { pictureCopy } from '../../models/picture_copies';
 import type { DashboardCardFields } from './dashboard_card_fields';
 
 /** Widths of the packaged copies of every card picture (the asset script writes the same set). */
 export const CARD_PICTURE_WIDTHS: readonly number[] = [240, 360, 480, 720];
-
-/** The key of a card picture's copy `width` pixels wide: "images/cards/a.jpg" -> "images/cards/a-240w.jpg". */
-export function cardPictureVariant(key: string, width: number): string {
-  const dot = key.lastIndexOf('.');
-  const slash = key.lastIndexOf('/');
-  const stem = dot > slash ? key.slice(0, dot) : key;
-  const extension = dot > slash ? key.slice(dot) : '';
-  return `${stem}-${width}w${extension}`;
-}
 
 /** What an img needs to pick the copy that fits the card: src (the configured picture), srcset and sizes. */
 export interface CardPictureSources {
@@ -31,7 +23,7 @@ export function cardPictureSources(
   const inset = fields.margin.left + fields.margin.right + 2 * fields.shape.borderWidth;
   return {
     src: url(fields.image),
-    srcSet: CARD_PICTURE_WIDTHS.map((width) => `${url(cardPictureVariant(fields.image, width))} ${width}w`).join(', '),
+    srcSet: CARD_PICTURE_WIDTHS.map((width) => `${url(pictureCopy(fields.image, width))} ${width}w`).join(', '),
     sizes: inset > 0 ? `calc(${share}vw - ${inset}px)` : `${share}vw`,
   };
 }

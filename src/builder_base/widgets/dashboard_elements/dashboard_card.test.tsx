@@ -16,7 +16,7 @@ describe('the dashboard cards of the shipped app', () => {
     const card = picture('Playlist 01');
     expect(card.getAttribute('src')).toBe('https://app.test/assets/images/cards/playlist_01.jpg');
     expect(card.getAttribute('srcset')).toBe(
-      [240, 360, 480, 720].map((w) => `https://app.test/assets/images/cards/playlist_01-${w}w.jpg ${w}w`).join(', '),
+      [240, 360, 480, 720].map((w) => `https://app.test/assets/images/cards/playlist_01-${w}w.webp ${w}w`).join(', '),
     );
     expect(card.getAttribute('sizes')).toBe('calc(50vw - 22px)');
     expect(picture('Rate App').getAttribute('sizes')).toBe('calc(100vw - 22px)');
