@@ -54,9 +54,8 @@ export function installViews(): void {
   audioPlayerScreen.fill(screenView(lazyScreen(() => import('../audio_player_activity/audio_player_activity_widget'))));
 }
 
-/** Draws the app into `container`. */
+/** Draws the app into `container`; the start-up has installed the views as this module loaded. */
 export function renderApp(container: HTMLElement, props: MyAppProps): Root {
-  installViews();
   const root = createRoot(container);
   // StrictMode checks the owners of resources in development and does nothing in production.
   root.render(

@@ -49,8 +49,13 @@ function preloadFirstScreens(
   const routes = new Set([appModel.initialRoute, routeInHash(history.hash)]);
   // The last activity of a route is the one the route table keeps.
   const activities = [...routes].map((route) => appModel.activities.findLast((activity) => activity.model.route === route));
-  // A screen's own code loads through the view the interface gave it.
-  const loads: Promise<unknown>[] = [viewsInstalled.then(() => Promise.all(activities.map((activity) => activity?.preload())))];
+  // A screen's own code loads through the view the interface gave it; a failed load of the
+  // interface is shown where the start-up waits for it.
+  const screens = viewsInstalled.then(
+    () => Promise.all(activities.map((activity) => activity?.preload())),
+    () => undefined,
+  );
+  const loads: Promise<unknown>[] = [screens];
   // A failed load is the player screen's to show, with its "Try again"; start-up just goes on.
   if (activities.some((activity) => activity?.model instanceof AudioPlayerModel)) loads.push(player.promise.catch(() => {}));
   return Promise.all(loads);
@@ -186,7 +191,7 @@ export async function startApp(
       showLoadFailure(container, error);
       throw error;
     }),
-    preloadFirstScreens(appModel, history, player, appInterface.catch(() => {})),
+    preloadFirstScreens(appModel, history, player, appInterface),
     adsStarted,
   ]);
 
