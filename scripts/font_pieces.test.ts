@@ -8,6 +8,34 @@ import { packagedFiles } from './first_screen_plugin.ts';
 const root = resolve(import.meta.dirname, '..');
 const points = (ranges: readonly CodeRange[]) => ranges.flatMap(([lo, hi]) => Array.from({ length: hi - lo + 1 }, (_, i) => lo + i)).sort((a, b) => a - b);
 
+// The first tags of the WOFF2 known-table list; a directory entry names one by its index.
+const KNOWN_TAGS = ['cmap', 'head', 'hhea', 'hmtx', 'maxp', 'name', 'OS/2', 'post', 'cvt ', 'fpgm', 'glyf', 'loca', 'prep',
+  'CFF ', 'VORG', 'EBDT', 'EBLC', 'gasp', 'hdmx', 'kern', 'LTSH', 'PCLT', 'VDMX', 'vhea', 'vmtx', 'BASE', 'GDEF', 'GPOS', 'GSUB'];
+
+/** The table tags of a WOFF2 file, from its table directory. */
+function woff2Tables(bytes: Uint8Array): string[] {
+  const view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  let at = 48;
+  const base128 = () => {
+    let value = 0;
+    for (;;) {
+      const byte = view.getUint8(at++);
+      value = value * 128 + (byte & 0x7f);
+      if (!(byte & 0x80)) return value;
+    }
+  };
+  return Array.from({ length: view.getUint16(12) }, () => {
+    const flags = view.getUint8(at++);
+    const index = flags & 0x3f;
+    const tag = index === 63 ? Buffer.from(bytes.subarray(at, (at += 4))).toString('latin1') : (KNOWN_TAGS[index] ?? `#${index}`);
+    base128();
+    const version = flags >> 6;
+    if (tag === 'glyf' || tag === 'loca' ? version === 0 : version !== 0) base128();
+    return tag;
+  });
+}
+const HINTING = ['cvt ', 'fpgm', 'prep'];
+
 describe('unicode ranges', () => {
   it.each<[string, string, CodeRange[]]>([
     ['single points and spans', 'U+0000-00FF, U+0131,U+0152-0153', [[0, 0xff], [0x131, 0x131], [0x152, 0x153]]],
@@ -60,7 +88,11 @@ describe('font pieces', () => {
       // A woff2 file, not the packaged one passed through.
       expect(Buffer.from(piece.source.subarray(0, 4)).toString('latin1')).toBe('wOF2');
       expect(piece.source.length).toBeLessThan(source.length * 0.7);
+      // Drawn without hinting programs, which the packaged file has; its outlines and kerning stay.
+      expect(woff2Tables(piece.source)).toEqual(expect.arrayContaining(['cmap', 'glyf', 'GPOS']));
+      expect(woff2Tables(piece.source).filter((tag) => HINTING.includes(tag))).toEqual([]);
     }
+    expect(woff2Tables(source)).toEqual(expect.arrayContaining(HINTING));
   });
 
   it('ships a file with nothing of ASCII whole', async () => {

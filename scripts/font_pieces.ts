@@ -1,10 +1,17 @@
 // A latin font file holds some 220 glyphs, but the screens' texts are nearly all ASCII. Each file
 // whose range takes in ASCII is cut in two at build time: ASCII with the common punctuation, which
 // the first screen fetches, and the rest of its range, which the browser fetches only for a text
-// that draws one of those characters (the @font-face rules' unicode-range picks the file). Hinting and layout
-// features stay as the package made them.
+// that draws one of those characters (the @font-face rules' unicode-range picks the file). Layout
+// features stay as the package made them; the hinting programs go (a third of the basic piece):
+// phones and high-density screens draw without them, as the font services serve them.
 import subsetFont from 'subset-font';
 import type { PackagedFontFile } from '../src/platform/fonts/font_faces.ts';
+
+// The package takes `noHinting`; its typings do not list it yet.
+const SUBSET_OPTIONS: NonNullable<Parameters<typeof subsetFont>[2]> & { readonly noHinting: boolean } = {
+  targetFormat: 'woff2',
+  noHinting: true,
+};
 
 /** Code points, both ends included. */
 export type CodeRange = readonly [number, number];
@@ -107,7 +114,7 @@ export async function fontPieces(file: PackagedFontFile, source: Uint8Array): Pr
   if (inside.length === 0 || outside.length === 0) return [whole];
   const piece = async (part: string, ranges: CodeRange[]): Promise<FontPiece> => {
     const subset = `${file.subset}-${part}`;
-    const bytes = await subsetFont(Buffer.from(source), charactersOf(ranges), { targetFormat: 'woff2' });
+    const bytes = await subsetFont(Buffer.from(source), charactersOf(ranges), SUBSET_OPTIONS);
     return {
       file: { ...file, subset, unicodeRange: formatUnicodeRange(ranges) },
       name: whole.name.replace(`-${file.subset}-`, `-${subset}-`),
