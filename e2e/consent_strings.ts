@@ -1,4 +1,4 @@
-import { encodeConsent } from '../src/platform/ads/tc_string';
+import { encodeConsent } from '../src/platform/ads/tc_string_writer';
 
 /** A consent string as the consent form stores it, made `months` calendar months ago. */
 export function outdatedTcString(months: number): string {

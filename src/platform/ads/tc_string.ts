@@ -1,5 +1,4 @@
-import { GVL, TCModel, TCString } from '@iabtechlabtcf/core';
-import vendorList from './vendor_list.json';
+import { purposes, tcfPolicyVersion } from './vendor_list.json';
 
 /** The test network's id in our packaged vendor list, its one vendor. */
 export const TEST_NETWORK_VENDOR_ID = 1;
@@ -9,8 +8,8 @@ export const TEST_NETWORK_VENDOR_ID = 1;
 export const CMP_ID = 4095;
 export const CMP_VERSION = 1;
 
-export const PURPOSE_IDS = Object.keys(vendorList.purposes).map(Number);
-export const POLICY_VERSION = vendorList.tcfPolicyVersion;
+export const PURPOSE_IDS = Object.keys(purposes).map(Number);
+export const POLICY_VERSION = tcfPolicyVersion;
 
 // The purposes that personalised ads need: device access, ad profiles built and used.
 const PERSONALISED_ADS_PURPOSES = [1, 3, 4];
@@ -24,40 +23,89 @@ export interface DecodedConsent {
   readonly policyVersion: number;
 }
 
-/** A TC string for the user's answer: consent gives every purpose and the vendor, refusal none. */
-export function encodeConsent(consented: boolean, nowMs: number): string {
-  const model = new TCModel(new GVL(vendorList));
-  model.cmpId = CMP_ID;
-  model.cmpVersion = CMP_VERSION;
-  model.consentScreen = 1;
-  // An app's consent applies to this app alone.
-  model.isServiceSpecific = true;
-  // The policy asks for day-level dates, which also keeps the string from dating the visit exactly.
-  const now = new Date(nowMs);
-  const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
-  model.created = day;
-  model.lastUpdated = day;
-  model.vendorsDisclosed.set(TEST_NETWORK_VENDOR_ID);
-  if (consented) {
-    model.purposeConsents.set(PURPOSE_IDS);
-    model.vendorConsents.set(TEST_NETWORK_VENDOR_ID);
+const BASE64URL = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_';
+
+/** The bits of a base64url text, read front to back; null past the end. */
+class BitReader {
+  private _at = 0;
+
+  constructor(private readonly _sextets: readonly number[]) {}
+
+  read(count: number): number | null {
+    if (this._at + count > this._sextets.length * 6) return null;
+    let value = 0;
+    for (let index = 0; index < count; index++, this._at++) {
+      const bit = (this._sextets[Math.floor(this._at / 6)]! >> (5 - (this._at % 6))) & 1;
+      value = value * 2 + bit;
+    }
+    return value;
   }
-  return TCString.encode(model);
+
+  skip(count: number): void {
+    this._at += count;
+  }
+
+  get remaining(): number {
+    return Math.max(0, this._sextets.length * 6 - this._at);
+  }
 }
 
-/** The stored string's content, or null when it does not decode as a version 2 TC string. */
-export function decodeConsent(tcString: string): DecodedConsent | null {
-  let model: TCModel;
-  try {
-    model = TCString.decode(tcString);
-  } catch {
-    return null;
+// The core segment's fields before the purpose consents, in bits: version, created, last updated,
+// CMP id and version, consent screen, language, vendor list version, policy version and so on.
+const VERSION_BITS = 6;
+const DATE_BITS = 36;
+const POLICY_VERSION_OFFSET = 132;
+const PURPOSE_CONSENTS_OFFSET = 152;
+const PURPOSE_BITS = 24;
+const MAX_VENDOR_ID_OFFSET = 213;
+
+/** Whether the vendor-consent section that starts at the reader's position gives `vendorId` consent. */
+function readVendorConsent(bits: BitReader, vendorId: number): boolean | null {
+  const maxVendorId = bits.read(16);
+  const isRange = bits.read(1);
+  if (maxVendorId === null || isRange === null) return null;
+  if (isRange === 0) {
+    if (vendorId > maxVendorId) return bits.remaining >= maxVendorId ? false : null;
+    bits.skip(vendorId - 1);
+    const consent = bits.read(1);
+    return consent === null ? null : consent === 1;
   }
-  const created = model.created;
-  if (model.version !== 2 || !(created instanceof Date) || Number.isNaN(created.getTime())) return null;
-  const purposeConsents = new Set(PURPOSE_IDS.filter((id) => model.purposeConsents.has(id)));
-  const vendorConsent = model.vendorConsents.has(TEST_NETWORK_VENDOR_ID);
-  return { created, purposeConsents, vendorConsent, policyVersion: Number(model.policyVersion) };
+  const entries = bits.read(12);
+  if (entries === null) return null;
+  let found = false;
+  for (let entry = 0; entry < entries; entry++) {
+    const isSpan = bits.read(1);
+    const first = bits.read(16);
+    const last = isSpan === 1 ? bits.read(16) : first;
+    if (isSpan === null || first === null || last === null) return null;
+    if (first <= vendorId && vendorId <= last) found = true;
+  }
+  return found;
+}
+
+/**
+ * The stored string's content, or null when it does not read as a version 2 TC string. Only the
+ * core segment's fields that the choice needs are read; the library that writes the string is
+ * left to the consent form, off the start-up path.
+ */
+export function decodeConsent(tcString: string): DecodedConsent | null {
+  const core = tcString.split('.')[0] ?? '';
+  const sextets = Array.from(core, (char) => BASE64URL.indexOf(char));
+  if (sextets.length === 0 || sextets.includes(-1)) return null;
+  const bits = new BitReader(sextets);
+  const version = bits.read(VERSION_BITS);
+  const deciseconds = bits.read(DATE_BITS);
+  if (version !== 2 || deciseconds === null) return null;
+  bits.skip(POLICY_VERSION_OFFSET - VERSION_BITS - DATE_BITS);
+  const policyVersion = bits.read(6);
+  bits.skip(PURPOSE_CONSENTS_OFFSET - POLICY_VERSION_OFFSET - 6);
+  const purposeBits = bits.read(PURPOSE_BITS);
+  bits.skip(MAX_VENDOR_ID_OFFSET - PURPOSE_CONSENTS_OFFSET - PURPOSE_BITS);
+  const vendorConsent = readVendorConsent(bits, TEST_NETWORK_VENDOR_ID);
+  if (policyVersion === null || purposeBits === null || vendorConsent === null) return null;
+  // Purpose 1 is the field's first (highest) bit.
+  const purposeConsents = new Set(PURPOSE_IDS.filter((id) => id <= PURPOSE_BITS && Math.floor(purposeBits / 2 ** (PURPOSE_BITS - id)) % 2 === 1));
+  return { created: new Date(deciseconds * 100), purposeConsents, vendorConsent, policyVersion };
 }
 
 /** A choice made under another policy version no longer counts: the user is asked again. */

@@ -2,7 +2,7 @@ import { clearConsent, readTcString, storeConsent } from './consent_store';
 import type { ConsentForm, ConsentInformation, ConsentRequestParameters, ConsentSdk, ConsentStatus, FormError } from './index';
 import { lazyModule } from './lazy_module';
 import type { AdTimers, ResolvedSettings } from './settings';
-import { allowsPersonalisedAds, decodeConsent, encodeConsent, isCurrent, type DecodedConsent } from './tc_string';
+import { allowsPersonalisedAds, decodeConsent, isCurrent, type DecodedConsent } from './tc_string';
 
 // The consent server's answer time.
 export const CONSENT_UPDATE_LATENCY_MS = 150;
@@ -25,6 +25,14 @@ export interface ConsentDialogOptions {
   onAnswer(consented: boolean): void;
 }
 
+type EncodeConsent = (consented: boolean, nowMs: number) => string;
+
+/** The form's code: its dialog, and the writer of the answer (the TCF library comes with it). */
+interface FormCode {
+  readonly dialog: ConsentDialogModule;
+  readonly encodeConsent: EncodeConsent;
+}
+
 export interface TestConsentContext {
   readonly appTitle: string;
   readonly storage: Storage;
@@ -41,10 +49,13 @@ export interface TestConsentContext {
  */
 export class TestConsentSdk implements ConsentSdk, ConsentInformation {
   private _status: ConsentStatus = 'unknown';
-  private readonly _loadDialog: () => Promise<ConsentDialogModule>;
+  private readonly _loadForm: () => Promise<FormCode>;
 
   constructor(private readonly _context: TestConsentContext) {
-    this._loadDialog = lazyModule(_context.loadDialog ?? (() => import('./consent_dialog')));
+    const loadDialog = _context.loadDialog ?? (() => import('./consent_dialog'));
+    this._loadForm = lazyModule(() =>
+      Promise.all([loadDialog(), import('./tc_string_writer')]).then(([dialog, writer]) => ({ dialog, encodeConsent: writer.encodeConsent })),
+    );
   }
 
   get consentInformation(): ConsentInformation {
@@ -86,14 +97,14 @@ export class TestConsentSdk implements ConsentSdk, ConsentInformation {
       queueMicrotask(() => onFailure({ errorCode: INVALID_OPERATION, message: 'No available form can be built.' }));
       return;
     }
-    const answered = (consented: boolean) => this.answered(consented);
+    const answered = (consented: boolean, encode: EncodeConsent) => this.answered(consented, encode);
     if (this._status === 'obtained') {
       // A stored answer: the form is hardly ever shown, so its code is fetched only if it is.
-      queueMicrotask(() => onLoaded(new TestConsentForm(this._loadDialog, answered, this._context)));
+      queueMicrotask(() => onLoaded(new TestConsentForm(this._loadForm, answered, this._context)));
       return;
     }
-    this._loadDialog().then(
-      (dialog) => onLoaded(new TestConsentForm(dialog, answered, this._context)),
+    this._loadForm().then(
+      (code) => onLoaded(new TestConsentForm(code, answered, this._context)),
       () => onFailure(FETCH_FAILED),
     );
   }
@@ -102,7 +113,7 @@ export class TestConsentSdk implements ConsentSdk, ConsentInformation {
     return this._status === 'required' || this._status === 'obtained';
   }
 
-  private answered(consented: boolean): void {
+  private answered(consented: boolean, encodeConsent: EncodeConsent): void {
     const tcString = encodeConsent(consented, this._context.timers.now());
     const consent = decodeConsent(tcString);
     // Our own string always decodes; the check keeps the types honest.
@@ -125,9 +136,9 @@ class TestConsentForm implements ConsentForm {
   private _shown = false;
 
   constructor(
-    /** The dialog's module, or its load when the form was handed out before its code was fetched. */
-    private readonly _dialog: ConsentDialogModule | (() => Promise<ConsentDialogModule>),
-    private readonly _answered: (consented: boolean) => void,
+    /** The form's code, or its load when the form was handed out before its code was fetched. */
+    private readonly _code: FormCode | (() => Promise<FormCode>),
+    private readonly _answered: (consented: boolean, encode: EncodeConsent) => void,
     private readonly _context: TestConsentContext,
   ) {}
 
@@ -137,24 +148,24 @@ class TestConsentForm implements ConsentForm {
       return;
     }
     this._shown = true;
-    const dialog = this._dialog;
-    if (typeof dialog !== 'function') {
-      this.present(dialog, onDismissed);
+    const code = this._code;
+    if (typeof code !== 'function') {
+      this.present(code, onDismissed);
       return;
     }
-    dialog().then(
+    code().then(
       (loaded) => this.present(loaded, onDismissed),
       () => onDismissed(FETCH_FAILED),
     );
   }
 
-  private present(dialog: ConsentDialogModule, onDismissed: (error: FormError | null) => void): void {
+  private present({ dialog, encodeConsent }: FormCode, onDismissed: (error: FormError | null) => void): void {
     let close: (() => void) | null = null;
     close = dialog.showConsentDialog(this._context.document, {
       appTitle: this._context.appTitle,
       onAnswer: (consented) => {
         if (close === null) return; // a second tap before the dialog went away
-        this._answered(consented);
+        this._answered(consented, encodeConsent);
         close();
         close = null;
         onDismissed(null);

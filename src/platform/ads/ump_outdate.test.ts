@@ -3,7 +3,7 @@ import { MissingPluginException, PlatformException } from '../method_channel';
 import { createTestAdsPlatform } from './browser';
 import { TC_STRING_KEY } from './index';
 import type { TestAdNetworkSettings } from './settings';
-import { encodeConsent } from './tc_string';
+import { encodeConsent } from './tc_string_writer';
 import { ManualTimers, MemoryStorage } from './test_support';
 
 const day = 24 * 60 * 60 * 1000;
