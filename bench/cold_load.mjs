@@ -24,13 +24,23 @@ const MARKS_SCRIPT = `(() => {
     if (img.complete && img.naturalWidth > 0) done();
     else img.addEventListener('load', done);
   };
+  const seen = (element) => {
+    for (let at = element; at; at = at.parentElement) {
+      const style = getComputedStyle(at);
+      if (style.opacity === '0' || style.visibility === 'hidden') return false;
+    }
+    return true;
+  };
   const observer = new MutationObserver(() => {
-    if (marks.tileInDom === null && document.querySelector('[data-dashboard-tile]')) marks.tileInDom = performance.now();
+    // A tile counts once its card is in it (the grid lays out its cells before their cards mount)
+    // and can be seen (the interface is drawn unseen behind the launch screen).
+    const card = document.querySelector('[data-dashboard-tile] > div:not(:empty)');
+    if (marks.tileInDom === null && card && seen(card)) marks.tileInDom = performance.now();
     const img = document.querySelector('[data-dashboard-tile="activity"] img');
     if (img) watch(img);
     if (marks.tileInDom !== null && marks.imageLoaded !== null) observer.disconnect();
   });
-  observer.observe(document, { childList: true, subtree: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) marks.lcp = entry.renderTime || entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });

@@ -22,9 +22,17 @@ function recordLaunch(context: BrowserContext, selector: string): Promise<unknow
     const record: LaunchRecord = { launchSeen: false, launchGoneAtFrame: null, contentAtFrame: null, emptyFrames: 0 };
     (window as unknown as { __launch: LaunchRecord }).__launch = record;
     let frame = 0;
+    // The interface draws unseen behind the launch screen: content counts once it can be seen.
+    const seen = (element: Element | null) => {
+      for (let at = element; at; at = at.parentElement) {
+        const style = getComputedStyle(at);
+        if (style.opacity === '0' || style.visibility === 'hidden') return false;
+      }
+      return element !== null;
+    };
     const look = () => {
       const launch = document.getElementById('launch') !== null;
-      const content = document.querySelector(contentSelector) !== null;
+      const content = seen(document.querySelector(contentSelector));
       if (launch) record.launchSeen = true;
       if (record.launchSeen && !launch && record.launchGoneAtFrame === null) record.launchGoneAtFrame = frame;
       if (content && record.contentAtFrame === null) record.contentAtFrame = frame;
@@ -34,7 +42,7 @@ function recordLaunch(context: BrowserContext, selector: string): Promise<unknow
       look();
       if (record.contentAtFrame !== null) observer.disconnect();
     });
-    observer.observe(document, { childList: true, subtree: true });
+    observer.observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
     const onFrame = () => {
       frame++;
       const { launch, content } = look();
@@ -45,7 +53,9 @@ function recordLaunch(context: BrowserContext, selector: string): Promise<unknow
   }, selector);
 }
 
-function launchRecord(page: Page): Promise<LaunchRecord> {
+/** The record, once the content has been seen (it is in the page, unseen, a while before). */
+async function launchRecord(page: Page): Promise<LaunchRecord> {
+  await page.waitForFunction(() => (window as unknown as { __launch: LaunchRecord }).__launch.contentAtFrame !== null);
   return page.evaluate(() => (window as unknown as { __launch: LaunchRecord }).__launch);
 }
 
@@ -57,7 +67,7 @@ async function slowStart(page: Page): Promise<void> {
 }
 
 const starts = [
-  { what: 'the dashboard', route: '', content: '[data-dashboard-tile]', screenName: 'Dashboard page' },
+  { what: 'the dashboard', route: '', content: '[data-dashboard-tile="activity"] button', screenName: 'Dashboard page' },
   // The about page's code loads on first use: for a link to it, before the first frame.
   { what: 'the about page of a #/about link', route: '#/about', content: 'section[aria-label="About page"]', screenName: 'About page' },
 ];

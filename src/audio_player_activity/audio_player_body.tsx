@@ -11,6 +11,7 @@ import { TitleArtistWidget } from '../audio_widgets/src/title_artist_widget';
 import { toCss, withOpacity } from '../builder_base/models/color';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
 import type { AnimationController } from '../toolkit/animation_controller';
+import { InTurn, TurnGroup } from '../toolkit/mount_turns';
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
 import { PlaybackControlButtons } from './playback_control_buttons';
@@ -48,31 +49,44 @@ export function AudioPlayerBody({ model, playlistController }: Props) {
       </div>
     );
   }
+  // Drawn in turns (the first draw is no single long task), shown once whole.
   return (
-    <div data-player-content style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: 16, boxSizing: 'border-box' }}>
-      <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-        <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <MusicNoteIcon aria-hidden data-player-placeholder sx={{ fontSize: 100, color: toCss(withOpacity(theme.app.colorScheme.onBackground, 0.54)) }} />
-        </div>
-        {isPlayerActive ? <CoverImage /> : null}
-        <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
-          <div style={{ height: '100%', pointerEvents: 'auto' }}>
-            <AudioPlaylistWidget controller={playlistController} />
+    <TurnGroup>
+      <div data-player-content style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: 16, boxSizing: 'border-box' }}>
+        <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <MusicNoteIcon aria-hidden data-player-placeholder sx={{ fontSize: 100, color: toCss(withOpacity(theme.app.colorScheme.onBackground, 0.54)) }} />
+          </div>
+          {isPlayerActive ? <CoverImage /> : null}
+          <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
+            <div style={{ height: '100%', pointerEvents: 'auto' }}>
+              <InTurn>
+                <AudioPlaylistWidget controller={playlistController} />
+              </InTurn>
+            </div>
           </div>
         </div>
+        <div style={{ height: 16 }} />
+        <InTurn>
+          <TitleArtistWidget />
+        </InTurn>
+        <div style={{ height: 24 }} />
+        <InTurn>
+          <AudioTimeline />
+        </InTurn>
+        <div style={{ height: 20 }} />
+        <InTurn>
+          <PlaybackControlButtons playlistController={playlistController} />
+        </InTurn>
+        <div style={{ height: 25 }} />
+        <InTurn>
+          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingInline: 8 }}>
+            <PlaybackSpeedButton />
+            <SleepTimerButton />
+            <div style={{ width: 48 }} />
+          </div>
+        </InTurn>
       </div>
-      <div style={{ height: 16 }} />
-      <TitleArtistWidget />
-      <div style={{ height: 24 }} />
-      <AudioTimeline />
-      <div style={{ height: 20 }} />
-      <PlaybackControlButtons playlistController={playlistController} />
-      <div style={{ height: 25 }} />
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingInline: 8 }}>
-        <PlaybackSpeedButton />
-        <SleepTimerButton />
-        <div style={{ width: 48 }} />
-      </div>
-    </div>
+    </TurnGroup>
   );
 }

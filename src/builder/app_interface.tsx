@@ -2,6 +2,8 @@
 // the start-up (the page preloads it), so the start-up's own work does not wait for it.
 import { type ComponentType, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
+import type { PostTask } from '../platform/tasks';
+import { MountTurns, MountTurnsProvider } from '../toolkit/mount_turns';
 import { aboutScreen } from '../about_activity/about_activity';
 import { audioPlayerScreen } from '../audio_player_activity/audio_player_activity';
 import type { ScreenView } from '../builder_base/activities/base_activity';
@@ -55,12 +57,26 @@ export function installViews(): void {
 }
 
 /** Draws the app into `container`; the start-up has installed the views as this module loaded. */
-export function renderApp(container: HTMLElement, props: MyAppProps): Root {
-  const root = createRoot(container);
+export function renderApp(container: HTMLElement, props: MyAppProps, postTask: PostTask): Root {
+  // Screens draw in turns. The interface draws into an element of its own, unseen and inert behind
+  // the launch screen until its first screen's turns are done, so no frame shows it half drawn.
+  const host = container.ownerDocument.createElement('div');
+  host.style.opacity = '0';
+  host.inert = true;
+  container.insertBefore(host, container.firstChild);
+  const turns = new MountTurns(postTask);
+  turns.whenSettled(() => {
+    host.style.removeProperty('opacity');
+    host.inert = false;
+    container.querySelector('#launch')?.remove();
+  });
+  const root = createRoot(host);
   // StrictMode checks the owners of resources in development and does nothing in production.
   root.render(
     <StrictMode>
-      <MyApp {...props} />
+      <MountTurnsProvider value={turns}>
+        <MyApp {...props} />
+      </MountTurnsProvider>
     </StrictMode>,
   );
   return root;

@@ -18,6 +18,7 @@ import { BrowserPreferenceStore } from '../platform/preferences/browser';
 import { RatePromptController } from '../platform/rate_prompt/rate_prompt_controller';
 import { MethodChannels } from '../platform/method_channel';
 import { BrowserSystemUi } from '../platform/system_ui/browser';
+import { browserPostTask } from '../platform/tasks/browser';
 import { browserTimers } from '../platform/timers';
 import type { PlayerEnvironment } from '../audio_utilities/player_environment';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
@@ -70,6 +71,7 @@ const platform = new PlatformServices({
   locales: new BrowserLocaleService(),
   methodChannels,
   orientation: new BrowserOrientationService(),
+  postTask: browserPostTask(),
   preferences,
   ratePrompt: (options) => new RatePromptController(options, preferences, linkLauncher),
   systemUi: new BrowserSystemUi(),

@@ -98,8 +98,9 @@ function releaseShell(shell: ShellState): void {
 
 /** The root of the interface: app-wide scope, route table, navigator, theme and locale. */
 export function MyApp(props: MyAppProps) {
-  // Built once for the shell's life, before the first paint: the launch screen gives way to the
-  // first route, with no empty frame between. The entry point never replaces its props.
+  // Built once for the shell's life, in the first draw, so the first route's screen takes the first
+  // turn and the launch screen gives way to it with no empty frame between. The entry point never
+  // replaces its props.
   const shell = useOwnedBeforePaint(() => createShell(props), releaseShell);
   const { appModel, locale, localization } = props;
 

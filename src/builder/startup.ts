@@ -205,7 +205,7 @@ export async function startApp(
   if (!agreementGate) startAnalyticsCore();
   const localization = { direction: rtl ? ('rtl' as const) : ('ltr' as const), muiLocale };
 
-  const root = ui.renderApp(container, { appModel, appointmentRepository, scope, locale, localization, styleCache, history });
+  const root = ui.renderApp(container, { appModel, appointmentRepository, scope, locale, localization, styleCache, history }, platform.postTask);
 
   // Closing the app leaves nothing drawn behind the closed screen.
   platform.appExit.onExit(() => root.unmount());

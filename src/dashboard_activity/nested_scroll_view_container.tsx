@@ -14,6 +14,7 @@ import { useLookup } from '../toolkit/react';
 import { DashboardHeader } from './dashboard_header';
 import { DashboardLayoutError, type DashboardModel } from './dashboard_model';
 import { appBarContent } from '../builder_base/widgets/app_bar/app_bar_toolbar';
+import { InTurn } from '../toolkit/mount_turns';
 
 // Only a broken configuration draws it, so its code stays out of the start-up chunk.
 const DashboardLayoutAlert = lazy(() =>
@@ -65,7 +66,9 @@ export function NestedScrollViewContainer({ model, onOpenDrawer }: Props) {
         {/* One pixel more than the view, so it always scrolls and bounces like the native list. */}
         <div style={{ minHeight: 'calc(100% + 1px)' }}>
           <div style={{ height: 0.01 }} />
-          <DashboardHeader content={content} search={search} scrollOffset={scrollOffset} />
+          <InTurn>
+            <DashboardHeader content={content} search={search} scrollOffset={scrollOffset} />
+          </InTurn>
           <div ref={attachBodyStart} />
           <ContentFadeLayer fade={fade}>
             {'items' in resolution ? (

@@ -12,6 +12,7 @@ import { SearchCrossFade } from '../widgets/search/search_cross_fade';
 import { ScreenSearchScope, useScreenSearch } from '../widgets/search/screen_search';
 import { ScreenRoot, useScreenBackground } from './screen_background';
 import { appBarContent } from '../widgets/app_bar/app_bar_toolbar';
+import { InTurn, TurnGroup } from '../../toolkit/mount_turns';
 
 interface Props {
   model: BaseActivityModel;
@@ -51,14 +52,19 @@ function Frame({ model, children }: Props) {
 function FrameBody({ model, onOpenDrawer, children }: Props & { onOpenDrawer: (() => void) | undefined }) {
   const search = useScreenSearch();
   const content = appBarContent(model, onOpenDrawer);
+  // The bars are drawn in turns of their own; the frame shows once they are in.
   return (
-    <>
-      <AppBarWithSearchBar content={content} search={search} />
+    <TurnGroup>
+      <InTurn>
+        <AppBarWithSearchBar content={content} search={search} />
+      </InTurn>
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {/* Screens without a search action keep their content as it is: nothing to fade. */}
         {hasSearchAction(model.appBarActions) ? <SearchCrossFade search={search}>{children}</SearchCrossFade> : children}
       </div>
-      <BottomSlot model={model} />
-    </>
+      <InTurn>
+        <BottomSlot model={model} />
+      </InTurn>
+    </TurnGroup>
   );
 }

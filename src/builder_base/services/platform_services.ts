@@ -17,6 +17,7 @@ import type { MethodChannels } from '../../platform/method_channel';
 import type { SystemUi } from '../../platform/system_ui';
 import type { Timers } from '../../platform/timers';
 import type { RatePromptFactory } from './rate_app/rate_app';
+import type { PostTask } from '../../platform/tasks';
 
 export interface PlatformServiceSet {
   /** The ad network and consent SDKs, loaded on first use. */
@@ -36,6 +37,7 @@ export interface PlatformServiceSet {
   readonly locales: LocaleService;
   readonly methodChannels: MethodChannels;
   readonly orientation: OrientationService;
+  readonly postTask: PostTask;
   readonly preferences: PreferenceStore;
   /** The rating prompt on the preference store and link launcher, as the rate-the-app service configures it. */
   readonly ratePrompt: RatePromptFactory;
@@ -60,6 +62,7 @@ export class PlatformServices implements PlatformServiceSet {
   readonly locales!: LocaleService;
   readonly methodChannels!: MethodChannels;
   readonly orientation!: OrientationService;
+  readonly postTask!: PostTask;
   readonly preferences!: PreferenceStore;
   readonly ratePrompt!: RatePromptFactory;
   readonly systemUi!: SystemUi;

@@ -91,6 +91,7 @@ export function platformOf(fakes: AppFakes): PlatformServices {
     locales: new FakeLocaleService(),
     methodChannels: fakes.methodChannels,
     orientation: fakes.orientation,
+    postTask: (task) => setTimeout(task, 0),
     preferences: fakes.preferences,
     ratePrompt: (options) => new RatePromptController(options, fakes.preferences, fakes.linkLauncher),
     systemUi: fakes.systemUi,

@@ -12,6 +12,7 @@ import {
 import { useScope } from '../react';
 import type { Navigator } from './navigator';
 import type { Route } from './route';
+import { InTurn } from '../mount_turns';
 
 const NavigatorContext = createContext<Navigator | null>(null);
 const RouteContext = createContext<Route | null>(null);
@@ -52,7 +53,9 @@ function RouteContent({ route, navigator }: { route: Route; navigator: Navigator
 }
 
 function RouteLayer({ route, navigator, hidden, built }: { route: Route; navigator: Navigator; hidden: boolean; built: boolean }) {
-  const content = built ? <RouteContent route={route} navigator={navigator} /> : null;
+  const screen = <RouteContent route={route} navigator={navigator} />;
+  // A page's screen draws in a turn after the stack's own draw; a dialog draws at once.
+  const content = built ? route.kind === 'page' ? <InTurn>{screen}</InTurn> : screen : null;
   return (
     <RouteContext.Provider value={route}>
       <div

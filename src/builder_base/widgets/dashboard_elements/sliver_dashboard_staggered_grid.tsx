@@ -2,6 +2,7 @@ import { useState } from 'react';
 import type { DashboardWidget, TileSize } from '../../models/dashboard_widget';
 import { AdCardErrorContext, type AdCardErrorNotification } from './ad_card_error_notification';
 import { leadPictureIndex, PicturePriorityContext } from './picture_priority';
+import { InTurn } from '../../../toolkit/mount_turns';
 import { placeStaggered } from './staggered_placement';
 
 const columnCount = 2;
@@ -38,7 +39,7 @@ export function SliverDashboardStaggeredGrid({ items }: { items: readonly Dashbo
     return (
       <div key={index} data-dashboard-tile={widget.kind} style={{ aspectRatio: aspect, minWidth: 0, display: 'flex' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <PicturePriorityContext.Provider value={index === lead ? 'high' : 'low'}>{widget.render()}</PicturePriorityContext.Provider>
+          <PicturePriorityContext.Provider value={index === lead ? 'high' : 'low'}><InTurn>{widget.render()}</InTurn></PicturePriorityContext.Provider>
         </div>
       </div>
     );
