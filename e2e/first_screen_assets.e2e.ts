@@ -64,6 +64,20 @@ describeE2E('the first screen\'s pictures and fonts', () => {
     expect(preloaded.filter((file) => file?.startsWith('app_interface-'))).toHaveLength(1);
   });
 
+  test('the page names its manifest once the first screen is up, and its tab icon asks for nothing', async () => {
+    const html = readFileSync(resolve(builtAssets, '../index.html'), 'utf8');
+    expect(html).not.toContain('rel="manifest"');
+    expect(html).toMatch(/<link rel="icon" type="image\/png" href="data:image\/png;base64,/);
+
+    const { page, errors } = await app.open();
+    await screen(page, 'Dashboard page').getByRole('button', { name: 'Playlist 01' }).waitFor();
+    const manifest = page.locator('head link[rel="manifest"]');
+    await expect.poll(() => manifest.count(), { timeout: 15_000 }).toBe(1);
+    const named = await manifest.evaluate((link: HTMLLinkElement) => fetch(link.href).then((response) => response.json()));
+    expect(named).toMatchObject({ name: 'Evening Tunes' });
+    expect(errors).toEqual([]);
+  });
+
   test('the build carries only the faces the configuration names', () => {
     const files = readdirSync(builtAssets, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(woff2?|ttf|otf|eot)$/.test(f));
 

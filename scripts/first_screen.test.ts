@@ -9,7 +9,7 @@ import { serviceAddresses } from '../src/builder/service_addresses';
 import { edgeInsets } from '../src/builder_base/models/text_style';
 import { picturesAboveFold, planHead, type FirstScreenItem } from './first_screen';
 import { firstScreenFactsOf } from './first_screen_facts';
-import { iconLinksLast, inlineLaunchIcon, packagedFiles } from './first_screen_plugin';
+import { iconLinksLast, inlineFavicon, inlineLaunchIcon, manifestLinkLater, packagedFiles } from './first_screen_plugin';
 import { modulePreloadFiles, staticClosure, type BuiltChunk } from './startup_chunks';
 
 const root = resolve(import.meta.dirname, '..');
@@ -144,6 +144,24 @@ describe('inlineLaunchIcon', () => {
     expect(Buffer.from(src ?? '', 'base64').equals(icon)).toBe(true);
     expect(inlineLaunchIcon('<div id="root"></div>', read)).toBe('<div id="root"></div>');
     expect(() => inlineLaunchIcon('<div id="launch"><img src="./a.svg" alt=""></div>', read)).toThrow('is not a PNG picture');
+  });
+});
+
+describe('the page\'s manifest link and tab icon', () => {
+  const page = readFileSync(resolve(root, 'index.html'), 'utf8');
+
+  it('takes the manifest link out of the page, where the start-up looks for the manifest', () => {
+    const later = manifestLinkLater(page, './manifest.webmanifest');
+    expect(later).not.toContain('rel="manifest"');
+    expect(later).toContain('<title>');
+    expect(() => manifestLinkLater(page, './app.webmanifest')).toThrow('the start-up names ./app.webmanifest');
+  });
+
+  it('names the launch screen\'s inlined picture as the tab icon, and leaves a page without one as it is', () => {
+    const inlined = inlineLaunchIcon(page, () => Buffer.from('png bytes'));
+    const icon = /<link rel="icon" type="image\/png" href="([^"]+)"/.exec(inlineFavicon(inlined))?.[1];
+    expect(icon).toBe(`data:image/png;base64,${Buffer.from('png bytes').toString('base64')}`);
+    expect(inlineFavicon(page)).toBe(page);
   });
 });
 

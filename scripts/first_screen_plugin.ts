@@ -8,6 +8,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { fontFaceCss, parsePackagedFontCss, type PackagedFontFile } from '../src/platform/fonts/font_faces.ts';
+import { WEB_APP_MANIFEST } from '../src/platform/web_app_manifest/browser.ts';
 import { appVariantPlugin, findAppVariant } from './app_variant_plugin.ts';
 import { fontPieces, wholePiece } from './font_pieces.ts';
 import type { HeadPlan } from './first_screen.ts';
@@ -85,6 +86,33 @@ export function iconLinksLast(html: string): { html: string; tags: HtmlTagDescri
     return '';
   });
   return { html: rest, tags };
+}
+
+const MANIFEST_LINK = /\n?[ \t]*<link rel="manifest" href="([^"]*)"[^>]*>/;
+
+/**
+ * The browser fetches a named manifest, then its icons, at once, beside the start-up's own code; the
+ * start-up names it once the first screen is up (`linkWebAppManifest`, which expects it at
+ * `manifestHref`). The page's link goes.
+ */
+export function manifestLinkLater(html: string, manifestHref: string): string {
+  const href = MANIFEST_LINK.exec(html)?.[1];
+  if (href === undefined) return html;
+  if (href !== manifestHref) throw new Error(`The page names its manifest ${href}; the start-up names ${manifestHref}`);
+  return html.replace(MANIFEST_LINK, '');
+}
+
+const FAVICON = /(<link rel="icon" type="image\/png" href=")([^"]+)(")/;
+
+/**
+ * The tab's icon is the launch screen's picture: named by the same data: URL (which costs the page
+ * a few bytes, the compression sees it twice), it is no request beside the start-up's.
+ */
+export function inlineFavicon(html: string): string {
+  const launch = /<div id="launch"><img src="(data:image\/png;base64,[^"]+)"/.exec(html)?.[1];
+  const favicon = FAVICON.exec(html)?.[2];
+  if (launch === undefined || favicon === undefined) return html;
+  return html.replace(FAVICON, `$1${launch}$3`);
 }
 
 const LAUNCH_ICON = /(<div id="launch"><img src=")([^"]+)(")/;
@@ -205,7 +233,8 @@ export function firstScreenPlugin(root: string): Plugin {
         const startupFiles = chunks ? modulePreloadFiles(chunks, current.startupModules) : [];
         const pictures = chunks && current.linkedScreens.length > 0 ? [linkedScreenTag(current, chunks, startupFiles, tags.pictures)] : tags.pictures;
         const firstScreen = [...pictures, ...startupChunkTags(startupFiles)];
-        const icons = iconLinksLast(inlineLaunchIcon(html, (path) => publicFile(root, mode, path)));
+        const page = inlineLaunchIcon(command === 'build' ? manifestLinkLater(html, WEB_APP_MANIFEST) : html, (path) => publicFile(root, mode, path));
+        const icons = iconLinksLast(command === 'build' ? inlineFavicon(page) : page);
         return { html: icons.html, tags: [...preconnects, ...firstScreen, ...tags.fonts, ...icons.tags] };
       },
     },

@@ -18,6 +18,7 @@ import { BrowserPreferenceStore } from '../platform/preferences/browser';
 import { RatePromptController } from '../platform/rate_prompt/rate_prompt_controller';
 import { MethodChannels } from '../platform/method_channel';
 import { BrowserSystemUi } from '../platform/system_ui/browser';
+import { linkWebAppManifest } from '../platform/web_app_manifest/browser';
 import { browserPostTask } from '../platform/tasks/browser';
 import { browserTimers } from '../platform/timers';
 import type { PlayerEnvironment } from '../audio_utilities/player_environment';
@@ -95,6 +96,9 @@ if (!container) throw new Error('The page has no #root element');
 const started = new Promise<void>((resolve) => timers.setTimeout(resolve, 0)).then(() =>
   startApp(platform, player, new BrowserHistoryPort(), container),
 );
+// The built page names its manifest only now, so that the browser's fetch of it and its icons
+// keeps out of the start-up's way.
+idle.afterStartup(() => linkWebAppManifest());
 // Usage analytics uploads only where the session allows it (an agreement, when configured, accepted).
 idle.afterStartup(
   () =>
