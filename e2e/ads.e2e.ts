@@ -62,8 +62,11 @@ describeE2E('ads', () => {
     const session = await app.open({ ads: {}, prepare: watchLog });
     const { page, errors } = session;
     await dashboard(page).waitFor();
+    // The screen is drawn unseen behind the launch screen, which goes once it is whole.
+    const launchGoneAt = () => logLines(session).findIndex((line) => line.startsWith('[probe] launch screen gone'));
+    await expect.poll(launchGoneAt).toBeGreaterThanOrEqual(0);
     const adapters = logLines(session).findIndex((line) => line === ':::Admob adapters:::');
-    const launchGone = logLines(session).findIndex((line) => line.startsWith('[probe] launch screen gone'));
+    const launchGone = launchGoneAt();
     expect(adapters).toBeGreaterThanOrEqual(0);
     expect(adapters).toBeLessThan(launchGone);
     expect(logLines(session)[adapters + 1]).toMatch(/^\S+::.+/);
@@ -237,7 +240,9 @@ describeE2E('ads', () => {
     const session = await app.open({ ads, prepare: watchLog });
     await dashboard(session.page).waitFor({ timeout: 10_000 });
     expect(logLines(session)).toContain(line);
-    const gone = logLines(session).find((entry) => entry.startsWith('[probe] launch screen gone'));
+    const goneLine = () => logLines(session).find((entry) => entry.startsWith('[probe] launch screen gone'));
+    await expect.poll(goneLine).toBeDefined();
+    const gone = goneLine();
     const at = Number(gone?.match(/(\d+)$/)?.[1]);
     expect(at).toBeGreaterThan(3_000);
     expect(at).toBeLessThan(6_000);

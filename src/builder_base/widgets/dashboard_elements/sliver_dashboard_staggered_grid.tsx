@@ -39,7 +39,10 @@ export function SliverDashboardStaggeredGrid({ items }: { items: readonly Dashbo
     return (
       <div key={index} data-dashboard-tile={widget.kind} style={{ aspectRatio: aspect, minWidth: 0, display: 'flex' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
-          <PicturePriorityContext.Provider value={index === lead ? 'high' : 'low'}><InTurn>{widget.render()}</InTurn></PicturePriorityContext.Provider>
+          {/* Each card mounts in a turn of its own; its cell has its size before. */}
+          <PicturePriorityContext.Provider value={index === lead ? 'high' : 'low'}>
+            <InTurn>{widget.render()}</InTurn>
+          </PicturePriorityContext.Provider>
         </div>
       </div>
     );
