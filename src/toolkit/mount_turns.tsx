@@ -92,7 +92,8 @@ export function InTurn({ children }: { children: ReactNode }) {
  */
 export function TurnGroup({ children }: { children: ReactNode }) {
   const [built, setBuilt] = useState(false);
-  const [count] = useState(() => {
+  // The count lives outside the render: parts report in their effects, before the group redraws.
+  const [tracker] = useState(() => {
     let waiting = 0;
     let started = false;
     const check = () => {
@@ -111,9 +112,9 @@ export function TurnGroup({ children }: { children: ReactNode }) {
     return { group, start: () => ((started = true), check()) };
   });
   // After the parts' own layout effects: the first build's parts have all said they wait.
-  useLayoutEffect(() => count.start(), [count]);
+  useLayoutEffect(() => tracker.start(), [tracker]);
   return (
-    <TurnGroupContext.Provider value={count.group}>
+    <TurnGroupContext.Provider value={tracker.group}>
       <div style={{ display: 'contents', visibility: built ? undefined : 'hidden' }}>{children}</div>
     </TurnGroupContext.Provider>
   );
