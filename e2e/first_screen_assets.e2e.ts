@@ -78,6 +78,35 @@ describeE2E('the first screen\'s pictures and fonts', () => {
     expect(errors).toEqual([]);
   });
 
+  test('on a player\'s link, the manifest and the interstitial\'s code are asked for only after the screen\'s banner is up', async () => {
+    // The banner comes in after the ad network's latency, well after the screen is drawn: work
+    // meant for after start-up must not take the connections its picture and the screen need.
+    const { page, errors } = await app.open({
+      route: '#/audioplayer_1625883702_3f9a1c2b4d',
+      ads: { consent: 'notRequired' },
+      prepare: (context) =>
+        context.addInitScript(() => {
+          const order: string[] = [];
+          (window as { order?: string[] }).order = order;
+          new PerformanceObserver((list) => {
+            for (const entry of list.getEntries()) if (/interstitial_layer|Modal/.test(entry.name)) order.push('interstitial code');
+          }).observe({ type: 'resource' });
+          new MutationObserver(() => {
+            const now = [
+              document.querySelector('[data-test-ad="banner"] img') && 'banner',
+              document.querySelector('link[rel="manifest"]') && 'manifest',
+            ];
+            for (const step of now) if (step && !order.includes(step)) order.push(step);
+          }).observe(document, { childList: true, subtree: true });
+        }),
+    });
+    await screen(page, 'Audio player page').waitFor();
+    const order = () => page.evaluate(() => [...new Set((window as { order?: string[] }).order)]);
+    await expect.poll(order, { timeout: 15_000 }).toHaveLength(3);
+    expect((await order())[0]).toBe('banner');
+    expect(errors).toEqual([]);
+  });
+
   test('the build carries only the faces the configuration names', () => {
     const files = readdirSync(builtAssets, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(woff2?|ttf|otf|eot)$/.test(f));
 

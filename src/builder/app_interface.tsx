@@ -56,8 +56,11 @@ export function installViews(): void {
   audioPlayerScreen.fill(screenView(lazyScreen(() => import('../audio_player_activity/audio_player_activity_widget'))));
 }
 
-/** Draws the app into `container`; the start-up has installed the views as this module loaded. */
-export function renderApp(container: HTMLElement, props: MyAppProps, postTask: PostTask): Root {
+/**
+ * Draws the app into `container`; the start-up has installed the views as this module loaded.
+ * `shown` is called once the first screen is drawn and shown in place of the launch screen.
+ */
+export function renderApp(container: HTMLElement, props: MyAppProps, postTask: PostTask, shown: () => void): Root {
   // Screens draw in turns. The interface draws into an element of its own, unseen and inert behind
   // the launch screen until its first screen's turns are done, so no frame shows it half drawn.
   const host = container.ownerDocument.createElement('div');
@@ -69,6 +72,7 @@ export function renderApp(container: HTMLElement, props: MyAppProps, postTask: P
     host.style.removeProperty('opacity');
     host.inert = false;
     container.querySelector('#launch')?.remove();
+    shown();
   });
   const root = createRoot(host);
   // StrictMode checks the owners of resources in development and does nothing in production.

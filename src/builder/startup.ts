@@ -205,13 +205,19 @@ export async function startApp(
   if (!agreementGate) startAnalyticsCore();
   const localization = { direction: rtl ? ('rtl' as const) : ('ltr' as const), muiLocale };
 
-  const root = ui.renderApp(container, { appModel, appointmentRepository, scope, locale, localization, styleCache, history }, platform.postTask);
+  // The after-start-up tasks wait for the first screen to be shown, not only drawn into the page:
+  // until then its pictures are not all requested, and those tasks' fetches would go before them.
+  const root = ui.renderApp(
+    container,
+    { appModel, appointmentRepository, scope, locale, localization, styleCache, history },
+    platform.postTask,
+    () => platform.idle.firstScreenShown(),
+  );
 
   // Closing the app leaves nothing drawn behind the closed screen.
   platform.appExit.onExit(() => root.unmount());
 
   attached();
-  platform.idle.interfaceAttached();
 
   const startUsageAnalytics = () => startAnalytics(appModel, platform.analytics, detectMobilePlatform(), platform.preferences);
   if (!agreementGate) startUsageAnalytics();

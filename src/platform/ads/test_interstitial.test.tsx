@@ -5,6 +5,7 @@ import { createTestAdsPlatform } from './browser';
 import type { InterstitialAd } from './index';
 import type { TestAdNetworkSettings } from './settings';
 import { ManualTimers, MemoryStorage } from './test_support';
+import { LAYER_FETCH_DELAY_MS } from './test_network';
 
 const shownAds: InterstitialAd[] = [];
 afterEach(() => act(async () => void (await Promise.all(shownAds.splice(0).map((ad) => ad.dispose())))));
@@ -110,6 +111,8 @@ async function setup(initial: TestAdNetworkSettings = {}, request = { nonPersona
   );
   timers.advance(400);
   const ad = await loaded;
+  // The layer's code is fetched ahead by then.
+  timers.advance(LAYER_FETCH_DELAY_MS);
   shownAds.push(ad);
   const events: string[] = [];
   ad.fullScreenContentCallback = {

@@ -3,7 +3,7 @@ import { createTestAdsPlatform } from './browser';
 import type { AdError, InterstitialAd } from './index';
 import { DEFAULT_SETTINGS, type TestAdNetworkSettings } from './settings';
 import { TestInterstitialAd } from './test_interstitial';
-import { TestAdNetwork } from './test_network';
+import { LAYER_FETCH_DELAY_MS, TestAdNetwork } from './test_network';
 import { ManualTimers, MemoryStorage } from './test_support';
 
 describe('the test ad network starts', () => {
@@ -93,7 +93,7 @@ describe('the test ad network loads interstitials', () => {
 });
 
 describe('the interstitial layer of the test ad network', () => {
-  it('is fetched ahead once an ad has loaded, in an idle moment, not while the ad loads', () => {
+  it('is fetched ahead a while after an ad has loaded, in an idle moment, not while the ad loads', () => {
     const timers = new ManualTimers();
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
@@ -112,6 +112,10 @@ describe('the interstitial layer of the test ad network', () => {
     load();
     load();
     timers.advance(DEFAULT_SETTINGS.loadLatencyMs);
+    expect(idle).toHaveLength(0);
+    timers.advance(LAYER_FETCH_DELAY_MS - 1);
+    expect(idle).toHaveLength(0);
+    timers.advance(1);
     expect(layerLoads).toBe(0);
     for (const run of idle.splice(0)) run();
     expect(layerLoads).toBe(1);

@@ -23,6 +23,9 @@ const ADAPTERS = ['TestAdNetwork.Interstitial', 'TestAdNetwork.Banner', 'TestAdN
 
 // How long an idle moment is waited for, at most.
 const IDLE_WAIT_MS = 2_000;
+// The layer's code is fetched this long after the first ad has loaded: the first screen's own ads
+// (a banner asked for as the screen is drawn) come in around then, and it keeps out of their way.
+export const LAYER_FETCH_DELAY_MS = 3_000;
 
 function whenIdle(doc: Document, task: () => void): void {
   const win = doc.defaultView;
@@ -82,8 +85,8 @@ export class TestAdNetwork implements AdNetworkSdk {
         return;
       }
       // Fetched ahead, like a real network's creative download, so that showing the ad is instant;
-      // in an idle moment, as the first interstitial loads while the first screen is being drawn.
-      whenIdle(document, () => void this._loadLayer().catch(() => undefined));
+      // a while later and in an idle moment, as the first interstitial loads while the first screen is drawn.
+      timers.setTimeout(() => whenIdle(document, () => void this._loadLayer().catch(() => undefined)), LAYER_FETCH_DELAY_MS);
       const url = creativeUrl(served, document);
       prefetchPictures([url], document);
       callback.onAdLoaded(new TestInterstitialAd(adUnitId, { request, creativeUrl: url, timers, settings, document, loadLayer: this._loadLayer }));

@@ -1,34 +1,34 @@
 import type { IdleTasks } from './index';
 
 /**
- * After the window's `load` and the interface's attachment, once the pictures the first screen has
+ * After the window's `load` and the first screen's showing, once the pictures the first screen has
  * put on the page are in (or a few seconds have passed), in the next idle period. The `load` event
  * alone comes before the interface, which waits for the ads start-up, has drawn its first screen.
  */
 export class BrowserIdleTasks implements IdleTasks {
-  private _attached = false;
+  private _shown = false;
   private readonly _waiting: (() => void)[] = [];
 
   constructor(
     private readonly _window: Window = window,
     private readonly _pictureWaitMs = 5000,
     private readonly _idleTimeoutMs = 3000,
-    // A start-up that never attaches the interface (it failed) still gets its tasks run.
-    private readonly _attachWaitMs = 8000,
+    // A start-up that never shows its first screen (it failed) still gets its tasks run.
+    private readonly _shownWaitMs = 8000,
   ) {}
 
-  interfaceAttached(): void {
-    if (this._attached) return;
-    this._attached = true;
+  firstScreenShown(): void {
+    if (this._shown) return;
+    this._shown = true;
     for (const run of this._waiting.splice(0)) run();
   }
 
   afterStartup(task: () => void): void {
-    this._whenAttached(() => this._afterPictures(task));
+    this._whenShown(() => this._afterPictures(task));
   }
 
-  private _whenAttached(run: () => void): void {
-    if (this._attached) return run();
+  private _whenShown(run: () => void): void {
+    if (this._shown) return run();
     let done = false;
     const once = (): void => {
       if (done) return;
@@ -36,7 +36,7 @@ export class BrowserIdleTasks implements IdleTasks {
       run();
     };
     this._waiting.push(once);
-    this._window.setTimeout(once, this._attachWaitMs);
+    this._window.setTimeout(once, this._shownWaitMs);
   }
 
   private _afterPictures(task: () => void): void {

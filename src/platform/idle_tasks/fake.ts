@@ -3,14 +3,14 @@ import type { IdleTasks } from './index';
 /** Keeps the tasks until `flush`, so a test says when start-up has settled. */
 export class FakeIdleTasks implements IdleTasks {
   readonly pending: (() => void)[] = [];
-  attached = false;
+  shown = false;
 
   afterStartup(task: () => void): void {
     this.pending.push(task);
   }
 
-  interfaceAttached(): void {
-    this.attached = true;
+  firstScreenShown(): void {
+    this.shown = true;
   }
 
   flush(): void {

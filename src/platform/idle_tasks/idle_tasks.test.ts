@@ -36,7 +36,7 @@ describe('BrowserIdleTasks', () => {
     const task = vi.fn();
     const tasks = new BrowserIdleTasks(page.win);
     tasks.afterStartup(task);
-    tasks.interfaceAttached();
+    tasks.firstScreenShown();
 
     page.frames();
     page.idle();
@@ -57,7 +57,7 @@ describe('BrowserIdleTasks', () => {
     const page = fakeWindow('complete', [image(false)]);
     const task = vi.fn();
     const tasks = new BrowserIdleTasks(page.win);
-    tasks.interfaceAttached();
+    tasks.firstScreenShown();
     tasks.afterStartup(task);
     page.frames();
     page.timeout();
@@ -74,7 +74,7 @@ describe('BrowserIdleTasks', () => {
     page.frames();
     page.idle();
     expect(task).not.toHaveBeenCalled();
-    tasks.interfaceAttached();
+    tasks.firstScreenShown();
     page.frames();
     await settle();
     page.idle();
