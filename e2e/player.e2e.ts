@@ -221,6 +221,26 @@ describeE2E('audio player controls', () => {
     expect(errors.join('\n')).toBe('');
   });
 
+  test("the speed button's hover hint names what it does, once start-up is over", async () => {
+    const { page, errors } = await app.open();
+    const player = await openPlayer(page, 'Playlist 01');
+    const hint = page.getByRole('tooltip', { name: 'Change playback speed' });
+    // The hint's code comes after start-up: hover again until it is there.
+    await expect
+      .poll(async () => {
+        await page.mouse.move(0, 0);
+        await player.speed.hover();
+        // It opens after a short delay.
+        return hint.waitFor({ timeout: 1000 }).then(
+          () => true,
+          () => false,
+        );
+      }, { timeout: 15_000, intervals: [500] })
+      .toBe(true);
+    expect(await player.speed.getAttribute('aria-label')).toBe('1.0x, Change playback speed');
+    expect(errors.join('\n')).toBe('');
+  });
+
   test('dragging the slider seeks once, on release, to where it was let go', async () => {
     const { page, errors } = await app.open({ prepare: withProbe });
     const player = await startPlaylist01(page);

@@ -1,6 +1,6 @@
-import { Button, Tooltip, Typography } from '@mui/material';
+import { Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { lazyPart, useLazyPart } from '../../builder_base/helpers/lazy_part';
+import { lazyPart, useLazyPart, usePartAfterStartup } from '../../builder_base/helpers/lazy_part';
 import { speedChoices, usePlaybackSpeed } from './use_playback_speed';
 
 const label = 'Change playback speed';
@@ -10,6 +10,11 @@ const entryHeight = 48;
 const speedMenu = lazyPart(
   () => import('./playback_speed_menu'),
   (module) => module.PlaybackSpeedMenu,
+);
+// The hover hint (Tooltip and its Popper, about 7 kB) comes after start-up; the button's name is its own.
+const tooltip = lazyPart(
+  () => import('@mui/material/Tooltip'),
+  (module) => module.default,
 );
 
 /** A CSS font size in pixels, or `fallback` when it is not given in pixels. */
@@ -22,30 +27,32 @@ function fontSizePx(size: string | number | undefined, fallback = 14): number {
 export function PlaybackSpeedButton() {
   const speed = usePlaybackSpeed<HTMLElement>();
   const [SpeedMenu, ensureMenu] = useLazyPart(speedMenu);
+  const [Tooltip] = usePartAfterStartup(tooltip);
   const theme = useTheme();
   // The menu rises above the button: all entries plus half a line and a small gap.
   const rise = entryHeight * speedChoices.length + fontSizePx(theme.typography.body2.fontSize) / 2 + 8;
+  const button = (
+    <Button
+      variant="text"
+      // Led by the speed it shows, so a voice command naming what is on screen finds it.
+      aria-label={`${speed.label}, ${label}`}
+      aria-haspopup="menu"
+      aria-expanded={speed.anchor !== null}
+      onClick={(event) => {
+        speed.open(event.currentTarget);
+        // Offline: the press does nothing, and the next one tries again.
+        ensureMenu(speed.close);
+      }}
+      sx={{ textTransform: 'none', minWidth: 0 }}
+    >
+      <Typography variant="body2" component="span" sx={{ margin: '8px' }}>
+        {speed.label}
+      </Typography>
+    </Button>
+  );
   return (
     <>
-      <Tooltip title={label}>
-        <Button
-          variant="text"
-          // Led by the speed it shows, so a voice command naming what is on screen finds it.
-          aria-label={`${speed.label}, ${label}`}
-          aria-haspopup="menu"
-          aria-expanded={speed.anchor !== null}
-          onClick={(event) => {
-            speed.open(event.currentTarget);
-            // Offline: the press does nothing, and the next one tries again.
-            ensureMenu(speed.close);
-          }}
-          sx={{ textTransform: 'none', minWidth: 0 }}
-        >
-          <Typography variant="body2" component="span" sx={{ margin: '8px' }}>
-            {speed.label}
-          </Typography>
-        </Button>
-      </Tooltip>
+      {Tooltip ? <Tooltip title={label}>{button}</Tooltip> : button}
       {SpeedMenu && <SpeedMenu speed={speed} rise={rise} entryHeight={entryHeight} />}
     </>
   );

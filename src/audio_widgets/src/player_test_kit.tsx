@@ -8,7 +8,9 @@ import {
   ActivePlayerState,
   type ActivePlayerStateFields,
 } from '../../audio_utilities/active_player_cubit/active_player_state';
+import { PlatformServices } from '../../builder_base/services/platform_services';
 import { fixtureConfig } from '../../builder_base/testing/fixture_config';
+import { createAppFakes, platformOf } from '../../builder_base/testing/fixture_platform';
 import type { AppTheme } from '../../builder_base/theme/theme_builder';
 import { MediaItem } from '../../platform/media_session/media_item';
 import type { Ticker } from '../../toolkit/animation_controller';
@@ -79,7 +81,11 @@ export function PlayerProviders({
   ticker?: Ticker;
   children: ReactNode;
 }) {
-  const [scope] = useState(() => new Scope().provide(ActivePlayerCubit, cubit as unknown as ActivePlayerCubit));
+  const [scope] = useState(() =>
+    new Scope()
+      .provide(PlatformServices, platformOf(createAppFakes()))
+      .provide(ActivePlayerCubit, cubit as unknown as ActivePlayerCubit),
+  );
   const content = (
     <ThemeProvider theme={muiTheme(appTheme())}>
       <ScopeProvider scope={scope}>{children}</ScopeProvider>

@@ -2,7 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
-import { lazyPart, useLazyPart, type LazyPart } from './lazy_part';
+import { ScopeProvider } from '../../toolkit/react';
+import { Scope } from '../../toolkit/scope';
+import { PlatformServices } from '../services/platform_services';
+import { createAppFakes, platformOf } from '../testing/fixture_platform';
+import { lazyPart, useLazyPart, usePartAfterStartup, type LazyPart } from './lazy_part';
 
 const Sheet = () => <div role="dialog" aria-label="Sheet" />;
 
@@ -53,6 +57,53 @@ describe('lazyPart', () => {
     await user.click(screen.getByRole('button', { name: 'Open' }));
 
     expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeInTheDocument();
+    expect(importModule).toHaveBeenCalledOnce();
+  });
+});
+
+function Hinted({ part }: { part: LazyPart<typeof Sheet> }) {
+  const [Hint, ensure] = usePartAfterStartup(part);
+  return (
+    <>
+      <button onClick={() => ensure(() => {})}>Hint now</button>
+      {Hint && <Hint />}
+    </>
+  );
+}
+
+describe('usePartAfterStartup', () => {
+  function setup() {
+    const fakes = createAppFakes();
+    const scope = new Scope().provide(PlatformServices, platformOf(fakes));
+    const importModule = vi.fn(() => Promise.resolve({ Sheet }));
+    const part = lazyPart(importModule, (module) => module.Sheet);
+    const view = render(
+      <ScopeProvider scope={scope}>
+        <Hinted part={part} />
+      </ScopeProvider>,
+    );
+    return { idle: fakes.idle, importModule, part, view };
+  }
+
+  it('loads once start-up is over, not before', async () => {
+    const { idle, importModule } = setup();
+    await act(async () => {});
+    expect(importModule).not.toHaveBeenCalled();
+
+    await act(async () => idle.flush());
+    expect(await screen.findByRole('dialog', { name: 'Sheet' })).toBeInTheDocument();
+    expect(importModule).toHaveBeenCalledOnce();
+  });
+
+  it('loads sooner when asked, and draws once however many times it is asked', async () => {
+    const { idle, importModule } = setup();
+    const user = userEvent.setup();
+    await user.click(screen.getByRole('button', { name: 'Hint now' }));
+    expect(await screen.findByRole('dialog', { name: 'Sheet' })).toBeInTheDocument();
+
+    await act(async () => idle.flush());
+    await user.click(screen.getByRole('button', { name: 'Hint now' }));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(importModule).toHaveBeenCalledOnce();
   });
 });

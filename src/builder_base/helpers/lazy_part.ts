@@ -1,4 +1,6 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { useLookup } from '../../toolkit/react';
+import { PlatformServices } from '../services/platform_services';
 import { retryingImport } from './retrying_import';
 
 /**
@@ -30,9 +32,32 @@ export function lazyPart<M, C>(importModule: () => Promise<M>, pick: (module: M)
  */
 export function useLazyPart<C>(part: LazyPart<C>): [C | null, (onFailure: () => void) => void] {
   const [loaded, setLoaded] = useState<{ readonly value: C } | null>(() => (part.loaded ? { value: part.loaded } : null));
-  const ensure = (onFailure: () => void) => {
-    if (loaded) return;
-    part.load().then((value) => setLoaded({ value }), onFailure);
-  };
+  const ensure = useCallback(
+    (onFailure: () => void) => {
+      const keep = (value: C) => setLoaded((current) => current ?? { value });
+      if (part.loaded) keep(part.loaded);
+      else part.load().then(keep, onFailure);
+    },
+    [part],
+  );
   return [loaded?.value ?? null, ensure];
+}
+
+/**
+ * `useLazyPart` for parts a screen can go without at first (a hover hint): the load also starts by
+ * itself once start-up is over. A failed load waits for `ensure`.
+ */
+export function usePartAfterStartup<C>(part: LazyPart<C>): [C | null, (onFailure: () => void) => void] {
+  const { idle } = useLookup(PlatformServices);
+  const [loaded, ensure] = useLazyPart(part);
+  const missing = loaded === null;
+  useEffect(() => {
+    if (!missing) return;
+    let drawn = true;
+    idle.afterStartup(() => drawn && ensure(() => {}));
+    return () => {
+      drawn = false;
+    };
+  }, [idle, ensure, missing]);
+  return [loaded, ensure];
 }

@@ -2,8 +2,9 @@ import type { IdleTasks } from './index';
 
 /**
  * After the window's `load` and the first screen's showing, once the pictures the first screen has
- * put on the page are in (or a few seconds have passed), in the next idle period. The `load` event
- * alone comes before the interface, which waits for the ads start-up, has drawn its first screen.
+ * put on the page are in (or a few seconds have passed), and a second more, in which the screen's
+ * ads come in after their network's latency, in the next idle period. The `load` event alone comes
+ * before the interface, which waits for the ads start-up, has drawn its first screen.
  */
 export class BrowserIdleTasks implements IdleTasks {
   private _shown = false;
@@ -13,6 +14,7 @@ export class BrowserIdleTasks implements IdleTasks {
     private readonly _window: Window = window,
     private readonly _pictureWaitMs = 5000,
     private readonly _idleTimeoutMs = 3000,
+    private readonly _settleMs = 1000,
     // A start-up that never shows its first screen (it failed) still gets its tasks run.
     private readonly _shownWaitMs = 8000,
   ) {}
@@ -56,7 +58,7 @@ export class BrowserIdleTasks implements IdleTasks {
               image.addEventListener('error', () => resolve(), { once: true });
             }));
           const timeout = new Promise<void>((resolve) => win.setTimeout(resolve, this._pictureWaitMs));
-          void Promise.race([Promise.all(pending), timeout]).then(whenIdle);
+          void Promise.race([Promise.all(pending), timeout]).then(() => win.setTimeout(whenIdle, this._settleMs));
         }),
       );
     };

@@ -6,12 +6,12 @@ function fakeWindow(readyState: DocumentReadyState, images: HTMLImageElement[] =
   const target = new EventTarget();
   const frames: (() => void)[] = [];
   const idle: (() => void)[] = [];
-  const timers: (() => void)[] = [];
+  const timers: { run: () => void; ms: number }[] = [];
   const win = Object.assign(target, {
     document: { readyState, images },
     requestAnimationFrame: (callback: () => void) => frames.push(callback),
     requestIdleCallback: (callback: () => void) => idle.push(callback),
-    setTimeout: (callback: () => void) => timers.push(callback),
+    setTimeout: (run: () => void, ms: number) => timers.push({ run, ms }),
   });
   const drain = (queue: (() => void)[]) => queue.splice(0).forEach((run) => run());
   return {
@@ -19,7 +19,13 @@ function fakeWindow(readyState: DocumentReadyState, images: HTMLImageElement[] =
     load: () => target.dispatchEvent(new Event('load')),
     frames: () => (drain(frames), drain(frames)),
     idle: () => drain(idle),
-    timeout: () => drain(timers),
+    timeout: () => timers.splice(0).forEach((timer) => timer.run()),
+    /** Runs the timers set for exactly `ms`. */
+    after: (ms: number) => {
+      const due = timers.filter((timer) => timer.ms === ms);
+      timers.splice(0, timers.length, ...timers.filter((timer) => timer.ms !== ms));
+      due.forEach((timer) => timer.run());
+    },
   };
 }
 
@@ -50,6 +56,10 @@ describe('BrowserIdleTasks', () => {
     picture.dispatchEvent(new Event('load'));
     await settle();
     page.idle();
+    // A second more, for the screen's ads.
+    expect(task).not.toHaveBeenCalled();
+    page.after(1000);
+    page.idle();
     expect(task).toHaveBeenCalledTimes(1);
   });
 
@@ -62,6 +72,7 @@ describe('BrowserIdleTasks', () => {
     page.frames();
     page.timeout();
     await settle();
+    page.after(1000);
     page.idle();
     expect(task).toHaveBeenCalledTimes(1);
   });
@@ -77,6 +88,7 @@ describe('BrowserIdleTasks', () => {
     tasks.firstScreenShown();
     page.frames();
     await settle();
+    page.after(1000);
     page.idle();
     expect(task).toHaveBeenCalledTimes(1);
 
@@ -86,6 +98,7 @@ describe('BrowserIdleTasks', () => {
     never.timeout();
     never.frames();
     await settle();
+    never.after(1000);
     never.idle();
     expect(late).toHaveBeenCalledTimes(1);
   });
