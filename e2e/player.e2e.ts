@@ -235,7 +235,7 @@ describeE2E('audio player controls', () => {
           () => true,
           () => false,
         );
-      }, { timeout: 15_000, intervals: [500] })
+      }, { timeout: 15_000, interval: 500 })
       .toBe(true);
     expect(await player.speed.getAttribute('aria-label')).toBe('1.0x, Change playback speed');
     expect(errors.join('\n')).toBe('');

@@ -27,7 +27,7 @@ describe('the first screen of each app', () => {
         pictures: ['playlist_01'],
         preload: ['Lato 700 latin', 'Roboto 300 latin', 'Roboto 700 latin'],
         shipped: ['Lato 700', 'Roboto 300', 'Roboto 700'],
-        startup: [...ads, appInterface, 'src/platform/ads/banner_view.ts', 'src/platform/ads/corvina_native_ad.ts'],
+        startup: [...ads, appInterface, 'src/platform/ads/embedded_views.ts'],
         // The ad reporter's first ping goes out with the ads start-up.
         preconnect: [new URL(serviceAddresses(import.meta.env).adReporterUrl).origin],
       },

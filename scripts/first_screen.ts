@@ -172,8 +172,8 @@ export function startupModules(ads: FirstScreenFacts['firstScreenAds']): string[
     'src/builder_base/services/ads/ads_startup.ts',
     'src/platform/ads/browser.ts',
     appInterface,
-    ...(ads.banner ? ['src/platform/ads/banner_view.ts'] : []),
-    ...(ads.native ? ['src/platform/ads/corvina_native_ad.ts'] : []),
+    // One module draws both kinds.
+    ...(ads.banner || ads.native ? ['src/platform/ads/embedded_views.ts'] : []),
   ];
 }
 

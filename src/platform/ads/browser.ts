@@ -36,7 +36,7 @@ export function createTestAdsPlatform(options: TestAdsPlatformOptions): AdsPlatf
   const read = options.settings;
   const settings = read ? () => resolveSettings(read()) : () => DEFAULT_SETTINGS;
   const network = new TestAdNetwork({ timers, settings, document: doc });
-  network.registerNativeAdFactory(CORVINA_NATIVE_AD, () => import('./corvina_native_ad').then((m) => m.corvinaNativeAdFactory));
+  network.registerNativeAdFactory(CORVINA_NATIVE_AD, () => import('./embedded_views').then((m) => m.corvinaNativeAdFactory));
   return {
     network,
     consent: new TestConsentSdk({ appTitle: options.appTitle, storage, timers, settings, document: doc }),

@@ -62,7 +62,7 @@ export class TestAdNetwork implements AdNetworkSdk {
 
   constructor(private readonly _context: TestAdNetworkContext) {
     this._loadLayer = lazyModule(_context.loadLayer ?? (() => import('./interstitial_layer')));
-    this._loadBannerView = lazyModule(_context.loadBannerView ?? (() => import('./banner_view')));
+    this._loadBannerView = lazyModule(_context.loadBannerView ?? (() => import('./embedded_views')));
   }
 
   /** Starts once; later calls get the same answer. */
