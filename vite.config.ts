@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { appVariantPlugin } from './scripts/app_variant_plugin.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 import { firstScreenPlugin } from './scripts/first_screen_plugin.ts';
+import { muiWithoutCssVariablesPlugin } from './scripts/mui_css_variables_plugin.ts';
 
 // Builds render with Preact's React layer (React's API at a fifth of react-dom's size); the dev
 // server and the unit tests run on React itself, for StrictMode's development checks and Fast Refresh.
@@ -21,6 +22,7 @@ export default defineConfig(({ command }) => ({
   // `--mode <name>` builds the app configured in src/apps/<name>/ (the shipped app otherwise).
   plugins: [
     appVariantPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    muiWithoutCssVariablesPlugin(),
     react(),
     firstScreenPlugin(fileURLToPath(new URL('.', import.meta.url))),
     // After the plugins that write into the page, so its policy allows their inline script by hash.
