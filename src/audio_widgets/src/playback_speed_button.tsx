@@ -11,7 +11,7 @@ const speedMenu = lazyPart(
   () => import('./playback_speed_menu'),
   (module) => module.PlaybackSpeedMenu,
 );
-// The hover hint (Tooltip and its Popper, about 7 kB) comes after start-up; the button's name is its own.
+// The hover hint (Tooltip and its Popper, some 9 kB gzip) comes after start-up; the button's name is its own.
 const tooltip = lazyPart(
   () => import('@mui/material/Tooltip'),
   (module) => module.default,
