@@ -68,7 +68,7 @@ describeE2E('the first screen\'s pictures and fonts', () => {
   test('the page names its manifest once the first screen is up, and its tab icon asks for nothing', async () => {
     const html = readFileSync(resolve(builtAssets, '../index.html'), 'utf8');
     expect(html).not.toContain('rel="manifest"');
-    expect(html).toMatch(/<link rel="icon" type="image\/png" href="data:image\/png;base64,/);
+    expect(html).toMatch(/<link rel="icon" type="image\/webp" href="data:image\/webp;base64,/);
 
     const { page, errors } = await app.open();
     await screen(page, 'Dashboard page').getByRole('button', { name: 'Playlist 01' }).waitFor();

@@ -56,13 +56,23 @@ describeE2E('the second app, and a broken configuration of it', () => {
       .toBeGreaterThanOrEqual(3);
     const manifest = await page.evaluate(async () => (await fetch('./manifest.webmanifest')).json());
     expect(manifest).toMatchObject({ name: 'Little Lullabies' });
-    // The launch screen's icon, inside the page, is this app's own.
+    // The launch screen's icon, inside the page, is this app's own: the same pixels.
     const icons = await page.evaluate(async () => {
-      const inPage = /<div id="launch"><img src="data:image\/png;base64,([^"]+)"/.exec(await (await fetch('./')).text())?.[1];
-      const bytes = new Uint8Array(await (await fetch('./assets/icons/icon-192.png')).arrayBuffer());
-      return { inPage, own: btoa(String.fromCharCode(...bytes)) };
+      const inPage = /<div id="launch"><img src="(data:image\/webp;base64,[^"]+)"/.exec(await (await fetch('./')).text())?.[1] ?? '';
+      const pixels = async (src: string) => {
+        const picture = new Image();
+        picture.src = src;
+        await picture.decode();
+        const canvas = new OffscreenCanvas(picture.naturalWidth, picture.naturalHeight);
+        const context = canvas.getContext('2d');
+        context?.drawImage(picture, 0, 0);
+        return { size: [canvas.width, canvas.height], data: Array.from(context?.getImageData(0, 0, canvas.width, canvas.height).data ?? []) };
+      };
+      const [fromPage, own] = await Promise.all([pixels(inPage), pixels('./assets/icons/icon-192.png')]);
+      return { sizes: [fromPage.size, own.size], same: fromPage.data.length > 0 && fromPage.data.every((value, i) => value === own.data[i]) };
     });
-    expect(icons.inPage).toBe(icons.own);
+    expect(icons.sizes[0]).toEqual(icons.sizes[1]);
+    expect(icons.same).toBe(true);
     expect(errors).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import sharp from 'sharp';
 import { describe, expect, it, vi } from 'vitest';
 import * as lullaby from '../src/apps/lullaby/config';
 import * as shipped from '../src/builder/config';
@@ -132,18 +133,22 @@ describe('modulePreloadFiles', () => {
 });
 
 describe('inlineLaunchIcon', () => {
-  it("puts the page's launch icon inside it, as the picture's own bytes", () => {
+  it("puts the page's launch icon inside it, as lossless WebP: the PNG's very pixels in fewer bytes", async () => {
     const page = readFileSync(resolve(root, 'index.html'), 'utf8');
     const icon = readFileSync(resolve(root, 'public/assets/icons/icon-192.png'));
     const read = vi.fn(() => icon);
 
-    const inlined = inlineLaunchIcon(page, read);
+    const inlined = await inlineLaunchIcon(page, read);
 
     expect(read).toHaveBeenCalledWith('assets/icons/icon-192.png');
-    const src = /<div id="launch"><img src="data:image\/png;base64,([^"]+)"/.exec(inlined)?.[1];
-    expect(Buffer.from(src ?? '', 'base64').equals(icon)).toBe(true);
-    expect(inlineLaunchIcon('<div id="root"></div>', read)).toBe('<div id="root"></div>');
-    expect(() => inlineLaunchIcon('<div id="launch"><img src="./a.svg" alt=""></div>', read)).toThrow('is not a PNG picture');
+    const webp = Buffer.from(/<div id="launch"><img src="data:image\/webp;base64,([^"]+)"/.exec(inlined)?.[1] ?? '', 'base64');
+    const pixels = (picture: Buffer) => sharp(picture).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    const [inPage, packaged] = await Promise.all([pixels(webp), pixels(icon)]);
+    expect(inPage.info).toMatchObject({ width: packaged.info.width, height: packaged.info.height, format: 'raw' });
+    expect(inPage.data.equals(packaged.data)).toBe(true);
+    expect(webp.length).toBeLessThan(icon.length / 2);
+    expect(await inlineLaunchIcon('<div id="root"></div>', read)).toBe('<div id="root"></div>');
+    await expect(inlineLaunchIcon('<div id="launch"><img src="./a.svg" alt=""></div>', read)).rejects.toThrow('is not a PNG picture');
   });
 });
 
@@ -157,10 +162,10 @@ describe('the page\'s manifest link and tab icon', () => {
     expect(() => manifestLinkLater(page, './app.webmanifest')).toThrow('the start-up names ./app.webmanifest');
   });
 
-  it('names the launch screen\'s inlined picture as the tab icon, and leaves a page without one as it is', () => {
-    const inlined = inlineLaunchIcon(page, () => Buffer.from('png bytes'));
-    const icon = /<link rel="icon" type="image\/png" href="([^"]+)"/.exec(inlineFavicon(inlined))?.[1];
-    expect(icon).toBe(`data:image/png;base64,${Buffer.from('png bytes').toString('base64')}`);
+  it('names the launch screen\'s inlined picture as the tab icon, and leaves a page without one as it is', async () => {
+    const inlined = await inlineLaunchIcon(page, () => Buffer.from('png bytes'), (png) => Promise.resolve(Buffer.from(`webp of ${png}`)));
+    const icon = /<link rel="icon" type="image\/webp" href="([^"]+)"/.exec(inlineFavicon(inlined))?.[1];
+    expect(icon).toBe(`data:image/webp;base64,${Buffer.from('webp of png bytes').toString('base64')}`);
     expect(inlineFavicon(page)).toBe(page);
   });
 });

@@ -6,6 +6,7 @@
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import sharp from 'sharp';
 import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { fontFaceCss, parsePackagedFontCss, type PackagedFontFile } from '../src/platform/fonts/font_faces.ts';
 import { WEB_APP_MANIFEST } from '../src/platform/web_app_manifest/browser.ts';
@@ -102,32 +103,41 @@ export function manifestLinkLater(html: string, manifestHref: string): string {
   return html.replace(MANIFEST_LINK, '');
 }
 
-const FAVICON = /(<link rel="icon" type="image\/png" href=")([^"]+)(")/;
+const FAVICON = /<link rel="icon" type="image\/png" href="[^"]+"/;
 
 /**
  * The tab's icon is the launch screen's picture: named by the same data: URL (which costs the page
  * a few bytes, the compression sees it twice), it is no request beside the start-up's.
  */
 export function inlineFavicon(html: string): string {
-  const launch = /<div id="launch"><img src="(data:image\/png;base64,[^"]+)"/.exec(html)?.[1];
-  const favicon = FAVICON.exec(html)?.[2];
-  if (launch === undefined || favicon === undefined) return html;
-  return html.replace(FAVICON, `$1${launch}$3`);
+  const launch = /<div id="launch"><img src="(data:(image\/[a-z]+);base64,[^"]+)"/.exec(html);
+  if (!launch || !FAVICON.test(html)) return html;
+  return html.replace(FAVICON, `<link rel="icon" type="${launch[2]}" href="${launch[1]}"`);
 }
 
 const LAUNCH_ICON = /(<div id="launch"><img src=")([^"]+)(")/;
+
+/** The launch icon as the page carries it: lossless WebP, the PNG's very pixels in under half its bytes. */
+export function launchIconWebp(png: Buffer): Promise<Buffer> {
+  return sharp(png).webp({ lossless: true, effort: 6 }).toBuffer();
+}
 
 /**
  * The launch screen's icon is all a deep-linked screen shows until the app has drawn, so it comes
  * inside the page as a data: URL: the launch screen paints with the page's first bytes, before any
  * request (the policy allows data: pictures). `read` gives a public file's bytes by its path.
  */
-export function inlineLaunchIcon(html: string, read: (path: string) => Buffer): string {
+export async function inlineLaunchIcon(
+  html: string,
+  read: (path: string) => Buffer,
+  encode: (png: Buffer) => Promise<Buffer> = launchIconWebp,
+): Promise<string> {
   const match = LAUNCH_ICON.exec(html);
   if (!match) return html;
   const src = match[2] ?? '';
   if (!src.endsWith('.png')) throw new Error(`The launch icon ${src} is not a PNG picture`);
-  return html.replace(LAUNCH_ICON, `$1data:image/png;base64,${read(src.replace(/^\.?\//, '')).toString('base64')}$3`);
+  const webp = await encode(read(src.replace(/^\.?\//, '')));
+  return html.replace(LAUNCH_ICON, `$1data:image/webp;base64,${webp.toString('base64')}$3`);
 }
 
 /** A public file of the app being built: its own public folder first, then the shared one. */
@@ -204,6 +214,13 @@ export function firstScreenPlugin(root: string): Plugin {
   let planned: Promise<{ plan: HeadPlan; fonts: ShippedFont[] }> | null = null;
   // Read on first need only: the unit tests start Vite without ever asking for the page.
   const plan = () => (planned ??= readHeadPlan(root, mode).then(async (p) => ({ plan: p, fonts: await shippedFonts(root, p, command === 'build') })));
+  const encoded = new Map<string, Promise<Buffer>>();
+  const encodedIcon = (png: Buffer) => {
+    const key = createHash('sha256').update(png).digest('hex');
+    let webp = encoded.get(key);
+    if (!webp) encoded.set(key, (webp = launchIconWebp(png)));
+    return webp;
+  };
   return {
     name: 'evening-tunes:first-screen',
     configResolved(config) {
@@ -233,7 +250,12 @@ export function firstScreenPlugin(root: string): Plugin {
         const startupFiles = chunks ? modulePreloadFiles(chunks, current.startupModules) : [];
         const pictures = chunks && current.linkedScreens.length > 0 ? [linkedScreenTag(current, chunks, startupFiles, tags.pictures)] : tags.pictures;
         const firstScreen = [...pictures, ...startupChunkTags(startupFiles)];
-        const page = inlineLaunchIcon(command === 'build' ? manifestLinkLater(html, WEB_APP_MANIFEST) : html, (path) => publicFile(root, mode, path));
+        const page = await inlineLaunchIcon(
+          command === 'build' ? manifestLinkLater(html, WEB_APP_MANIFEST) : html,
+          (path) => publicFile(root, mode, path),
+          // The dev server asks for the page again and again: each picture is encoded once.
+          (png) => encodedIcon(png),
+        );
         const icons = iconLinksLast(command === 'build' ? inlineFavicon(page) : page);
         return { html: icons.html, tags: [...preconnects, ...firstScreen, ...tags.fonts, ...icons.tags] };
       },
