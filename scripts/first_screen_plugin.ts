@@ -254,7 +254,7 @@ export function firstScreenPlugin(root: string): Plugin {
           command === 'build' ? manifestLinkLater(html, WEB_APP_MANIFEST) : html,
           (path) => publicFile(root, mode, path),
           // The dev server asks for the page again and again: each picture is encoded once.
-          (png) => encodedIcon(png),
+          encodedIcon,
         );
         const icons = iconLinksLast(command === 'build' ? inlineFavicon(page) : page);
         return { html: icons.html, tags: [...preconnects, ...firstScreen, ...tags.fonts, ...icons.tags] };

@@ -28,8 +28,6 @@ import { analyticsCollectorUrl, appTitle, applicationId } from './config';
 import { installSubscriptionCounter } from './bench_hooks';
 import { startApp } from './startup';
 
-const MANIFEST_LINK_DELAY_MS = 3_000;
-
 if (import.meta.env.MODE === 'bench') installSubscriptionCounter(window as { __liveSubscriptions?: () => number });
 
 // The composition root: the only place that creates platform implementations.
@@ -98,9 +96,9 @@ if (!container) throw new Error('The page has no #root element');
 const started = new Promise<void>((resolve) => timers.setTimeout(resolve, 0)).then(() =>
   startApp(platform, player, new BrowserHistoryPort(), container),
 );
-// The built page names its manifest only a while after start-up, so that the browser's fetch of it
-// and its icons keeps out of the way of the first screen and of its ads, which come in after their latency.
-idle.afterStartup(() => timers.setTimeout(linkWebAppManifest, MANIFEST_LINK_DELAY_MS));
+// The built page names its manifest only after start-up (the first screen and its ads are in), so
+// that the browser's fetch of it and its icons keeps out of their way.
+idle.afterStartup(() => linkWebAppManifest());
 // Usage analytics uploads only where the session allows it (an agreement, when configured, accepted).
 idle.afterStartup(
   () =>

@@ -77,12 +77,12 @@ describe('usePartAfterStartup', () => {
     const scope = new Scope().provide(PlatformServices, platformOf(fakes));
     const importModule = vi.fn(() => Promise.resolve({ Sheet }));
     const part = lazyPart(importModule, (module) => module.Sheet);
-    const view = render(
+    render(
       <ScopeProvider scope={scope}>
         <Hinted part={part} />
       </ScopeProvider>,
     );
-    return { idle: fakes.idle, importModule, part, view };
+    return { idle: fakes.idle, importModule };
   }
 
   it('loads once start-up is over, not before', async () => {
