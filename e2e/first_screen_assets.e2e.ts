@@ -37,7 +37,7 @@ describeE2E('the first screen\'s pictures and fonts', () => {
     // after start-up (the test looks before then).
     ['a player', '#/audioplayer_1625883702_3f9a1c2b4d', 'Audio player page', ['audio_player_activity_widget', 'player_composition', 'player_environment', 'ListItemButton', 'Alert'], ['playback_speed_menu', 'sleep_timer_picker', 'Tooltip']],
     ['the about screen', '#/about', 'About page', ['about_activity_widget'], []],
-  ])("the link of %s fetches that screen's code with the page, not the dashboard's picture", async (_screen, route, pageName, chunks, later) => {
+  ])("the link of %s fetches that screen's code and fonts with the page, not the dashboard's picture and font", async (_screen, route, pageName, chunks, later) => {
     const requested: string[] = [];
     const { page, errors } = await app.open({ route, prepare: async (context) => context.on('request', (r) => requested.push(r.url())) });
     await screen(page, pageName).waitFor();
@@ -51,6 +51,12 @@ describeE2E('the first screen\'s pictures and fonts', () => {
     }
     expect(initiators.filter(([name]) => later.some((chunk) => name?.startsWith(`${chunk}-`)))).toEqual([]);
     expect(requested.filter((url) => url.includes('/cards/'))).toEqual([]);
+    // The dashboard's section title (Roboto 700) is drawn only once the dashboard is, after start-up.
+    const fonts = requested.map((url) => new URL(url).pathname).filter((p) => p.startsWith('/assets/fonts/'));
+    expect(fonts.map((p) => p.replace(/-[0-9a-f]{8}\.woff2$/, '')).sort()).toEqual([
+      '/assets/fonts/lato-latin-basic-700-normal',
+      '/assets/fonts/roboto-latin-basic-300-normal',
+    ]);
     expect(errors).toEqual([]);
   });
 

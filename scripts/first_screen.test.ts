@@ -57,15 +57,16 @@ describe('the first screen of each app', () => {
     expect(plan.preconnect).toEqual(expected.preconnect);
   });
 
-  it.each<[string, ConfigurationModule, number]>([
-    ['the shipped app', shipped as ConfigurationModule, 4],
-    ['the second app', lullaby as ConfigurationModule, 2],
-  ])("%s: groups its players' links, which load the player and the playback services, apart from the about screen's", (_app, module, players) => {
+  it.each<[string, ConfigurationModule, number, string[]]>([
+    // The dashboard's section title is the one text in Roboto 700.
+    ['the shipped app', shipped as ConfigurationModule, 4, ['Lato 700 latin', 'Roboto 300 latin']],
+    ['the second app', lullaby as ConfigurationModule, 2, ['Lato 300 latin', 'Lato 400 latin', 'Lato 700 latin']],
+  ])("%s: groups its players' links, which load the player and the playback services, apart from the about screen's, each with the fonts its theme draws with", (_app, module, players, fonts) => {
     const plan = planHead(firstScreenFactsOf(module), (family) => packagedFiles(root, family));
 
-    expect(plan.linkedScreens.map((group) => [group.routes.length, group.modules])).toEqual([
-      [players, ['src/audio_player_activity/audio_player_activity_widget.tsx', 'src/builder/player_composition.ts']],
-      [1, ['src/about_activity/about_activity_widget.tsx']],
+    expect(plan.linkedScreens.map((group) => [group.routes.length, group.modules, fontNames(group.fonts)])).toEqual([
+      [players, ['src/audio_player_activity/audio_player_activity_widget.tsx', 'src/builder/player_composition.ts'], fonts],
+      [1, ['src/about_activity/about_activity_widget.tsx'], fonts],
     ]);
     expect(plan.linkedScreens.flatMap((group) => group.routes)).not.toContain(firstScreenFactsOf(module).initialRoute);
   });

@@ -27,8 +27,11 @@ export interface FirstScreenItem {
 
 export interface FirstScreenFacts {
   readonly initialRoute: string;
-  /** Screens other than the initial one that a link can open first, with the code each loads before it draws. */
-  readonly linkedScreens: readonly { readonly route: string; readonly modules: readonly string[] }[];
+  /**
+   * Screens other than the initial one that a link can open first, with the code each loads before
+   * it draws and the faces its text is drawn with.
+   */
+  readonly linkedScreens: readonly { readonly route: string; readonly modules: readonly string[]; readonly faces: readonly FontFace[] }[];
   /** The initial screen's grid, when it is a dashboard. */
   readonly dashboard: { readonly columnCount: number; readonly appBarHeight: number; readonly items: readonly FirstScreenItem[] } | null;
   /** Faces the start-up themes and the first screen's cards ask for. */
@@ -131,28 +134,36 @@ export const PRELOADED_PICTURES = 1;
 /** What the page's head gets for one build: the font files to ship, those to load at once, the pictures' hints. */
 export interface HeadPlan {
   readonly shippedFonts: readonly PackagedFontFile[];
-  /** The start-up themes' faces, asked for with the page (just after its first paint). */
+  /** The start-up themes' faces, asked for with the page (just after its first paint) unless a link opens another screen first. */
   readonly preloadFonts: readonly PackagedFontFile[];
   readonly pictureTags: readonly HeadTag[];
   /** Source modules (from the project root) the start-up imports on every launch, whatever the route. */
   readonly startupModules: readonly string[];
   /** Other origins the start-up contacts at once, whose connection can be opened with the page. */
   readonly preconnect: readonly string[];
-  /** The routes a link can open first, grouped by the source modules their screen loads before it draws. */
+  /**
+   * The routes a link can open first, grouped by the source modules their screen loads before it
+   * draws and the font files it draws with (asked for instead of the start-up's).
+   */
   readonly linkedScreens: readonly LinkedScreens[];
 }
 
 export interface LinkedScreens {
   readonly routes: readonly string[];
   readonly modules: readonly string[];
+  readonly fonts: readonly PackagedFontFile[];
 }
 
-/** Screens that load the same code share one entry (the players, for one). */
-export function groupLinkedScreens(screens: FirstScreenFacts['linkedScreens']): LinkedScreens[] {
-  const groups = new Map<string, { routes: string[]; modules: readonly string[] }>();
+/** Screens that load the same code and draw with the same fonts share one entry (the players, for one). */
+export function groupLinkedScreens(
+  screens: FirstScreenFacts['linkedScreens'],
+  fontFiles: (faces: readonly FontFace[]) => readonly PackagedFontFile[],
+): LinkedScreens[] {
+  const groups = new Map<string, { routes: string[]; modules: readonly string[]; fonts: readonly PackagedFontFile[] }>();
   for (const screen of screens) {
-    const key = screen.modules.join('\n');
-    const group = groups.get(key) ?? { routes: [], modules: screen.modules };
+    const fonts = fontFiles(screen.faces);
+    const key = [...screen.modules, ...fonts.map((file) => file.file)].join('\n');
+    const group = groups.get(key) ?? { routes: [], modules: screen.modules, fonts };
     group.routes.push(screen.route);
     groups.set(key, group);
   }
@@ -182,12 +193,13 @@ export function planHead(facts: FirstScreenFacts, packaged: (family: string) => 
   const families = [...new Set(facts.allFaces.map((face) => face.family))];
   const available = families.flatMap((family) => packaged(family));
   const shippedFonts = filesForFaces(available, distinctFaces(facts.allFaces));
+  const fontFiles = (faces: readonly FontFace[]) => firstScreenFontFiles(shippedFonts, distinctFaces(faces));
   return {
     shippedFonts,
-    preloadFonts: firstScreenFontFiles(shippedFonts, distinctFaces(facts.firstScreenFaces)),
+    preloadFonts: fontFiles(facts.firstScreenFaces),
     pictureTags: preloadTags((facts.dashboard ? picturesAboveFold(facts.dashboard) : []).slice(0, PRELOADED_PICTURES), []),
     startupModules: startupModules(facts.firstScreenAds),
     preconnect: facts.firstScreenAds.atStart && facts.adReporterOrigin ? [facts.adReporterOrigin] : [],
-    linkedScreens: groupLinkedScreens(facts.linkedScreens),
+    linkedScreens: groupLinkedScreens(facts.linkedScreens, fontFiles),
   };
 }

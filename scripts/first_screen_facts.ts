@@ -12,7 +12,8 @@ import { NativeAdCard } from '../src/builder_base/widgets/dashboard_elements/nat
 import { buildDrawerTheme } from '../src/builder_base/widgets/drawer/drawer_theme';
 import { BrowserFontService } from '../src/platform/fonts/browser';
 import type { FontService, FontStyle } from '../src/platform/fonts';
-import type { FontFace, PackagedFontFile } from '../src/platform/fonts/font_faces';
+import { distinctFaces, type FontFace, type PackagedFontFile } from '../src/platform/fonts/font_faces';
+import type { AppTheme } from '../src/builder_base/theme/theme_builder';
 import { planHead, type FirstScreenFacts, type FirstScreenItem, type HeadPlan } from './first_screen';
 
 /**
@@ -31,13 +32,28 @@ function screenModules(model: BaseActivityModel): readonly string[] {
 /** Resolves as the app does (unknown families throw) and notes every face asked for. */
 class RecordingFontService implements FontService {
   readonly faces: FontFace[] = [];
+  /** The family each resolved CSS family list stands for. */
+  readonly familyOfList = new Map<string, string>();
   private readonly fonts = new BrowserFontService();
 
   resolve(family: string, style: FontStyle): FontStyle & { fontFamily: string } {
     const resolved = this.fonts.resolve(family, style);
     this.faces.push({ family, weight: style.fontWeight ?? 400, italic: style.fontStyle === 'italic' });
+    this.familyOfList.set(resolved.fontFamily, family);
     return resolved;
   }
+}
+
+/** The faces a screen of this theme draws its text with: the theme's text roles and its app bar's title. */
+function themeFaces(theme: AppTheme, familyOfList: ReadonlyMap<string, string>): FontFace[] {
+  const { textTheme, primaryTextTheme, appBarTheme } = theme.app;
+  const styles = [...Object.values(textTheme), ...Object.values(primaryTextTheme), appBarTheme.titleStyle];
+  return distinctFaces(
+    styles.flatMap((style) => {
+      const family = familyOfList.get(style.fontFamily);
+      return family ? [{ family, weight: style.fontWeight ?? 400, italic: style.fontStyle === 'italic' }] : [];
+    }),
+  );
 }
 
 /** What the first screen of the app configured by `module` shows. */
@@ -69,7 +85,11 @@ export function firstScreenFactsOf(module: ConfigurationModule): FirstScreenFact
     initialRoute: appModel.initialRoute,
     linkedScreens: appModel.activities
       .filter((activity) => activity.model.route !== appModel.initialRoute)
-      .map((activity) => ({ route: activity.model.route, modules: screenModules(activity.model) }))
+      .map((activity) => ({
+        route: activity.model.route,
+        modules: screenModules(activity.model),
+        faces: themeFaces(activity.model.theme ?? appModel.theme, fonts.familyOfList),
+      }))
       .filter((screen) => screen.modules.length > 0),
     dashboard: first instanceof DashboardModel ? { columnCount: first.crossAxisCount, appBarHeight: first.appBarHeight, items } : null,
     firstScreenFaces,

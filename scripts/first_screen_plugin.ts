@@ -203,7 +203,14 @@ function headTags(
       // first paint; the page's policy allows inline styles already.
       { tag: 'style', children: fontFaceCss(faces, fontUrl), injectTo: 'head' },
       // After the rules it loads by.
-      { tag: 'script', children: fontLoadScript(plan.preloadFonts.map(fontShorthand)), injectTo: 'head' },
+      {
+        tag: 'script',
+        children: fontLoadScript(
+          plan.preloadFonts.map(fontShorthand),
+          plan.linkedScreens.map((group) => ({ routes: group.routes, fonts: group.fonts.map(fontShorthand) })),
+        ),
+        injectTo: 'head',
+      },
     ],
   };
 }

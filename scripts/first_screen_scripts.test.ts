@@ -46,21 +46,43 @@ describe('the linked-screen script', () => {
 });
 
 describe('the font-load script', () => {
-  it('asks the page for each face after the first frame, and a face that fails to load is no error', async () => {
-    const load = vi.fn((font: string) => (font.includes('Lato') ? Promise.reject(new Error('network')) : Promise.resolve([])));
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    Object.defineProperty(document, 'fonts', { value: { load }, configurable: true });
+  const initial = ['300 1em "Roboto"', '700 1em "Roboto"'];
+  const linked = [{ routes: ['/player_a', '/player b'], fonts: ['700 1em "Lato"', 'italic 300 1em "Roboto"'] }];
+
+  async function loadsAt(hash: string, load: (font: string) => Promise<unknown> = () => Promise.resolve([])): Promise<string[]> {
+    history.replaceState(null, '', `/${hash}`);
+    const calls = vi.fn(load);
+    Object.defineProperty(document, 'fonts', { value: { load: calls }, configurable: true });
     try {
-      new Function(fontLoadScript(['700 1em "Lato"', 'italic 300 1em "Roboto"']))();
-      expect(load).not.toHaveBeenCalled();
+      new Function(fontLoadScript(initial, linked))();
+      expect(calls).not.toHaveBeenCalled();
       await new Promise((resolve) => requestAnimationFrame(resolve));
       await new Promise((resolve) => setTimeout(resolve, 10));
     } finally {
-      process.off('unhandledRejection', unhandled);
       Reflect.deleteProperty(document, 'fonts');
+      history.replaceState(null, '', '/');
     }
-    expect(load.mock.calls).toEqual([['700 1em "Lato"'], ['italic 300 1em "Roboto"']]);
+    return calls.mock.calls.map(([font]) => font);
+  }
+
+  it.each([
+    ['', initial],
+    ['#/unknown', initial],
+    ['#%E0%A4%A', initial],
+    ['#/player_a', linked[0]?.fonts],
+    ['#/player%20b', linked[0]?.fonts],
+  ])('at "%s", asks the page for the faces of the screen it opens, after the first frame', async (hash, expected) => {
+    expect(await loadsAt(hash)).toEqual(expected);
+  });
+
+  it('takes a face that fails to load as no error', async () => {
+    const unhandled = vi.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      expect(await loadsAt('', (font) => (font.includes('700') ? Promise.reject(new Error('network')) : Promise.resolve([])))).toEqual(initial);
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
     expect(unhandled).not.toHaveBeenCalled();
   });
 });
