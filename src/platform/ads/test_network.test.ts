@@ -93,7 +93,7 @@ describe('the test ad network loads interstitials', () => {
 });
 
 describe('the interstitial layer of the test ad network', () => {
-  it('is fetched ahead a while after an ad has loaded, in an idle moment, not while the ad loads', () => {
+  it('is fetched ahead with the creative a while after an ad has loaded, in an idle moment, not while the ad loads', () => {
     const timers = new ManualTimers();
     const idle: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
@@ -109,6 +109,9 @@ describe('the interstitial layer of the test ad network', () => {
     const network = new TestAdNetwork({ timers, settings: () => DEFAULT_SETTINGS, document, loadLayer });
     const load = () => network.loadInterstitial('unit', { nonPersonalizedAds: false }, { onAdLoaded: () => {}, onAdFailedToLoad: () => {} });
 
+    const createElement = vi.spyOn(document, 'createElement');
+    const pictures = () => createElement.mock.calls.filter(([tag]) => tag === 'img').length;
+
     load();
     load();
     timers.advance(DEFAULT_SETTINGS.loadLatencyMs);
@@ -116,9 +119,10 @@ describe('the interstitial layer of the test ad network', () => {
     timers.advance(LAYER_FETCH_DELAY_MS - 1);
     expect(idle).toHaveLength(0);
     timers.advance(1);
-    expect(layerLoads).toBe(0);
+    expect([layerLoads, pictures()]).toEqual([0, 0]);
     for (const run of idle.splice(0)) run();
-    expect(layerLoads).toBe(1);
+    // Each ad its own creative; the layer's code once.
+    expect([layerLoads, pictures()]).toEqual([1, 2]);
   });
 });
 

@@ -23,8 +23,9 @@ const ADAPTERS = ['TestAdNetwork.Interstitial', 'TestAdNetwork.Banner', 'TestAdN
 
 // How long an idle moment is waited for, at most.
 const IDLE_WAIT_MS = 2_000;
-// The layer's code is fetched this long after the first ad has loaded: the first screen's own ads
-// (a banner asked for as the screen is drawn) come in around then, and it keeps out of their way.
+// An interstitial's creative and the layer's code are fetched this long after the ad has loaded:
+// the first screen's own ads (a banner asked for as the screen is drawn) come in around then, and
+// they keep out of their way.
 export const LAYER_FETCH_DELAY_MS = 3_000;
 
 function whenIdle(doc: Document, task: () => void): void {
@@ -84,11 +85,19 @@ export class TestAdNetwork implements AdNetworkSdk {
         callback.onAdFailedToLoad({ code: 3, domain: AD_ERROR_DOMAIN, message: 'No fill.' });
         return;
       }
-      // Fetched ahead, like a real network's creative download, so that showing the ad is instant;
-      // a while later and in an idle moment, as the first interstitial loads while the first screen is drawn.
-      timers.setTimeout(() => whenIdle(document, () => void this._loadLayer().catch(() => undefined)), LAYER_FETCH_DELAY_MS);
       const url = creativeUrl(served, document);
-      prefetchPictures([url], document);
+      // The creative and the layer's code are fetched ahead, like a real network's creative
+      // download, so that showing the ad is instant; a while later and in an idle moment, as the
+      // first interstitial loads while the first screen and its banner come in. A show before
+      // then fetches them itself.
+      timers.setTimeout(
+        () =>
+          whenIdle(document, () => {
+            prefetchPictures([url], document);
+            void this._loadLayer().catch(() => undefined);
+          }),
+        LAYER_FETCH_DELAY_MS,
+      );
       callback.onAdLoaded(new TestInterstitialAd(adUnitId, { request, creativeUrl: url, timers, settings, document, loadLayer: this._loadLayer }));
     }, settings().loadLatencyMs);
   }
