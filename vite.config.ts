@@ -44,6 +44,11 @@ export default defineConfig(({ command }) => ({
     // by the bundle-size benchmark instead of by this warning.
     chunkSizeWarningLimit: 600,
     rollupOptions: {
+      treeshake: {
+        // @emotion/react imports this CommonJS package bare, for a helper the app never uses; it has
+        // no side effects, so nothing of it (and its copy of react-is) need be bundled.
+        moduleSideEffects: [{ test: /[\\/]node_modules[\\/]hoist-non-react-statics[\\/]/, sideEffects: false }],
+      },
       output: {
         // Each platform service's browser implementation is named by its service, not "browser".
         chunkFileNames: (chunk) => {
