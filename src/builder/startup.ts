@@ -19,7 +19,7 @@ import { MethodChannelUmpOutdate } from '../ump_outdate/ump_outdate_platform';
 import { detectMobilePlatform } from '../platform/analytics/mobile_platform';
 import type { HistoryPort } from '../platform/browser_history';
 import { setDebugPrint } from '../toolkit/debug_print';
-import { routeInHash } from '../toolkit/navigator/navigator';
+import { routeInHash } from '../toolkit/navigator/route_in_hash';
 import { Scope } from '../toolkit/scope';
 import * as configModule from './config';
 import { Configuration, analyticsCoreOptions, simplybookApiConfig } from './config';

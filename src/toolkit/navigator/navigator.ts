@@ -1,5 +1,6 @@
 import type { HistoryPort } from '../../platform/browser_history';
 import { type LocalHistoryEntry, PageRoute, type Route, type RouteBuilder } from './route';
+import { routeInHash } from './route_in_hash';
 
 /** Told of every push and pop, with the route that was on top before. */
 export interface NavigatorObserver {
@@ -195,19 +196,5 @@ export class Navigator {
 
   private _notify(): void {
     for (const listener of [...this._listeners]) listener();
-  }
-}
-
-/** The route a URL hash such as "#/about" names; '' for none. */
-export function routeInHash(hash: string): string {
-  return hash.startsWith('#') ? safeDecode(hash.slice(1)) : '';
-}
-
-/** A hash that is not valid percent-encoding names no route. */
-function safeDecode(text: string): string {
-  try {
-    return decodeURI(text);
-  } catch {
-    return '';
   }
 }
