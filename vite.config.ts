@@ -36,8 +36,10 @@ export default defineConfig(({ command }) => ({
   build: {
     target: 'es2022',
     sourcemap: true,
-    // A failed preload stays failed in the browser's module map for the page's life, so a screen
-    // opened offline could not load again once online; chunks fetch their own imports instead.
+    // With a lazily loaded chunk's imports preloaded beside it, a screen opened offline could never
+    // load once online: Chromium hands a failed preload to the import of its address, and a failed
+    // module stays failed in the page's module map. Chunks fetch their own imports instead, so
+    // offline only the screen's own chunk fails, and its retry asks for it under a fresh address.
     modulePreload: false,
     // hls.js (~580 kB, ~180 kB gzip) is one library in its own chunk, loaded only when a network
     // stream plays; splitting it buys nothing. The start-up chunk's size is watched in gzip bytes

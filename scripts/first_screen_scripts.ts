@@ -39,11 +39,10 @@ function scriptJson(value: unknown): string {
 }
 
 /**
- * The script's text. Scripts are hinted as plain preloads, not module preloads: a failed module
- * preload would stay failed in the page's module map, and the screen's "Try again" could never
- * load it; a failed preload leaves nothing behind. They are asked for at low priority:
- * the entry script, the start-up's chunks and the fonts are needed first, and the screen's code
- * arrives while the entry runs.
+ * The script's text. Scripts are hinted as plain preloads at low priority: the entry script, the
+ * start-up's chunks and the fonts are needed first, and the screen's code arrives while the entry
+ * runs. Chromium hands a hint that failed to the import of its address; the screen's "Try again"
+ * asks for its own chunk under a fresh address.
  */
 export function linkedScreenScript(screens: readonly LinkedScreenFiles[], initialScreenLinks: readonly LinkAttributes[]): string {
   const table = screens.map((screen) => ({ routes: screen.routes, files: screen.files }));
