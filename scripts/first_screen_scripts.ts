@@ -28,10 +28,11 @@ export interface LinkedScreenFonts {
 }
 
 /**
- * Script text that sets `r` to the route the address opens, as the navigator reads it
- * (percent-decoded; a malformed hash names no route).
+ * Script text declaring `o(s)`: the entry of the table `s` whose routes hold the route the address
+ * opens, read as the navigator reads it (percent-decoded; a malformed hash names no route).
  */
-const ROUTE_OF_ADDRESS = 'var h=location.hash,r="";try{r=h.charAt(0)==="#"?decodeURI(h.slice(1)):""}catch(e){}';
+const SCREEN_OF_ADDRESS =
+  'function o(s){var h=location.hash,r="";try{r=h.charAt(0)==="#"?decodeURI(h.slice(1)):""}catch(e){}for(var i=0;i<s.length;i++)if(s[i].routes.indexOf(r)>=0)return s[i]}';
 
 /** JSON that cannot end the script element it sits in. */
 function scriptJson(value: unknown): string {
@@ -46,7 +47,7 @@ function scriptJson(value: unknown): string {
  */
 export function linkedScreenScript(screens: readonly LinkedScreenFiles[], initialScreenLinks: readonly LinkAttributes[]): string {
   const table = screens.map((screen) => ({ routes: screen.routes, files: screen.files }));
-  return `(function(){var s=${scriptJson(table)},l=${scriptJson(initialScreenLinks)};${ROUTE_OF_ADDRESS}for(var i=0;i<s.length;i++)if(s[i].routes.indexOf(r)>=0){l=s[i].files.map(function(f){return{rel:"preload",as:"script",crossorigin:"",fetchpriority:"low",href:f}});break}l.forEach(function(a){var e=document.createElement("link");for(var k in a)e.setAttribute(k,a[k]);document.head.appendChild(e)})})();`;
+  return `(function(){${SCREEN_OF_ADDRESS}var c=o(${scriptJson(table)}),l=c?c.files.map(function(f){return{rel:"preload",as:"script",crossorigin:"",fetchpriority:"low",href:f}}):${scriptJson(initialScreenLinks)};l.forEach(function(a){var e=document.createElement("link");for(var k in a)e.setAttribute(k,a[k]);document.head.appendChild(e)})})();`;
 }
 
 /**
@@ -55,7 +56,7 @@ export function linkedScreenScript(screens: readonly LinkedScreenFiles[], initia
  * initial screen's. The page's @font-face rules pick the file. Nothing waits for it: a failed font
  * falls back. (A page opened in the background paints no frame; its text asks for the fonts.)
  */
-export function fontLoadScript(initialScreenFonts: readonly string[], screens: readonly LinkedScreenFonts[] = []): string {
+export function fontLoadScript(initialScreenFonts: readonly string[], screens: readonly LinkedScreenFonts[]): string {
   const table = screens.map((screen) => ({ routes: screen.routes, fonts: screen.fonts }));
-  return `(function(){var f=${scriptJson(initialScreenFonts)},s=${scriptJson(table)};${ROUTE_OF_ADDRESS}for(var i=0;i<s.length;i++)if(s[i].routes.indexOf(r)>=0){f=s[i].fonts;break}if(!document.fonts||!window.requestAnimationFrame)return;requestAnimationFrame(function(){setTimeout(function(){f.forEach(function(x){document.fonts.load(x).catch(function(){})})},0)})})();`;
+  return `(function(){${SCREEN_OF_ADDRESS}var c=o(${scriptJson(table)}),f=c?c.fonts:${scriptJson(initialScreenFonts)};if(!document.fonts||!window.requestAnimationFrame)return;requestAnimationFrame(function(){setTimeout(function(){f.forEach(function(x){document.fonts.load(x).catch(function(){})})},0)})})();`;
 }
