@@ -21,7 +21,7 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   // Suspends until the playback services have loaded (once, with the first player screen); loaded
   // ahead (a player link), they are there for the first frame.
   const loader = useLookup(PlayerEnvironmentLoader);
-  const environment = loader.loaded ?? use(loader.promise);
+  const environment = loader.loaded ?? use(loader.attempt);
   const setup = (scope: Scope) => {
     scope.lazy(OnBoardingSoundboardCubit, () => new OnBoardingSoundboardCubit());
     scope.lazy(ActivePlayerCubit, (s) => AudioPlayerCubit.forModel(model, s.get(GlobalAudioPlayerCubit), environment));

@@ -1,31 +1,21 @@
-import { RetryableLoad } from '../builder_base/helpers/retryable_load';
+import { LazyCode } from '../toolkit/lazy_code';
 import type { PlayerEnvironment } from './player_environment';
 
 /**
- * Loads the playback services once, when the first player screen needs them. A failed load is
- * forgotten once the screen has shown it, so the next opening loads again.
+ * The playback services, loaded once, when the first player screen needs them (or ahead, for a
+ * player opened by its link). A failed load is the screen's to show; the next opening loads again.
  */
-export class PlayerEnvironmentLoader {
-  private readonly _load: RetryableLoad<PlayerEnvironment>;
-
-  constructor(load: (() => Promise<PlayerEnvironment>) | RetryableLoad<PlayerEnvironment>) {
-    this._load = load instanceof RetryableLoad ? load : new RetryableLoad(load);
+export class PlayerEnvironmentLoader extends LazyCode<PlayerEnvironment> {
+  /** Loads `importModule` (a bare `import()`) and makes the services of it. */
+  static from<M>(importModule: () => Promise<M>, create: (module: M) => PlayerEnvironment): PlayerEnvironmentLoader {
+    return new PlayerEnvironmentLoader(importModule, create);
   }
 
   static of(environment: PlayerEnvironment): PlayerEnvironmentLoader {
-    return new PlayerEnvironmentLoader(RetryableLoad.resolved(environment));
-  }
-
-  /** The services once loaded: a screen drawn after a load ahead needs not suspend for them. */
-  get loaded(): PlayerEnvironment | null {
-    return this._load.loaded?.value ?? null;
-  }
-
-  get promise(): Promise<PlayerEnvironment> {
-    return this._load.promise;
+    return new PlayerEnvironmentLoader(() => Promise.resolve(environment)).markLoaded(environment);
   }
 
   close(): void {
-    this._load.loaded?.value.close();
+    this.loaded?.close();
   }
 }

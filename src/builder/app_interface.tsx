@@ -4,8 +4,6 @@ import { type ComponentType, StrictMode } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import type { PostTask } from '../platform/tasks';
 import { MountTurns, MountTurnsProvider } from '../toolkit/mount_turns';
-import { aboutScreen } from '../about_activity/about_activity';
-import { audioPlayerScreen } from '../audio_player_activity/audio_player_activity';
 import type { ScreenView } from '../builder_base/activities/base_activity';
 import { lazyScreen } from '../builder_base/activities/lazy_screen';
 import { actionButtonView } from '../builder_base/helpers/standard_app_bar_actions';
@@ -25,17 +23,19 @@ import { sectionTitleView } from '../builder_base/widgets/dashboard_elements/sec
 import { SectionTitleView } from '../builder_base/widgets/dashboard_elements/section_title_view';
 import { SearchActionButton } from '../builder_base/widgets/search/search_action_button';
 import { searchActionButtonView } from '../builder_base/widgets/search/search_app_bar_action';
-import { dashboardScreen } from '../dashboard_activity/dashboard_activity';
 import { DashboardActivityWidget } from '../dashboard_activity/dashboard_activity_widget';
 import { MyApp, type MyAppProps } from './my_app';
+import { SCREEN_KINDS } from './screen_kinds';
 
-/** A screen drawn from its model; one whose code loads on first use (a lazy screen) preloads it. */
-function screenView<M extends BaseActivityModel>(Screen: ComponentType<{ model: M }> & { preload?: () => Promise<void> }): ScreenView<M> {
-  return {
-    render: (model) => <Screen model={model} />,
-    preload: () => Screen.preload?.() ?? Promise.resolve(),
-  };
+/** A screen drawn from its model. */
+function screenView<M extends BaseActivityModel>(Screen: ComponentType<{ model: M }>): ScreenView<M> {
+  return { render: (model) => <Screen model={model} /> };
 }
+
+/** The screens this chunk draws itself, by kind; the others load their code on first opening. */
+const interfaceScreens: Readonly<Record<string, ComponentType<{ model: never }>>> = {
+  dashboard: DashboardActivityWidget,
+};
 
 let installed = false;
 
@@ -51,9 +51,11 @@ export function installViews(): void {
   searchActionButtonView.fill(() => <SearchActionButton />);
   admobBannerView.fill((widget, runtime) => <AdmobBannerView widget={widget} runtime={runtime} />);
   nativeAdWidgetView.fill((widget, runtime) => <NativeAdWidgetView widget={widget} runtime={runtime} />);
-  dashboardScreen.fill(screenView(DashboardActivityWidget));
-  aboutScreen.fill(screenView(lazyScreen(() => import('../about_activity/about_activity_widget'))));
-  audioPlayerScreen.fill(screenView(lazyScreen(() => import('../audio_player_activity/audio_player_activity_widget'))));
+  for (const kind of SCREEN_KINDS) {
+    const Screen = kind.screen ? lazyScreen(kind.screen.code) : interfaceScreens[kind.name];
+    if (!Screen) throw new Error(`No screen is drawn for the ${kind.name} kind`);
+    kind.fill(screenView(Screen));
+  }
 }
 
 /**

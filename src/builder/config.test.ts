@@ -5,8 +5,11 @@ import { AdmobBanner, AdmobInterstitial, AdmobNative, RewardedController } from 
 import { DrawerTile } from '../builder_base/widgets/drawer/app_drawer';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
 import { FakeFontService } from '../platform/fonts/fake';
+import * as configModule from './config';
 import { Configuration } from './config';
-import { buildAppModel } from './startup';
+import { appModelFrom, type ConfigurationValues } from './configuration_module';
+
+const buildAppModel = (values: ConfigurationValues) => appModelFrom(configModule, values);
 
 describe('the configuration', () => {
   it('is refused when it lists rewarded ads, which have no controller, and the message names the field', () => {

@@ -21,10 +21,11 @@ import { BrowserSystemUi } from '../platform/system_ui/browser';
 import { linkWebAppManifest } from '../platform/web_app_manifest/browser';
 import { browserPostTask } from '../platform/tasks/browser';
 import { browserTimers } from '../platform/timers';
-import type { PlayerEnvironment } from '../audio_utilities/player_environment';
-import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
-import { retryingImport } from '../builder_base/helpers/retrying_import';
+import * as configuration from './config';
 import { analyticsCollectorUrl, appTitle, applicationId } from './config';
+import type { ConfigurationModule } from './configuration_module';
+import { startupCode } from './startup_code';
+import { STARTUP_TIMELINE } from './startup_timeline';
 import { installSubscriptionCounter } from './bench_hooks';
 import { startApp } from './startup';
 
@@ -36,7 +37,7 @@ const crashReporter = new SentryCrashReporter();
 const assets = new BrowserAssetBundle();
 const preferences = new BrowserPreferenceStore();
 const linkLauncher = new BrowserLinkLauncher();
-const idle = new BrowserIdleTasks();
+const idle = new BrowserIdleTasks(window, STARTUP_TIMELINE);
 // The usage-analytics agent loads after start-up; what is logged before waits for it.
 const analytics = new DeferredUsageAnalytics(analyticsCollectorUrl !== null, () =>
   import('../platform/analytics/browser').then((m) => m.createCollectorUsageAnalytics(analyticsCollectorUrl, preferences)),
@@ -79,31 +80,20 @@ const platform = new PlatformServices({
   timers,
 });
 
-// A failed load of the playback services is tried again under a fresh address on the next opening.
-const importPlayerComposition = retryingImport(() => import('./player_composition'));
-let playerEnvironment: PlayerEnvironment | null = null;
-const player = new PlayerEnvironmentLoader(
-  (): Promise<PlayerEnvironment> =>
-    importPlayerComposition().then((m) => (playerEnvironment = m.createPlayerEnvironment(assets, applicationId))),
-);
-// Closing the app stops playback, when the playback services were ever loaded.
-appExit.onExit(() => void playerEnvironment?.audioHandlerSingleton.audioHandler?.stop().catch(() => {}));
-
 const container = document.getElementById('root');
 if (!container) throw new Error('The page has no #root element');
 // The bundle's evaluation is one long task already: the start-up runs in a task of its own, so
 // the browser can paint and take input between the two.
-const started = new Promise<void>((resolve) => timers.setTimeout(resolve, 0)).then(() =>
-  startApp(platform, player, new BrowserHistoryPort(), container),
-);
-// The built page names its manifest only after start-up (the first screen and its ads are in), so
-// that the browser's fetch of it and its icons keeps out of their way.
-idle.afterStartup(() => linkWebAppManifest());
-// Usage analytics uploads only where the session allows it (an agreement, when configured, accepted).
-idle.afterStartup(
+timers.setTimeout(
   () =>
-    void started
-      .then((app) => app.trackingAllowed)
-      .then((allowed) => (allowed ? analytics.load() : undefined))
-      .catch(() => {}),
+    void startApp({
+      platform,
+      history: new BrowserHistoryPort(),
+      container,
+      configuration: configuration as ConfigurationModule,
+      code: startupCode(assets, applicationId),
+      linkManifest: () => linkWebAppManifest(),
+      loadUsageAnalytics: () => analytics.load(),
+    }),
+  0,
 );

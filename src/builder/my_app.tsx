@@ -30,9 +30,7 @@ import { ScopeProvider } from '../toolkit/react';
 import type { Scope } from '../toolkit/scope';
 import { useOwnedBeforePaint } from '../toolkit/use_owned';
 import { buildRouteTable } from './route_table';
-
-/** How long after start-up's idle moment the screens beneath a deep-linked one are built. */
-export const BUILD_BENEATH_DELAY_MS = 6_000;
+import { STARTUP_TIMELINE } from './startup_timeline';
 
 export interface MyAppProps {
   appModel: AppModel;
@@ -123,7 +121,7 @@ export function MyApp(props: MyAppProps) {
               // start-up is idle (at once on an earlier Back), out of the seconds of the first taps.
               buildBeneathWhen={(build) => {
                 const { idle, timers } = shell.scope.get(PlatformServices);
-                idle.afterStartup(() => timers.setTimeout(build, BUILD_BENEATH_DELAY_MS));
+                idle.afterStartup(() => timers.setTimeout(build, STARTUP_TIMELINE.screensBeneathMs));
               }}
               wrap={(screens) => <AgreementScope navigator={shell.navigator}>{screens}</AgreementScope>}
             />

@@ -1,15 +1,11 @@
 import type { Root } from 'react-dom/client';
-import type * as AppInterface from './app_interface';
-import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
-import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_services';
 import { NavigationController } from '../builder_base/services/navigation_controller';
-import { PlatformServices } from '../builder_base/services/platform_services';
+import type { PlatformServices } from '../builder_base/services/platform_services';
 import { configureCrashScope, crashReportingOptions } from '../builder_base/services/crash_reporting/crash_reporting_setup';
 import { attachAnalyticsCore } from '../builder_base/services/firebase/analytics';
 import { startAnalytics } from '../builder_base/services/firebase/start_analytics';
-import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { AdsRegistry } from '../builder_base/services/ads/ads_registry';
 import { AgreementGate } from '../builder_base/services/agreement/agreement_gate';
 import type { AdsEnvironment } from '../builder_base/services/ads/ads_startup';
@@ -19,78 +15,75 @@ import { MethodChannelUmpOutdate } from '../ump_outdate/ump_outdate_platform';
 import { detectMobilePlatform } from '../platform/analytics/mobile_platform';
 import type { HistoryPort } from '../platform/browser_history';
 import { setDebugPrint } from '../toolkit/debug_print';
+import type { LazyCode } from '../toolkit/lazy_code';
 import { routeInHash } from '../toolkit/navigator/route_in_hash';
-import { Scope } from '../toolkit/scope';
-import * as configModule from './config';
-import { Configuration, analyticsCoreOptions, simplybookApiConfig } from './config';
-import { appModelFrom, type ConfigurationValues } from './configuration_module';
+import type { Scope } from '../toolkit/scope';
+import { buildAppScope } from './app_scope';
+import { appModelFrom, type ConfigurationModule } from './configuration_module';
 import { showConfigurationError, showLoadFailure } from './startup_failure_screen';
-import { retryingImport } from '../builder_base/helpers/retrying_import';
-import { loadMuiLocale } from './helpers/mui_locale';
 import { isRightToLeft, SupportedLocalesHelper } from './helpers/supported_locales_helper';
+import { kindOf } from './screen_kinds';
+import type { StartupCode } from './startup_code';
+import { STARTUP_TIMELINE, type StartupTimeline } from './startup_timeline';
 
-/** Reads the configuration values in start-up order, gathers them into the application model and checks it. */
-export function buildAppModel(config: ConfigurationValues): AppModel {
-  return appModelFrom(configModule, config);
+/** What the start-up runs on; the composition root hands in the browser's, tests their fakes. */
+export interface StartupDeps {
+  readonly platform: PlatformServices;
+  readonly history: HistoryPort;
+  readonly container: HTMLElement;
+  readonly configuration: ConfigurationModule;
+  readonly code: StartupCode;
+  readonly timeline?: StartupTimeline;
+  /** Names the page's web app manifest (after start-up). */
+  readonly linkManifest: () => void;
+  /** Loads usage analytics' agent (after start-up, where the session allows tracking). */
+  readonly loadUsageAnalytics: () => Promise<void>;
+}
+
+export interface StartedApp {
+  appModel: AppModel;
+  scope: Scope;
+  root: Root;
+  /** Whether usage analytics may upload: at once without an agreement, else once it is accepted (never when declined). */
+  trackingAllowed: Promise<boolean>;
+}
+
+/** Code the first frame cannot go without: a failure is tried once more, under a fresh address. */
+function required<T>(code: LazyCode<T>): Promise<T> {
+  return code.load().catch(() => code.load());
 }
 
 /**
  * Loads the code of the screens the navigator opens first (the initial route, and a route named in
  * the URL), while the launch screen still shows: drawn on a screen whose code is still loading, the
- * first frame would be an empty page. A player among them also needs the playback services: their
- * load starts at once, beside the interface's code and the screen's.
+ * first frame would be an empty page. A player among them also needs the playback services. A
+ * failed load is the screen's to show, with its "Try again"; the start-up just goes on.
  */
-function preloadFirstScreens(
-  appModel: AppModel,
-  history: HistoryPort,
-  player: PlayerEnvironmentLoader,
-  viewsInstalled: Promise<unknown>,
-): Promise<unknown> {
+function preloadFirstScreens(appModel: AppModel, history: HistoryPort, code: StartupCode): Promise<unknown> {
   const routes = new Set([appModel.initialRoute, routeInHash(history.hash)]);
-  // The last activity of a route is the one the route table keeps.
-  const activities = [...routes].map((route) => appModel.activities.findLast((activity) => activity.model.route === route));
-  // A screen's own code loads through the view the interface gave it; a failed load of the
-  // interface is shown where the start-up waits for it.
-  const screens = viewsInstalled.then(
-    () => Promise.all(activities.map((activity) => activity?.preload())),
-    () => undefined,
-  );
-  const loads: Promise<unknown>[] = [screens];
-  // A failed load is the player screen's to show, with its "Try again"; start-up just goes on.
-  if (activities.some((activity) => activity?.model instanceof AudioPlayerModel)) loads.push(player.promise.catch(() => {}));
-  return Promise.all(loads);
+  const loads = [...routes].flatMap((route) => {
+    // The last activity of a route is the one the route table keeps.
+    const activity = appModel.activities.findLast((candidate) => candidate.model.route === route);
+    const kind = activity ? kindOf(activity.model, code.screens) : null;
+    return [kind?.screen?.code.load(), kind?.playback ? code.playback.load() : undefined];
+  });
+  return Promise.all(loads.map((load) => load?.catch(() => {})));
 }
-
-/** The interface's code; a failed load is tried once more, under a fresh address. */
-function loadInterface(): Promise<typeof AppInterface> {
-  const load = retryingImport(() => import('./app_interface'));
-  return load()
-    .catch(() => load())
-    .then((module) => {
-      module.installViews();
-      return module;
-    });
-}
-
-/** How long after the start-up's idle moment the crash-reporting SDK starts. */
-export const CRASH_REPORTING_START_DELAY_MS = 6_000;
-
-/** However the ads start-up goes (a hung consent channel, a silent SDK), the interface waits no longer. */
-export const ADS_STARTUP_BOUND_MS = 3_500;
 
 /** Runs the ads start-up in its own chunk; settles when it has finished, or at the bound. */
 function startAds(
   appModel: AppModel,
-  platform: PlatformServices,
-  navigationController: NavigationController,
-  registry: AdsRegistry,
+  deps: StartupDeps,
+  timeline: StartupTimeline,
+  scope: Scope,
   interfaceShown: Promise<void>,
 ): Promise<void> {
+  const { platform, code } = deps;
   const env: AdsEnvironment = {
     platform: platform.adsPlatform,
     umpOutdate: new MethodChannelUmpOutdate(platform.methodChannels),
     deviceInfo: platform.deviceInfo,
-    navigationController,
+    navigationController: scope.get(NavigationController),
     crashReporter: platform.crashReporter,
     analytics: platform.analytics,
     systemUi: platform.systemUi,
@@ -102,19 +95,20 @@ function startAds(
   };
   // Both chunks at once: the start-up asks for the SDKs' chunk as soon as it runs.
   void platform.adsPlatform().catch(() => {});
-  const started = import('../builder_base/services/ads/ads_startup')
+  const started = code.adsStartup
+    .load()
     .then((m) => m.initAds(appModel, env))
     .then(
-      (started) => registry.publish(started.views),
+      (started) => scope.get(AdsRegistry).publish(started.views),
       // Only the chunk's own load can fail here: the start-up reports its errors itself.
       (error: unknown) =>
         platform.crashReporter.captureException(error, { hint: { 'Exception in ads initialization: ': String(error) } }),
     );
   return new Promise<void>((resolve) => {
     const bound = platform.timers.setTimeout(() => {
-      log(`Ads start-up unfinished after ${ADS_STARTUP_BOUND_MS} ms; the interface starts without waiting`);
+      log(`Ads start-up unfinished after ${timeline.adsStartupBoundMs} ms; the interface starts without waiting`);
       resolve();
-    }, ADS_STARTUP_BOUND_MS);
+    }, timeline.adsStartupBoundMs);
     void started.then(() => {
       platform.timers.clearTimeout(bound);
       resolve();
@@ -122,31 +116,29 @@ function startAds(
   });
 }
 
-export interface StartedApp {
-  appModel: AppModel;
-  scope: Scope;
-  root: Root;
-  /** Whether usage analytics may upload: at once without an agreement, else once it is accepted (never when declined). */
-  trackingAllowed: Promise<boolean>;
-}
-
-/** The start-up sequence; the composition root hands in the platform services. */
-export async function startApp(
-  platform: PlatformServices,
-  player: PlayerEnvironmentLoader,
-  history: HistoryPort,
-  container: HTMLElement,
-): Promise<StartedApp> {
-  // Asked for first: the page has been fetching it since it began.
-  const appInterface = loadInterface();
-  // Its failure is shown where the start-up waits for it; a broken configuration ends it sooner.
+/**
+ * The start-up, step by step: the application model, crash reporting, the ads start-up (which the
+ * interface waits for, bounded), then the analytics core, the interface and usage analytics; and
+ * what comes after start-up. Any code the first frame needs that cannot be loaded ends on the
+ * start-up failure screen, with its "Try again".
+ */
+export async function startApp(deps: StartupDeps): Promise<StartedApp> {
+  const { platform, code, container, configuration, history } = deps;
+  const timeline = deps.timeline ?? STARTUP_TIMELINE;
+  // Asked for first: the page has been fetching it since it began. Its failure is shown where the
+  // start-up waits for it; a broken configuration ends the start-up sooner.
+  const appInterface = required(code.appInterface).then((module) => {
+    module.installViews();
+    return module;
+  });
   appInterface.catch(() => {});
   // Binding, and the dormant booking repository with its disabled settings.
-  const appointmentRepository = new AppointmentRepository(simplybookApiConfig);
+  const appointmentRepository = new AppointmentRepository(configuration.simplybookApiConfig);
 
   let appModel: AppModel;
   try {
-    appModel = buildAppModel(new Configuration(platform.fonts));
+    // The configuration's values in start-up order, gathered into the application model and checked.
+    appModel = appModelFrom(configuration, new configuration.Configuration(platform.fonts));
   } catch (error) {
     // A broken configuration makes no app: say what is wrong instead of leaving a blank page.
     showConfigurationError(container, error);
@@ -155,23 +147,15 @@ export async function startApp(
   setDebugPrint(() => {});
 
   // Crash reporting: its options now; its SDK loads a while after the first screen is up, and
-  // nothing waits for it (it may be slow, or blocked). Its start is a long task, kept out of the
-  // seconds in which the first screen answers its first taps. Reports made before are kept until it is ready.
+  // nothing waits for it (it may be slow, or blocked). Reports made before are kept until it is
+  // ready, and so is its scope.
   const crashReporter = platform.crashReporter;
   platform.idle.afterStartup(() =>
-    platform.timers.setTimeout(() => void crashReporter.start(crashReportingOptions(appModel)), CRASH_REPORTING_START_DELAY_MS),
+    platform.timers.setTimeout(() => void crashReporter.start(crashReportingOptions(appModel)), timeline.crashReportingStartMs),
   );
   configureCrashScope(crashReporter, appModel);
 
-  const navigationController = new NavigationController(platform.analytics, crashReporter);
-  const adsRegistry = new AdsRegistry();
-  const scope = new Scope()
-    .provide(PlatformServices, platform)
-    .provide(PlayerEnvironmentLoader, player)
-    .provide(NavigationController, navigationController)
-    .provide(RateApp, new RateApp(platform.ratePrompt))
-    .provide(AdsRegistry, adsRegistry);
-
+  const scope = buildAppScope(platform, code.playback);
   // With an agreement to ask, ads and analytics wait for its acceptance, and the interface for neither.
   const agreementGate = appModel.agreement ? new AgreementGate() : null;
   if (agreementGate) scope.provide(AgreementGate, agreementGate);
@@ -179,26 +163,31 @@ export async function startApp(
   // Advertising starts before the interface is attached; the interface waits for it, bounded.
   let attached = (): void => {};
   const interfaceShown = new Promise<void>((resolve) => (attached = resolve));
-  const startAdvertising = () => startAds(appModel, platform, navigationController, adsRegistry, interfaceShown);
+  const startAdvertising = () => startAds(appModel, deps, timeline, scope, interfaceShown);
   const adsStarted = agreementGate ? null : startAdvertising();
 
   const [locale = 'en-US'] = new SupportedLocalesHelper().supportedLocales(platform.locales.preferredLocales());
   const rtl = isRightToLeft(locale);
-  const [muiLocale, styleCache, ui] = await Promise.all([
-    loadMuiLocale(locale),
-    rtl ? import('./helpers/rtl_style_cache').then((m) => m.createRtlStyleCache()) : null,
-    appInterface.catch((error: unknown) => {
-      showLoadFailure(container, error);
-      throw error;
-    }),
-    preloadFirstScreens(appModel, history, player, appInterface),
-    adsStarted,
-  ]);
+  let loaded;
+  try {
+    loaded = await Promise.all([
+      required(code.muiLocale(locale)),
+      rtl ? required(code.rtlStyles) : null,
+      appInterface,
+      preloadFirstScreens(appModel, history, code),
+      adsStarted,
+    ]);
+  } catch (error) {
+    showLoadFailure(container, error);
+    throw error;
+  }
+  const [muiLocale, styleCache, ui] = loaded;
 
   // The analytics core, when this app carries options for it; its listener joins navigation later.
+  const navigationController = scope.get(NavigationController);
   const startAnalyticsCore = () =>
     void attachAnalyticsCore(
-      (enabled) => initAnalyticsCore(analyticsCoreOptions, enabled),
+      (enabled) => initAnalyticsCore(configuration.analyticsCoreOptions, enabled),
       navigationController.listeners,
       platform.preferences,
     );
@@ -214,8 +203,12 @@ export async function startApp(
     () => platform.idle.firstScreenShown(),
   );
 
-  // Closing the app leaves nothing drawn behind the closed screen.
-  platform.appExit.onExit(() => root.unmount());
+  // Closing the app leaves nothing drawn behind the closed screen, and stops playback where the
+  // playback services were ever loaded.
+  platform.appExit.onExit(() => {
+    void code.playback.loaded?.audioHandlerSingleton.audioHandler?.stop().catch(() => {});
+    root.unmount();
+  });
 
   attached();
 
@@ -229,5 +222,14 @@ export async function startApp(
       startUsageAnalytics();
     });
   }
-  return { appModel, scope, root, trackingAllowed: agreementGate?.allowsTracking ?? Promise.resolve(true) };
+  const trackingAllowed = agreementGate?.allowsTracking ?? Promise.resolve(true);
+
+  // The page names its manifest once start-up is over, so that the browser's fetch of it and its
+  // icons keeps out of the first screen's way; usage analytics uploads only where the session
+  // allows it (an agreement, when configured, accepted).
+  platform.idle.afterStartup(() => deps.linkManifest());
+  platform.idle.afterStartup(
+    () => void trackingAllowed.then((allowed) => (allowed ? deps.loadUsageAnalytics() : undefined)).catch(() => {}),
+  );
+  return { appModel, scope, root, trackingAllowed };
 }

@@ -9,7 +9,8 @@ import { type AppFakes, appScopeOf, createAppFakes, platformOf } from '../builde
 import { Configuration, simplybookApiConfig } from '../builder/config';
 import { installViews } from '../builder/app_interface';
 import { MyApp } from '../builder/my_app';
-import { buildAppModel } from '../builder/startup';
+import * as configModule from '../builder/config';
+import { appModelFrom } from '../builder/configuration_module';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { DashboardModel, type DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
 
@@ -70,7 +71,7 @@ export function renderApp(options: RenderAppOptions = {}): RenderedApp {
   installViews();
   const fakes = options.fakes ?? createAppFakes(options.hash ?? '');
   const config = new Configuration(fakes.fonts);
-  const shipped = buildAppModel(config);
+  const shipped = appModelFrom(configModule, config);
   const appModel = options.appModel ? options.appModel(config, shipped) : shipped;
   const platform = platformOf(fakes);
   const user = userEvent.setup();

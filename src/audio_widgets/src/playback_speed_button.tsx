@@ -1,18 +1,19 @@
 import { Button, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { lazyPart, useLazyPart, usePartAfterStartup } from '../../builder_base/helpers/lazy_part';
+import { useLazyPart, usePartAfterStartup } from '../../builder_base/helpers/lazy_part';
 import { speedChoices, usePlaybackSpeed } from './use_playback_speed';
+import { lazyCode } from '../../toolkit/lazy_code';
 
 const label = 'Change playback speed';
 const entryHeight = 48;
 
 // The menu's code loads on the first press.
-const speedMenu = lazyPart(
+const speedMenu = lazyCode(
   () => import('./playback_speed_menu'),
   (module) => module.PlaybackSpeedMenu,
 );
 // The hover hint (Tooltip and its Popper, some 9 kB gzip) comes after start-up; the button's name is its own.
-const tooltip = lazyPart(
+const tooltip = lazyCode(
   () => import('@mui/material/Tooltip'),
   (module) => module.default,
 );

@@ -3,11 +3,12 @@ import NightlightRoundIcon from '@mui/icons-material/NightlightRound';
 import { Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { toCss, withOpacity } from '../../builder_base/models/color';
-import { lazyPart, useLazyPart } from '../../builder_base/helpers/lazy_part';
+import { useLazyPart } from '../../builder_base/helpers/lazy_part';
 import { type SleepTimerOptions, useSleepTimer } from './use_sleep_timer';
+import { lazyCode } from '../../toolkit/lazy_code';
 
 // The picker's code (a sheet with text fields) loads on the first press.
-const sleepTimerPicker = lazyPart(
+const sleepTimerPicker = lazyCode(
   () => import('./sleep_timer_picker'),
   (module) => module.SleepTimerPicker,
 );

@@ -1,22 +1,24 @@
+import type * as MuiLocaleModule from '@mui/material/locale';
 import type { Localization } from '@mui/material/locale';
+import { LazyCode, lazyCode } from '../../toolkit/lazy_code';
 
-/** MUI's own texts for a supported right-to-left locale; none for English. */
-export async function loadMuiLocale(locale: string): Promise<Localization | null> {
-  const [language, region] = locale.split('-');
-  switch (language) {
-    case 'ar': {
-      const { arEG, arSA, arSD } = await import('@mui/material/locale');
-      return region === 'SA' ? arSA : region === 'SD' ? arSD : arEG;
-    }
-    case 'fa':
-      return (await import('@mui/material/locale')).faIR;
-    case 'he':
-      return (await import('@mui/material/locale')).heIL;
-    case 'ps':
-      return (await import('@mui/material/locale')).psAF;
-    case 'ur':
-      return (await import('@mui/material/locale')).urPK;
-    default:
-      return null;
-  }
+type MuiLocales = typeof MuiLocaleModule;
+
+const LOCALES: Readonly<Record<string, (m: MuiLocales, region: string | undefined) => Localization>> = {
+  ar: (m, region) => (region === 'SA' ? m.arSA : region === 'SD' ? m.arSD : m.arEG),
+  fa: (m) => m.faIR,
+  he: (m) => m.heIL,
+  ps: (m) => m.psAF,
+  ur: (m) => m.urPK,
+};
+
+/** MUI's own texts for a supported right-to-left locale, from MUI's locales chunk; none for English. */
+export function muiLocaleOf(locale: string): LazyCode<Localization | null> {
+  const [language = '', region] = locale.split('-');
+  const pick = LOCALES[language];
+  if (!pick) return LazyCode.here(null);
+  return lazyCode(
+    () => import('@mui/material/locale'),
+    (m) => pick(m, region),
+  );
 }

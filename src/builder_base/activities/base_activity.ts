@@ -14,10 +14,9 @@ export class MissingDashboardWidgetError extends Error {
   }
 }
 
-/** How the interface draws an activity's screen, and loads the screen's code ahead where it loads on first use. */
+/** How the interface draws an activity's screen. */
 export interface ScreenView<M extends BaseActivityModel> {
   render(model: M): ReactNode;
-  preload(): Promise<void>;
 }
 
 /** One configured screen: its model, and the dashboard cards it contributes. */
@@ -29,11 +28,6 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
 
   /** Builds the activity's screen. */
   abstract getActivity(context: BuildContext): ReactNode;
-
-  /** Loads the screen's code ahead, for screens that load it on first use; never rejects. */
-  preload(): Promise<void> {
-    return Promise.resolve();
-  }
 
   dashboardWidget(key: string): DashboardWidget {
     const widget = this.dashboardWidgets.get(key);
@@ -52,10 +46,6 @@ export abstract class BaseActivity<M extends BaseActivityModel = BaseActivityMod
 /** An activity whose screen the interface draws through `screen`, a slot of the activity's module. */
 export abstract class SlotActivity<M extends BaseActivityModel> extends BaseActivity<M> {
   protected abstract readonly screen: ViewSlot<ScreenView<M>>;
-
-  override preload(): Promise<void> {
-    return this.screen.view.preload();
-  }
 
   getActivity(context: BuildContext): ReactNode {
     return this.screen.view.render(this.currentModel(context));

@@ -13,6 +13,7 @@ import { GlobalAudioPlayerCubit } from '../services/global_audio_player_cubit/gl
 import { fixtureConfig, fixtureRoutes, fixtureRouteTable } from '../testing/fixture_config';
 import { fixturePlatform } from '../testing/fixture_platform';
 import { lazyScreen } from './lazy_screen';
+import { lazyCode } from '../../toolkit/lazy_code';
 import { installViews } from '../../builder/app_interface';
 
 // As the app does once its interface's code has loaded.
@@ -118,7 +119,7 @@ describe('lazyScreen', () => {
       .fn<() => Promise<PlayerEnvironment>>()
       .mockRejectedValueOnce(offline())
       .mockResolvedValue(fakePlayerEnvironment().env);
-    const app = setup(() => Promise.resolve(loadedModule), new PlayerEnvironmentLoader(loadPlayer));
+    const app = setup(() => Promise.resolve(loadedModule), PlayerEnvironmentLoader.from(loadPlayer, (env) => env));
     await app.open(fixtureRoutes.player);
     await waitFor(() => failureDialog('Audio player page'));
 
@@ -169,7 +170,8 @@ function setup(load: () => Promise<ScreenModule>, player?: PlayerEnvironmentLoad
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const { scope, history } = fixturePlatform(player ? { player } : {});
   const config = fixtureConfig();
-  const Lazy = lazyScreen(load);
+  const code = lazyCode(load);
+  const Lazy = lazyScreen(code);
   const navigator = new Navigator({
     routes: new Map([
       ...fixtureRouteTable(config.appModel),
@@ -194,5 +196,8 @@ function setup(load: () => Promise<ScreenModule>, player?: PlayerEnvironmentLoad
     </StrictMode>,
   );
   const open = (route: string) => act(async () => void navigator.pushNamed(route));
-  return { user: userEvent.setup(), navigator, history, open, preload: () => Lazy.preload() };
+  return { user: userEvent.setup(), navigator, history, open, preload: () => code.load().then(
+    () => undefined,
+    () => undefined,
+  ) };
 }

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { LoadFailure } from '../helpers/retryable_load';
+import { LoadFailure } from '../../toolkit/lazy_code';
 
 interface Props {
   /** Drawn in place of the screen; `retry` renders the screen again, which loads again. */

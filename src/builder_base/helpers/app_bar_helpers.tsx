@@ -2,7 +2,8 @@ import { IconButton } from '@mui/material';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { useState } from 'react';
 import type { AppBarAction } from '../models/app_bar_action';
-import { lazyPart, useLazyPart } from './lazy_part';
+import { useLazyPart } from './lazy_part';
+import { lazyCode } from '../../toolkit/lazy_code';
 
 /** Up to three actions sit in the bar; from four on, the first two do and the rest go to a menu. */
 export function layoutAppBarActions(actions: readonly AppBarAction[]): {
@@ -25,7 +26,7 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
   );
 }
 
-const overflowMenu = lazyPart(
+const overflowMenu = lazyCode(
   () => import('./app_bar_overflow_menu'),
   (module) => module.AppBarOverflowMenu,
 );

@@ -6,7 +6,8 @@ import { ScopeProvider } from '../../toolkit/react';
 import { Scope } from '../../toolkit/scope';
 import { PlatformServices } from '../services/platform_services';
 import { createAppFakes, platformOf } from '../testing/fixture_platform';
-import { lazyPart, useLazyPart, usePartAfterStartup, type LazyPart } from './lazy_part';
+import { useLazyPart, usePartAfterStartup, type LazyPart } from './lazy_part';
+import { lazyCode } from '../../toolkit/lazy_code';
 
 const Sheet = () => <div role="dialog" aria-label="Sheet" />;
 
@@ -32,7 +33,7 @@ function Opener({ part }: { part: LazyPart<typeof Sheet> }) {
 describe('lazyPart', () => {
   it('loads on the first press; a failed load undoes the press, and the next press loads again', async () => {
     const importModule = vi.fn<() => Promise<{ Sheet: typeof Sheet }>>().mockRejectedValueOnce(new TypeError('Failed to fetch')).mockResolvedValue({ Sheet });
-    const part = lazyPart(importModule, (module) => module.Sheet);
+    const part = lazyCode(importModule, (module) => module.Sheet);
     const user = userEvent.setup();
     render(<Opener part={part} />);
     expect(importModule).not.toHaveBeenCalled();
@@ -49,7 +50,7 @@ describe('lazyPart', () => {
 
   it('draws at once where it was loaded before, without loading again', async () => {
     const importModule = vi.fn(() => Promise.resolve({ Sheet }));
-    const part = lazyPart(importModule, (module) => module.Sheet);
+    const part = lazyCode(importModule, (module) => module.Sheet);
     await part.load();
 
     const user = userEvent.setup();
@@ -76,7 +77,7 @@ describe('usePartAfterStartup', () => {
     const fakes = createAppFakes();
     const scope = new Scope().provide(PlatformServices, platformOf(fakes));
     const importModule = vi.fn(() => Promise.resolve({ Sheet }));
-    const part = lazyPart(importModule, (module) => module.Sheet);
+    const part = lazyCode(importModule, (module) => module.Sheet);
     render(
       <ScopeProvider scope={scope}>
         <Hinted part={part} />

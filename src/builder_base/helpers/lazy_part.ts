@@ -1,30 +1,14 @@
 import { useCallback, useEffect, useState } from 'react';
+import type { LazyCode } from '../../toolkit/lazy_code';
 import { useLookup } from '../../toolkit/react';
 import { PlatformServices } from '../services/platform_services';
-import { retryingImport } from './retrying_import';
 
 /**
- * A part of a screen that is drawn only after a press (a menu, a sheet): its code stays out of the
- * screen's chunk and loads on the first press. Once loaded it is kept, and later screens draw it at once.
+ * A part of a screen that is drawn only after a press (a menu, a sheet): lazy code whose module
+ * stays out of the screen's chunk and loads on the first press. Once loaded it is kept, and later
+ * screens draw it at once; a failed load is tried again on the next press.
  */
-export interface LazyPart<C> {
-  readonly loaded: C | null;
-  load(): Promise<C>;
-}
-
-export function lazyPart<M, C>(importModule: () => Promise<M>, pick: (module: M) => C): LazyPart<C> {
-  // A failed load (offline) is tried again under a fresh address on the next press.
-  const load = retryingImport(importModule);
-  const part = {
-    loaded: null as C | null,
-    load: () =>
-      load().then((module) => {
-        part.loaded = pick(module);
-        return part.loaded;
-      }),
-  };
-  return part;
-}
+export type LazyPart<C> = LazyCode<C>;
 
 /**
  * The part's component once it is in (null before), and `ensure`, which starts its load; a
@@ -35,7 +19,8 @@ export function useLazyPart<C>(part: LazyPart<C>): [C | null, (onFailure: () => 
   const ensure = useCallback(
     (onFailure: () => void) => {
       const keep = (value: C) => setLoaded((current) => current ?? { value });
-      if (part.loaded) keep(part.loaded);
+      const here = part.loaded;
+      if (here) keep(here);
       else part.load().then(keep, onFailure);
     },
     [part],

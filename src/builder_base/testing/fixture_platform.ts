@@ -21,9 +21,8 @@ import { MethodChannels } from '../../platform/method_channel';
 import { FakeSystemUi } from '../../platform/system_ui/fake';
 import { browserTimers } from '../../platform/timers';
 import { RatePromptController } from '../../platform/rate_prompt/rate_prompt_controller';
-import { Scope } from '../../toolkit/scope';
-import { AdsRegistry } from '../services/ads/ads_registry';
-import { NavigationController } from '../services/navigation_controller';
+import type { Scope } from '../../toolkit/scope';
+import { buildAppScope } from '../../builder/app_scope';
 import { PlatformServices } from '../services/platform_services';
 import { RateApp } from '../services/rate_app/rate_app';
 
@@ -99,18 +98,12 @@ export function platformOf(fakes: AppFakes): PlatformServices {
   });
 }
 
-/** The process-wide scope a composition root fills: platform services, player environment, navigation controller. */
+/** The process-wide scope the start-up builds, on these platform services and player environment. */
 export function appScopeOf(
   platform: PlatformServices,
   player: PlayerEnvironmentLoader | PlayerEnvironment = fakePlayerEnvironment().env,
 ): Scope {
-  const loader = player instanceof PlayerEnvironmentLoader ? player : PlayerEnvironmentLoader.of(player);
-  return new Scope()
-    .provide(PlatformServices, platform)
-    .provide(PlayerEnvironmentLoader, loader)
-    .provide(NavigationController, new NavigationController(platform.analytics, platform.crashReporter))
-    .provide(RateApp, new RateApp(platform.ratePrompt))
-    .provide(AdsRegistry, new AdsRegistry());
+  return buildAppScope(platform, player instanceof PlayerEnvironmentLoader ? player : PlayerEnvironmentLoader.of(player));
 }
 
 export interface FixturePlatformOptions {

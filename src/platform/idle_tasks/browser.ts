@@ -1,5 +1,17 @@
 import type { IdleTasks } from './index';
 
+/** How long each wait of the moment after start-up lasts at most (the start-up's timeline gives them). */
+export interface AfterStartupWaits {
+  /** For the first screen to be shown: a start-up that failed still gets its tasks run. */
+  readonly firstScreenWaitMs: number;
+  /** For the first screen's pictures. */
+  readonly picturesWaitMs: number;
+  /** Then this long, for the first screen's ads. */
+  readonly adsSettleMs: number;
+  /** For an idle moment. */
+  readonly idleTimeoutMs: number;
+}
+
 /**
  * After the window's `load` and the first screen's showing, once the pictures the first screen has
  * put on the page are in (or a few seconds have passed), and a second more, in which the screen's
@@ -11,12 +23,8 @@ export class BrowserIdleTasks implements IdleTasks {
   private readonly _waiting: (() => void)[] = [];
 
   constructor(
-    private readonly _window: Window = window,
-    private readonly _pictureWaitMs = 5000,
-    private readonly _idleTimeoutMs = 3000,
-    private readonly _settleMs = 1000,
-    // A start-up that never shows its first screen (it failed) still gets its tasks run.
-    private readonly _shownWaitMs = 8000,
+    private readonly _window: Window,
+    private readonly _waits: AfterStartupWaits,
   ) {}
 
   firstScreenShown(): void {
@@ -38,13 +46,13 @@ export class BrowserIdleTasks implements IdleTasks {
       run();
     };
     this._waiting.push(once);
-    this._window.setTimeout(once, this._shownWaitMs);
+    this._window.setTimeout(once, this._waits.firstScreenWaitMs);
   }
 
   private _afterPictures(task: () => void): void {
     const win = this._window;
     const whenIdle = (): void => {
-      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => task(), { timeout: this._idleTimeoutMs });
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => task(), { timeout: this._waits.idleTimeoutMs });
       else win.setTimeout(task, 0);
     };
     const afterPictures = (): void => {
@@ -57,8 +65,8 @@ export class BrowserIdleTasks implements IdleTasks {
               image.addEventListener('load', () => resolve(), { once: true });
               image.addEventListener('error', () => resolve(), { once: true });
             }));
-          const timeout = new Promise<void>((resolve) => win.setTimeout(resolve, this._pictureWaitMs));
-          void Promise.race([Promise.all(pending), timeout]).then(() => win.setTimeout(whenIdle, this._settleMs));
+          const timeout = new Promise<void>((resolve) => win.setTimeout(resolve, this._waits.picturesWaitMs));
+          void Promise.race([Promise.all(pending), timeout]).then(() => win.setTimeout(whenIdle, this._waits.adsSettleMs));
         }),
       );
     };
