@@ -12,6 +12,15 @@ const WAITED_FOR = [/^assets\/ads_startup-/, /^assets\/ads_browser-/];
 const BY_MODULE = ['@mui/material', '@mui/system', '@mui/icons-material', 'rxjs', '@emotion/react', '@emotion/styled'];
 const TOP_ROWS = 15;
 
+/**
+ * The chunks to take apart, each once: what the page fetches first, in its order, then the
+ * waited-for chunks the page does not already preload (the HTML preloads some of them).
+ */
+export function chunksToReport(html, assets) {
+  const waitedFor = assets.filter((file) => file.endsWith('.js') && WAITED_FOR.some((re) => re.test(file)));
+  return [...new Set([...initialAssets(html).js, ...waitedFor])];
+}
+
 function chunkReport(distDir, file) {
   const path = resolve(distDir, file);
   const mapPath = `${path}.map`;
@@ -35,7 +44,7 @@ export default {
   async run({ distDir }) {
     const html = readFileSync(resolve(distDir, 'index.html'), 'utf8');
     const assets = readdirSync(resolve(distDir, 'assets')).map((name) => `assets/${name}`);
-    const files = [...initialAssets(html).js, ...assets.filter((file) => file.endsWith('.js') && WAITED_FOR.some((re) => re.test(file)))];
+    const files = chunksToReport(html, assets);
     const chunks = [];
     const warnings = [];
     for (const file of files) {

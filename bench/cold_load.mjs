@@ -77,6 +77,17 @@ export async function coldLoad(browser, baseUrl) {
   }
 }
 
+/** A time from the first card's picture in words, since the figure itself is signed. */
+function beforeOrAfter(ms) {
+  return `${Math.abs(ms)} ms ${ms < 0 ? 'before' : 'after'}`;
+}
+
+/** The table's value for one chunk's request times, or for a chunk no run requested. */
+export function chunkRequestRow(delays) {
+  if (!delays) return 'not requested';
+  return `${beforeOrAfter(delays.median)} the first card picture (earliest ${beforeOrAfter(delays.min)})`;
+}
+
 export default {
   name: 'cold-load',
   needsBrowser: true,
@@ -93,7 +104,8 @@ export default {
     const lcpValues = samples.map((s) => s.lcp).filter((v) => v !== null);
     const lcp = lcpValues.length === samples.length ? summarize(lcpValues, 'ms') : null;
     const row = (label, s) => [label, `${s.median} ms (min ${s.min}, max ${s.max})`];
-    // How long after the first card's picture each SDK chunk was asked for (negative: before it).
+    // How long after the first card's picture each SDK chunk was asked for (negative: before it);
+    // the field keeps its name and sign for the tools that read it, the table says it in words.
     const chunkNames = ['sentry_sdk', 'analytics_browser', 'rate_app_dialog', 'ads_startup', 'ads_browser'];
     const chunkDelays = Object.fromEntries(
       chunkNames.map((name) => {
@@ -101,10 +113,7 @@ export default {
         return [name, delays.length ? summarize(delays, 'ms') : null];
       }),
     );
-    const chunkRows = chunkNames.map((name) => [
-      `${name} chunk requested after the first card picture`,
-      chunkDelays[name] ? `${chunkDelays[name].median} ms (min ${chunkDelays[name].min})` : 'not requested',
-    ]);
+    const chunkRows = chunkNames.map((name) => [`${name} chunk requested`, chunkRequestRow(chunkDelays[name])]);
     return {
       figures: {
         runs: RUNS,

@@ -1,7 +1,9 @@
-// Runs the benchmarks: `npm run bench [-- name ...]`. Writes bench/results.json and prints a table.
+// Runs the benchmarks: `npm run bench [-- name ...]`. Writes the figures of those that ran into
+// bench/results.json, keeping the other benchmarks' figures there, and prints a table.
 import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { ROOT, buildApp, launchBrowser, serve } from './lib.mjs';
+import { mergeResults, readResults } from './results.mjs';
 import bundleSize from './bundle_size.mjs';
 import chunkComposition from './chunk_composition.mjs';
 import coldLoad from './cold_load.mjs';
@@ -48,7 +50,11 @@ try {
 }
 
 results.warnings = warnings;
-writeFileSync(resolve(ROOT, 'bench/results.json'), `${JSON.stringify(results, null, 2)}\n`);
+const resultsFile = resolve(ROOT, 'bench/results.json');
+const stored = readResults(resultsFile);
+if (stored.problem) log(`bench/results.json ${stored.problem}; writing this run's figures alone`);
+const merged = mergeResults(stored.results, results, BENCHMARKS.map((b) => b.name));
+writeFileSync(resultsFile, `${JSON.stringify(merged, null, 2)}\n`);
 
 const widths = [0, 1, 2].map((i) => Math.max(...table.map((r) => r[i].length), 6));
 const line = (r) => r.map((cell, i) => cell.padEnd(widths[i])).join('  ');
@@ -57,4 +63,5 @@ console.log(widths.map((w) => '-'.repeat(w)).join('  '));
 for (const r of table) console.log(line(r));
 if (results.chromium) console.log(`\nChromium ${results.chromium}, Node ${process.version}`);
 for (const warning of warnings) console.warn(`WARNING ${warning}`);
-console.log('Results written to bench/results.json');
+const kept = Object.keys(merged.benchmarks).filter((name) => !(name in results.benchmarks));
+console.log(`Results written to bench/results.json${kept.length ? ` (kept from earlier runs: ${kept.join(', ')})` : ''}`);

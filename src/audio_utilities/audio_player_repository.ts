@@ -1,4 +1,5 @@
 import { ContentSourceResponse, EmptyMetaPayload } from '../content_source/content_source';
+import { assetUri } from '../platform/asset_bundle/asset_uri';
 import { MediaItem } from '../platform/media_session';
 import { AudioSourceType, type AudiosListContentSource } from './audio_model';
 
@@ -9,8 +10,6 @@ export abstract class AudioPlayerRepository {
   abstract getAudios(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>>;
 }
 
-export const assetScheme = 'asset:///';
-
 export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
   constructor(readonly contentSource: AudiosListContentSource) {
     super();
@@ -19,7 +18,7 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
   async getAudios(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
     const items = this.contentSource.audios.map((audio) => {
       let id: string;
-      if (audio.type === AudioSourceType.assets) id = assetScheme + audio.path.trim();
+      if (audio.type === AudioSourceType.assets) id = assetUri(audio.path.trim());
       else if (audio.type === AudioSourceType.url) id = audio.path.trim();
       else throw new AudioFormatError('Wrong audio type');
       return new MediaItem({

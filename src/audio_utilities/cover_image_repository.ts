@@ -1,6 +1,6 @@
 import type { AssetBundle } from '../platform/asset_bundle';
+import { assetKeyOf } from '../platform/asset_bundle/asset_uri';
 import type { BackgroundTaskRunner } from '../platform/background_worker';
-import { assetScheme } from './audio_player_repository';
 
 /** Extracts the embedded picture of a packaged track, off the UI thread. Never fails. */
 export class CoverImageRepository {
@@ -11,8 +11,10 @@ export class CoverImageRepository {
   ) {}
 
   async getAlbumCover(id: string): Promise<Uint8Array | null> {
+    const key = assetKeyOf(id);
+    if (key === null) return null;
     try {
-      return (await this._worker.run(this._assets.url(id.replaceAll(assetScheme, '')))) ?? null;
+      return (await this._worker.run(this._assets.url(key))) ?? null;
     } catch {
       return null;
     }

@@ -1,5 +1,6 @@
 import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from './audio_model';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { assetUri } from '../platform/asset_bundle/asset_uri';
 import { FakeAssetBundle } from '../platform/asset_bundle/fake';
 import { fetchBytes } from '../platform/asset_bundle/fetch_bytes';
 import { FakeAudioEngine } from '../platform/audio_engine/fake';
@@ -56,7 +57,7 @@ export function fakePlayerEnvironment(options: FakePlayerOptions = {}) {
     createEngine: () => {
       const engine = new FakeAudioEngine();
       engine.durationOf = () => 30_000;
-      engine.failLoadOf((options.broken ?? []).map((key) => `asset:///${key}`));
+      engine.failLoadOf((options.broken ?? []).map(assetUri));
       engines.push(engine);
       return engine;
     },

@@ -15,11 +15,6 @@ import { ErrorReportsCubit } from './error_reports';
 
 export type AudioPlayerType = 'regular';
 
-/** A load that took too long. */
-export class TimeoutError extends Error {}
-/** A load that could not reach the network. */
-export class NetworkSocketError extends Error {}
-
 const endOfPlaylistMarginMs = 200;
 const coverRefreshDelayMs = 1000;
 
@@ -80,16 +75,11 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
         });
       }
     } catch (error) {
-      let errorState: ErrorState;
-      if (error instanceof TimeoutError) {
-        errorState = new ErrorState('Network error', 'Failed to get audio tracks. Is the device online?.');
-      } else if (error instanceof NetworkSocketError) {
-        errorState = new ErrorState('Network error', 'Failed to get audio track. Is the device online?.');
-      } else {
-        this._env.debugPrint(`Audio Player Cubit error: ${String(error)}`);
-        errorState = new ErrorState('Error', 'There was an error while trying to open audio tracks.');
-      }
-      this._update({ tracksStatus: 'tracksError', errorState });
+      this._env.debugPrint(`Audio Player Cubit error: ${String(error)}`);
+      this._update({
+        tracksStatus: 'tracksError',
+        errorState: new ErrorState('Error', 'There was an error while trying to open audio tracks.'),
+      });
     }
   }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { assetKeyOf, assetUri } from './asset_uri';
 import { BrowserAssetBundle } from './browser';
 import { FakeAssetBundle } from './fake';
 import { AssetLoadError, InvalidAssetKeyError } from './index';
@@ -62,6 +63,31 @@ describe('BrowserAssetBundle', () => {
     const { bundle } = setup({ networkError: offline });
 
     await expect(bundle.load('music/intro.mp3')).rejects.toMatchObject({ key: 'music/intro.mp3', status: null, cause: offline });
+  });
+});
+
+describe('media addresses of packaged files', () => {
+  it.each([
+    ['audio/playlist_01/01-morning-light.mp3', 'asset:///audio/playlist_01/01-morning-light.mp3'],
+    ['music/track one.mp3', 'asset:///music/track one.mp3'],
+    ['covers/a?b#c.jpg', 'asset:///covers/a?b#c.jpg'],
+    ['fonts/ünï.ttf', 'asset:///fonts/ünï.ttf'],
+  ])('writes %j as %j and reads the key back', (key, uri) => {
+    expect(assetUri(key)).toBe(uri);
+    expect(assetKeyOf(uri)).toBe(key);
+  });
+
+  it.each([
+    'https://media.test/a.mp3',
+    'http://media.test/asset:///a.mp3',
+    'file:///sdcard/a.mp3',
+    'asset://a.mp3',
+    'asset:/a.mp3',
+    'asset:///',
+    'audio/asset:///a.mp3',
+    '',
+  ])('names no packaged file in %j', (uri) => {
+    expect(assetKeyOf(uri)).toBeNull();
   });
 });
 

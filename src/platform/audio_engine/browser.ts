@@ -5,13 +5,14 @@ import {
   type ConcatenatingAudioSource,
   type ProcessingState,
 } from './index';
+import { assetKeyOf } from '../asset_bundle/asset_uri';
 import { AudioElement } from './audio_element';
 import { HlsAttachment, type HlsClass } from './hls_attachment';
 import { ReadonlyEngineState } from './readonly_engine_state';
 import { Ticker } from './ticker';
 
 export interface HtmlAudioEngineOptions {
-  /** The address of a packaged file, given the key after "asset:///". */
+  /** The address of a packaged file, given the key its media address names (see assetUri). */
   readonly resolveAssetUrl: (key: string) => string;
   readonly createAudioElement?: () => HTMLAudioElement;
   readonly now?: () => number;
@@ -23,7 +24,6 @@ export interface HtmlAudioEngineOptions {
   readonly random?: () => number;
 }
 
-const ASSET_PREFIX = 'asset:///';
 // Well under the 200 ms promise, so timer drift cannot stretch a gap past it.
 const TICK_MS = 100;
 
@@ -262,7 +262,8 @@ export class HtmlAudioEngine extends ReadonlyEngineState implements AudioEngine 
   }
 
   private urlOf(uri: string): string {
-    if (uri.startsWith(ASSET_PREFIX)) return this.resolveAssetUrl(uri.slice(ASSET_PREFIX.length));
+    const key = assetKeyOf(uri);
+    if (key !== null) return this.resolveAssetUrl(key);
     if (/^https?:\/\//i.test(uri)) return uri;
     throw new Error(`Unsupported address ${uri}`);
   }

@@ -3,7 +3,7 @@ import type { Observable } from 'rxjs';
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 export type LoopMode = 'off' | 'one' | 'all';
 
-/** One playable address: "asset:///key" for a packaged file, or an http(s) address. */
+/** One playable address: a packaged file's (assetUri), or an http(s) address. */
 export class UriAudioSource {
   constructor(
     readonly uri: string,
