@@ -1,6 +1,6 @@
 import { purposes, tcfPolicyVersion } from './vendor_list.json';
 
-/** The test network's id in our packaged vendor list, its one vendor. */
+/** The simulated network's id in our packaged vendor list, its one vendor. */
 export const TEST_NETWORK_VENDOR_ID = 1;
 
 // Our consent form is no registered CMP: this id and version are our own constants and name no

@@ -2,15 +2,15 @@ import { TCString } from '@iabtechlabtcf/core';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { createTestAdsPlatform } from './browser';
+import { createSimulatedAdsPlatform } from './browser';
 import { TC_STRING_KEY, type ConsentForm, type ConsentSdk, type FormError } from './index';
-import { DEFAULT_SETTINGS, type TestAdNetworkSettings } from './settings';
-import { TestConsentSdk } from './test_consent';
+import { DEFAULT_SETTINGS, type SimulatedAdNetworkSettings } from './settings';
+import { SimulatedConsentSdk } from './simulated_consent';
 import { ManualTimers, MemoryStorage } from './test_support';
 
 const ALL_PURPOSES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 
-describe('the test consent SDK on a first visit', () => {
+describe('the simulated consent SDK on a first visit', () => {
   it('answers "required" after the update, and its form asks in a dialog named after the app', async () => {
     const { consent, update } = setup();
     expect(await consent.consentInformation.getConsentStatus()).toBe('unknown');
@@ -75,7 +75,7 @@ describe('the test consent SDK on a first visit', () => {
   });
 });
 
-describe('the test consent SDK on a later visit', () => {
+describe('the simulated consent SDK on a later visit', () => {
   it('hands out the form without fetching its code, and fetches it only if the form is shown', async () => {
     const { consent, update, storage, timers } = setup();
     await update();
@@ -87,7 +87,7 @@ describe('the test consent SDK on a later visit', () => {
       loads += 1;
       return import('./consent_dialog');
     };
-    const next = new TestConsentSdk({ appTitle: 'Evening Tunes', storage, timers, settings: () => DEFAULT_SETTINGS, document, loadDialog });
+    const next = new SimulatedConsentSdk({ appTitle: 'Evening Tunes', storage, timers, settings: () => DEFAULT_SETTINGS, document, loadDialog });
     const answered = new Promise<void>((resolve) => next.consentInformation.requestConsentInfoUpdate({}, resolve, () => {}));
     timers.advance(150);
     await answered;
@@ -110,7 +110,7 @@ describe('the test consent SDK on a later visit', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Consent' }));
 
     const loadDialog = () => Promise.reject(new Error('offline'));
-    const next = new TestConsentSdk({ appTitle: 'Evening Tunes', storage, timers, settings: () => DEFAULT_SETTINGS, document, loadDialog });
+    const next = new SimulatedConsentSdk({ appTitle: 'Evening Tunes', storage, timers, settings: () => DEFAULT_SETTINGS, document, loadDialog });
     const answered = new Promise<void>((resolve) => next.consentInformation.requestConsentInfoUpdate({}, resolve, () => {}));
     timers.advance(150);
     await answered;
@@ -122,7 +122,7 @@ describe('the test consent SDK on a later visit', () => {
   });
 });
 
-describe('the test consent SDK, as its settings say', () => {
+describe('the simulated consent SDK, as its settings say', () => {
   it('answers "notRequired" and then offers no form', async () => {
     const { consent, update } = setup({ consent: 'notRequired' });
     await update();
@@ -150,8 +150,8 @@ function loadForm(consent: ConsentSdk): Promise<ConsentForm> {
   return new Promise((resolve, reject) => consent.loadConsentForm(resolve, (error) => reject(new Error(error.message))));
 }
 
-function setup(settings: TestAdNetworkSettings = {}, storage = new MemoryStorage(), timers = new ManualTimers()) {
-  const { consent } = createTestAdsPlatform({ appTitle: 'Evening Tunes', storage, timers, settings: () => settings });
+function setup(settings: SimulatedAdNetworkSettings = {}, storage = new MemoryStorage(), timers = new ManualTimers()) {
+  const { consent } = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', storage, timers, settings: () => settings });
   const update = async () => {
     const answered = new Promise<void>((resolve, reject) =>
       consent.consentInformation.requestConsentInfoUpdate({}, resolve, (error) => reject(new Error(error.message))),
