@@ -50,7 +50,7 @@ function setup({ controllers = 1, gateOpen = true } = {}) {
   if (gateOpen) gate.open({ nonPersonalizedAds: false });
   const timers = browserTimers();
   const manager = new InterstitialManager(timers);
-  manager.interstitialIntervalMs = 120_000;
+  manager.pacing.configure(120_000);
   manager.servePolicy = reporter;
   const runtime = { network, gate, timers, analytics, reporter: reporter as unknown as AdReporter, systemUi };
   const list = Array.from({ length: controllers }, (_, i) => new AdmobInterstitial(`ca-app-pub-0000000000000000/000000000${i}`));
