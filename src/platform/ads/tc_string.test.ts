@@ -1,7 +1,7 @@
 import { GVL, TCModel, TCString } from '@iabtechlabtcf/core';
 import { describe, expect, it } from 'vitest';
 import vendorList from './vendor_list.json';
-import { allowsPersonalisedAds, decodeConsent, PURPOSE_IDS, TEST_NETWORK_VENDOR_ID } from './tc_string';
+import { allowsPersonalisedAds, decodeConsent, PURPOSE_IDS, SIMULATED_NETWORK_VENDOR_ID } from './tc_string';
 import { encodeConsent } from './tc_string_writer';
 
 const DAY_MS = Date.UTC(2026, 4, 17);
@@ -23,7 +23,7 @@ function libraryReading(tcString: string) {
   return {
     created: model.created,
     purposeConsents: new Set(PURPOSE_IDS.filter((id) => model.purposeConsents.has(id))),
-    vendorConsent: model.vendorConsents.has(TEST_NETWORK_VENDOR_ID),
+    vendorConsent: model.vendorConsents.has(SIMULATED_NETWORK_VENDOR_ID),
     policyVersion: Number(model.policyVersion),
   };
 }
@@ -35,17 +35,17 @@ describe('reading a stored TC string', () => {
     ['some purposes, no vendor', libraryString((model) => model.purposeConsents.set([1, 3, 7]))],
     ['the vendor among many, range-encoded', libraryString((model) => {
       model.purposeConsents.set(PURPOSE_IDS);
-      model.vendorConsents.set([TEST_NETWORK_VENDOR_ID, ...Array.from({ length: 40 }, (_, i) => 600 + i), 900]);
+      model.vendorConsents.set([SIMULATED_NETWORK_VENDOR_ID, ...Array.from({ length: 40 }, (_, i) => 600 + i), 900]);
     })],
     ['many vendors but not ours, range-encoded', libraryString((model) => model.vendorConsents.set(Array.from({ length: 40 }, (_, i) => 600 + i)))],
     ['another policy version', libraryString((model) => {
       model.policyVersion = 4;
-      model.vendorConsents.set(TEST_NETWORK_VENDOR_ID);
+      model.vendorConsents.set(SIMULATED_NETWORK_VENDOR_ID);
     })],
     ['with a publisher segment', libraryString((model) => {
       model.purposeConsents.set([1, 2]);
       model.publisherConsents.set([1]);
-      model.vendorConsents.set(TEST_NETWORK_VENDOR_ID);
+      model.vendorConsents.set(SIMULATED_NETWORK_VENDOR_ID);
     })],
   ])('reads %s as the TCF library does', (_case, tcString) => {
     expect(decodeConsent(tcString)).toEqual(libraryReading(tcString));
