@@ -1,12 +1,14 @@
-import { TCString } from '@iabtechlabtcf/core';
+import { GVL, TCModel, TCString } from '@iabtechlabtcf/core';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { createSimulatedAdsPlatform } from './browser';
-import { TC_STRING_KEY, type ConsentForm, type ConsentSdk, type FormError } from './index';
+import { TC_STRING_KEY, type ConsentForm, type ConsentSdk, type ConsentStatus, type FormError } from './index';
 import { DEFAULT_SETTINGS, type SimulatedAdNetworkSettings } from './settings';
 import { SimulatedConsentSdk } from './simulated_consent';
+import { POLICY_VERSION } from './tc_string';
 import { ManualTimers, MemoryStorage } from './test_support';
+import vendorList from './vendor_list.json';
 
 const ALL_PURPOSES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 
@@ -76,6 +78,18 @@ describe('the simulated consent SDK on a first visit', () => {
 });
 
 describe('the simulated consent SDK on a later visit', () => {
+  it.each<[string, number, ConsentStatus, boolean]>([
+    ['the current policy version stands', POLICY_VERSION, 'obtained', true],
+    ['an older policy version is asked again', POLICY_VERSION - 1, 'required', false],
+  ])('a full consent made under %s', async (_case, policyVersion, status, personalised) => {
+    const storage = new MemoryStorage();
+    storage.setItem(TC_STRING_KEY, fullConsent(policyVersion));
+    const { consent, update } = setup({}, storage);
+    expect(consent.consentInformation.personalizedAdsAllowed()).toBe(personalised);
+    await update();
+    expect(await consent.consentInformation.getConsentStatus()).toBe(status);
+  });
+
   it('hands out the form without fetching its code, and fetches it only if the form is shown', async () => {
     const { consent, update, storage, timers } = setup();
     await update();
@@ -145,6 +159,16 @@ describe('the simulated consent SDK, as its settings say', () => {
     await expect(loadForm(consent)).rejects.toThrow('The consent form failed to load.');
   });
 });
+
+/** Every purpose and our vendor, as the TCF library writes it under `policyVersion`. */
+function fullConsent(policyVersion: number): string {
+  const model = new TCModel(new GVL({ ...vendorList, tcfPolicyVersion: policyVersion }));
+  model.cmpId = 7;
+  model.cmpVersion = 1;
+  model.purposeConsents.set(ALL_PURPOSES);
+  model.vendorConsents.set(1);
+  return TCString.encode(model);
+}
 
 function loadForm(consent: ConsentSdk): Promise<ConsentForm> {
   return new Promise((resolve, reject) => consent.loadConsentForm(resolve, (error) => reject(new Error(error.message))));
