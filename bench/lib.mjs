@@ -56,7 +56,7 @@ export async function launchBrowser() {
 
 /**
  * `mode` other than production (e.g. 'bench') lets the app compile in its diagnostic hooks. The
- * test ad network's settings hook is on, so player benchmarks can keep ads out of their way
+ * simulated ad network's settings hook is on, so player benchmarks can keep ads out of their way
  * (`QUIET_ADS`); a page that sets nothing gets the ads as shipped.
  */
 export async function buildApp(outDir = DIST, { mode = 'production' } = {}) {

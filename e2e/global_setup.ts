@@ -53,7 +53,7 @@ export async function buildTestApp(
     VITE_SENTRY_DSN: services.sentryDsn,
     VITE_ANALYTICS_COLLECTOR_URL: services.analyticsCollectorUrl,
     VITE_AD_REPORTER_URL: services.adReporterUrl,
-    // Lets the tests set the test ad network's fill and failures.
+    // Lets the tests set the simulated ad network's fill and failures.
     VITE_AD_TEST_HOOKS: 'true',
   };
   const saved = Object.keys(buildEnv).map((name) => [name, process.env[name]] as const);

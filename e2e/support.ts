@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import type { TestAdNetworkSettings } from '../src/platform/ads/browser';
+import type { SimulatedAdNetworkSettings } from '../src/platform/ads/browser';
 import { launchBrowser } from './chromium';
 import type { TestApp } from './global_setup';
 
@@ -29,10 +29,10 @@ export interface OpenOptions {
    */
   bypassCSP?: boolean;
   /**
-   * The test ad network's settings. By default ads stay out of the way of tests about other
+   * The simulated ad network's settings. By default ads stay out of the way of tests about other
    * things: no consent question and no fill.
    */
-  ads?: TestAdNetworkSettings;
+  ads?: SimulatedAdNetworkSettings;
   /** Runs on the new context before the app loads: init scripts, routes. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
   /**
@@ -77,11 +77,11 @@ function isLocalHost(url: URL): boolean {
 
 declare global {
   interface Window {
-    __adNetworkTestSettings?: TestAdNetworkSettings;
+    __adNetworkTestSettings?: SimulatedAdNetworkSettings;
   }
 }
 
-export const QUIET_ADS: TestAdNetworkSettings = { consent: 'notRequired', fill: false, bannerFill: false, nativeFill: false };
+export const QUIET_ADS: SimulatedAdNetworkSettings = { consent: 'notRequired', fill: false, bannerFill: false, nativeFill: false };
 
 const STUB_PAGE = '<!doctype html><html><head><title>Outside the app</title></head><body>stub</body></html>';
 

@@ -64,6 +64,26 @@ describe('the page policy', () => {
     expect(policy.get('script-src')).toEqual(["'self'"]);
   });
 
+  it.each([
+    ['default-src', ["'self'"]],
+    // No plugins or embedded objects at all.
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'none'"]],
+    ['worker-src', ["'self'"]],
+    ['manifest-src', ["'self'"]],
+  ])('locks %s to %j', (name, values) => {
+    expect(policyFor({}).get(name)).toEqual(values);
+  });
+
+  it("allows no eval anywhere, and inline code only in style-src, for the style engine's elements", () => {
+    const policy = policyFor({});
+    for (const [name, values] of policy) {
+      expect(values, name).not.toContain("'unsafe-eval'");
+      if (name !== 'style-src') expect(values, name).not.toContain("'unsafe-inline'");
+    }
+  });
+
   it("carries neither the DSN's key nor any path", () => {
     const policy = contentSecurityPolicy({
       addresses: serviceAddresses({ VITE_ANALYTICS_COLLECTOR_URL: 'https://collector.example/v1/batch?key=k3y' }),

@@ -48,10 +48,10 @@ const adTestHooks = import.meta.env.VITE_AD_TEST_HOOKS === 'true';
 let adsPlatformLoad: Promise<AdsPlatform> | null = null;
 const adsPlatform = (): Promise<AdsPlatform> =>
   (adsPlatformLoad ??= import('../platform/ads/browser').then((m) =>
-    m.createTestAdsPlatform({
+    m.createSimulatedAdsPlatform({
       appTitle,
       timers,
-      ...(adTestHooks ? { settings: () => m.readTestAdNetworkSettings(window) } : {}),
+      ...(adTestHooks ? { settings: () => m.readSimulatedAdNetworkSettings(window) } : {}),
     }),
   ));
 const methodChannels = new MethodChannels();

@@ -1,13 +1,13 @@
 import type { AdsPlatform } from './index';
 import { CORVINA_NATIVE_AD } from './native_ad_factory';
-import { DEFAULT_SETTINGS, resolveSettings, type AdTimers, type TestAdNetworkSettings } from './settings';
-import { TestConsentSdk } from './test_consent';
-import { TestAdNetwork } from './test_network';
+import { DEFAULT_SETTINGS, resolveSettings, type AdTimers, type SimulatedAdNetworkSettings } from './settings';
+import { SimulatedConsentSdk } from './simulated_consent';
+import { SimulatedAdNetwork } from './simulated_network';
 import { createUmpOutdateHandler } from './ump_outdate';
 
-export { readTestAdNetworkSettings, type AdTimers, type TestAdNetworkSettings } from './settings';
+export { readSimulatedAdNetworkSettings, type AdTimers, type SimulatedAdNetworkSettings } from './settings';
 
-export interface TestAdsPlatformOptions {
+export interface SimulatedAdsPlatformOptions {
   /** Names the app in the consent form. */
   readonly appTitle: string;
   /** Where the consent string is kept; the page's localStorage by default. */
@@ -15,7 +15,7 @@ export interface TestAdsPlatformOptions {
   /** The window's clock and timers by default. */
   readonly timers?: AdTimers;
   /** Read at each operation, so a test can change them while the app runs; defaults throughout by default. */
-  readonly settings?: () => TestAdNetworkSettings;
+  readonly settings?: () => SimulatedAdNetworkSettings;
   readonly document?: Document;
 }
 
@@ -26,20 +26,20 @@ const windowTimers: AdTimers = {
 };
 
 /**
- * The ad network SDK, its consent SDK and the "ump_outdate" platform side, as our test ad network:
+ * The ad network SDK, its consent SDK and the "ump_outdate" platform side, as our simulated ad network:
  * nothing here goes out to the network. Creating it does no work; the UI loads when first needed.
  */
-export function createTestAdsPlatform(options: TestAdsPlatformOptions): AdsPlatform {
+export function createSimulatedAdsPlatform(options: SimulatedAdsPlatformOptions): AdsPlatform {
   const storage = options.storage ?? window.localStorage;
   const timers = options.timers ?? windowTimers;
   const doc = options.document ?? document;
   const read = options.settings;
   const settings = read ? () => resolveSettings(read()) : () => DEFAULT_SETTINGS;
-  const network = new TestAdNetwork({ timers, settings, document: doc });
+  const network = new SimulatedAdNetwork({ timers, settings, document: doc });
   network.registerNativeAdFactory(CORVINA_NATIVE_AD, () => import('./embedded_views').then((m) => m.corvinaNativeAdFactory));
   return {
     network,
-    consent: new TestConsentSdk({ appTitle: options.appTitle, storage, timers, settings, document: doc }),
+    consent: new SimulatedConsentSdk({ appTitle: options.appTitle, storage, timers, settings, document: doc }),
     umpOutdate: createUmpOutdateHandler(storage, timers, settings),
   };
 }

@@ -1,7 +1,7 @@
 import { Box, Button, Dialog, DialogActions, DialogContent, DialogTitle, Typography } from '@mui/material';
 import { StrictMode, useId } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { ConsentDialogOptions } from './test_consent';
+import type { ConsentDialogOptions } from './simulated_consent';
 
 // Above the app's own dialogs and snack bars, below an interstitial's layer.
 const DIALOG_Z_INDEX = 1600;

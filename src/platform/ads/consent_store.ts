@@ -1,5 +1,5 @@
 import { TC_STRING_KEY } from './index';
-import { CMP_ID, CMP_VERSION, PURPOSE_IDS, POLICY_VERSION, TEST_NETWORK_VENDOR_ID, type DecodedConsent } from './tc_string';
+import { CMP_ID, CMP_VERSION, PURPOSE_IDS, POLICY_VERSION, SIMULATED_NETWORK_VENDOR_ID, type DecodedConsent } from './tc_string';
 
 /** Every key of the TCF's storage starts with this. */
 const TCF_KEY_PREFIX = 'IABTCF_';
@@ -12,7 +12,7 @@ const bits = (ids: readonly number[], has: (id: number) => boolean) => ids.map((
  * choice for this visit only.
  */
 export function storeConsent(storage: Storage, tcString: string, consent: DecodedConsent): void {
-  const vendorIds = Array.from({ length: TEST_NETWORK_VENDOR_ID }, (_, index) => index + 1);
+  const vendorIds = Array.from({ length: SIMULATED_NETWORK_VENDOR_ID }, (_, index) => index + 1);
   const entries: [string, string][] = [
     [TC_STRING_KEY, tcString],
     ['IABTCF_gdprApplies', '1'],
@@ -20,7 +20,7 @@ export function storeConsent(storage: Storage, tcString: string, consent: Decode
     ['IABTCF_CmpSdkVersion', String(CMP_VERSION)],
     ['IABTCF_PolicyVersion', String(POLICY_VERSION)],
     ['IABTCF_PurposeConsents', bits(PURPOSE_IDS, (id) => consent.purposeConsents.has(id))],
-    ['IABTCF_VendorConsents', bits(vendorIds, (id) => id === TEST_NETWORK_VENDOR_ID && consent.vendorConsent)],
+    ['IABTCF_VendorConsents', bits(vendorIds, (id) => id === SIMULATED_NETWORK_VENDOR_ID && consent.vendorConsent)],
   ];
   try {
     for (const [key, value] of entries) storage.setItem(key, value);

@@ -6,7 +6,7 @@ const CREATIVES = ['test-ad-sunset.svg', 'test-ad-ocean.svg', 'test-ad-forest.sv
 /** The packaged 320 × 50 banners, each reading "Test ad". */
 const BANNERS = ['test-banner-dusk.svg', 'test-banner-lagoon.svg'] as const;
 
-// The page's policy allows pictures only from its own origin, and the test network never goes out
+// The page's policy allows pictures only from its own origin, and the simulated network never goes out
 // to the network: every creative is a packaged file.
 const packaged = (file: string, doc: Document): string => new URL(`./assets/ads/${file}`, doc.baseURI).href;
 

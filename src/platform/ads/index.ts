@@ -1,7 +1,7 @@
 import type { MethodCallHandler } from '../method_channel';
 
 /**
- * The ad network SDK and its consent SDK, as the app calls them. Our test ad network stands behind
+ * The ad network SDK and its consent SDK, as the app calls them. Our simulated ad network stands behind
  * these on the web; a native wrap or another web network can later stand behind the same shapes.
  */
 

@@ -2,7 +2,7 @@ import CloseIcon from '@mui/icons-material/Close';
 import { Box, IconButton, Modal } from '@mui/material';
 import { StrictMode, useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { InterstitialLayerModel } from './test_interstitial';
+import type { InterstitialLayerModel } from './simulated_interstitial';
 
 // Above MUI's dialogs (1300), snack bars (1400) and tooltips (1500): nothing of the app shows through.
 const LAYER_Z_INDEX = 2000;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { readTestAdNetworkSettings } from './browser';
+import { readSimulatedAdNetworkSettings } from './browser';
 
-describe('readTestAdNetworkSettings', () => {
+describe('readSimulatedAdNetworkSettings', () => {
   it.each([
     ['nothing set', undefined, {}],
     ['not an object', 'fill=false', {}],
@@ -13,6 +13,6 @@ describe('readTestAdNetworkSettings', () => {
     ['fields of the wrong type left out', { loadLatencyMs: -5, fill: 'no', bannerFill: 0, nativeLoadFails: 'yes', consent: 'maybe', closeButtonDelayMs: 200, other: 1 }, { closeButtonDelayMs: 200 }],
   ])('reads %s', (_name, value, expected) => {
     const win = { __adNetworkTestSettings: value } as unknown as Window;
-    expect(readTestAdNetworkSettings(win)).toEqual(expected);
+    expect(readSimulatedAdNetworkSettings(win)).toEqual(expected);
   });
 });

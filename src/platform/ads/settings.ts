@@ -1,5 +1,5 @@
-/** How the test ad network behaves; every field is optional and falls back to its default. */
-export interface TestAdNetworkSettings {
+/** How the simulated ad network behaves; every field is optional and falls back to its default. */
+export interface SimulatedAdNetworkSettings {
   /** Milliseconds before `initialize` answers (default 150); null: it never answers. */
   initializeDelayMs?: number | null;
   initializeFails?: boolean;
@@ -27,7 +27,7 @@ export interface TestAdNetworkSettings {
   umpOutdate?: 'handled' | 'missing' | 'error' | 'hang';
 }
 
-export type ResolvedSettings = Required<TestAdNetworkSettings>;
+export type ResolvedSettings = Required<SimulatedAdNetworkSettings>;
 
 export const DEFAULT_SETTINGS: ResolvedSettings = {
   initializeDelayMs: 150,
@@ -45,7 +45,7 @@ export const DEFAULT_SETTINGS: ResolvedSettings = {
   umpOutdate: 'handled',
 };
 
-export function resolveSettings(settings: TestAdNetworkSettings): ResolvedSettings {
+export function resolveSettings(settings: SimulatedAdNetworkSettings): ResolvedSettings {
   const resolved: Record<string, unknown> = { ...DEFAULT_SETTINGS };
   for (const [key, value] of Object.entries(settings)) if (value !== undefined) resolved[key] = value;
   return resolved as ResolvedSettings;
@@ -65,7 +65,7 @@ const oneOf =
   (value: unknown): value is T =>
     options.includes(value as T);
 
-const checks: { readonly [K in keyof TestAdNetworkSettings]-?: (value: unknown) => boolean } = {
+const checks: { readonly [K in keyof SimulatedAdNetworkSettings]-?: (value: unknown) => boolean } = {
   initializeDelayMs: (value) => value === null || isDelay(value),
   initializeFails: isBoolean,
   loadLatencyMs: isDelay,
@@ -85,7 +85,7 @@ const checks: { readonly [K in keyof TestAdNetworkSettings]-?: (value: unknown) 
  * The settings an end-to-end test put on `window.__adNetworkTestSettings` (with an init script).
  * Fields of the wrong type are left out, so they take their defaults.
  */
-export function readTestAdNetworkSettings(win: Window): TestAdNetworkSettings {
+export function readSimulatedAdNetworkSettings(win: Window): SimulatedAdNetworkSettings {
   const raw: unknown = (win as { __adNetworkTestSettings?: unknown }).__adNetworkTestSettings;
   if (typeof raw !== 'object' || raw === null) return {};
   const settings: Record<string, unknown> = {};
@@ -93,5 +93,5 @@ export function readTestAdNetworkSettings(win: Window): TestAdNetworkSettings {
     const value: unknown = (raw as Record<string, unknown>)[key];
     if (check(value)) settings[key] = value;
   }
-  return settings as TestAdNetworkSettings;
+  return settings as SimulatedAdNetworkSettings;
 }

@@ -1,14 +1,17 @@
 import { GVL, TCModel, TCString } from '@iabtechlabtcf/core';
 import { describe, expect, it } from 'vitest';
 import vendorList from './vendor_list.json';
-import { allowsPersonalisedAds, decodeConsent, PURPOSE_IDS, TEST_NETWORK_VENDOR_ID } from './tc_string';
+import { allowsPersonalisedAds, decodeConsent, isCurrent, POLICY_VERSION, PURPOSE_IDS, SIMULATED_NETWORK_VENDOR_ID } from './tc_string';
 import { encodeConsent } from './tc_string_writer';
 
 const DAY_MS = Date.UTC(2026, 4, 17);
 
-/** A string from the TCF library itself, for shapes our form never writes. */
-function libraryString(edit: (model: TCModel) => void): string {
-  const model = new TCModel(new GVL(vendorList));
+/**
+ * A string from the TCF library itself, for shapes our form never writes. The library takes the
+ * policy version from the vendor list, whatever the model is told.
+ */
+function libraryString(edit: (model: TCModel) => void, policyVersion = POLICY_VERSION): string {
+  const model = new TCModel(new GVL({ ...vendorList, tcfPolicyVersion: policyVersion }));
   model.cmpId = 7;
   model.cmpVersion = 3;
   model.created = new Date(DAY_MS);
@@ -23,7 +26,7 @@ function libraryReading(tcString: string) {
   return {
     created: model.created,
     purposeConsents: new Set(PURPOSE_IDS.filter((id) => model.purposeConsents.has(id))),
-    vendorConsent: model.vendorConsents.has(TEST_NETWORK_VENDOR_ID),
+    vendorConsent: model.vendorConsents.has(SIMULATED_NETWORK_VENDOR_ID),
     policyVersion: Number(model.policyVersion),
   };
 }
@@ -35,17 +38,14 @@ describe('reading a stored TC string', () => {
     ['some purposes, no vendor', libraryString((model) => model.purposeConsents.set([1, 3, 7]))],
     ['the vendor among many, range-encoded', libraryString((model) => {
       model.purposeConsents.set(PURPOSE_IDS);
-      model.vendorConsents.set([TEST_NETWORK_VENDOR_ID, ...Array.from({ length: 40 }, (_, i) => 600 + i), 900]);
+      model.vendorConsents.set([SIMULATED_NETWORK_VENDOR_ID, ...Array.from({ length: 40 }, (_, i) => 600 + i), 900]);
     })],
     ['many vendors but not ours, range-encoded', libraryString((model) => model.vendorConsents.set(Array.from({ length: 40 }, (_, i) => 600 + i)))],
-    ['another policy version', libraryString((model) => {
-      model.policyVersion = 4;
-      model.vendorConsents.set(TEST_NETWORK_VENDOR_ID);
-    })],
+    ['another policy version', libraryString((model) => model.vendorConsents.set(SIMULATED_NETWORK_VENDOR_ID), 4)],
     ['with a publisher segment', libraryString((model) => {
       model.purposeConsents.set([1, 2]);
       model.publisherConsents.set([1]);
-      model.vendorConsents.set(TEST_NETWORK_VENDOR_ID);
+      model.vendorConsents.set(SIMULATED_NETWORK_VENDOR_ID);
     })],
   ])('reads %s as the TCF library does', (_case, tcString) => {
     expect(decodeConsent(tcString)).toEqual(libraryReading(tcString));
@@ -56,6 +56,41 @@ describe('reading a stored TC string', () => {
     expect(consent.created.getTime()).toBe(DAY_MS);
     expect(allowsPersonalisedAds(consent)).toBe(true);
     expect(allowsPersonalisedAds(decodeConsent(encodeConsent(false, DAY_MS))!)).toBe(false);
+  });
+
+  const allBut = (id: number) => PURPOSE_IDS.filter((other) => other !== id);
+  it.each<{ consented: string; purposes: number[]; vendor: boolean; allowed: boolean }>([
+    { consented: 'every purpose and the vendor', purposes: PURPOSE_IDS, vendor: true, allowed: true },
+    { consented: 'purposes 1, 3 and 4 and the vendor', purposes: [1, 3, 4], vendor: true, allowed: true },
+    { consented: 'every purpose but 1', purposes: allBut(1), vendor: true, allowed: false },
+    { consented: 'every purpose but 3', purposes: allBut(3), vendor: true, allowed: false },
+    { consented: 'every purpose but 4', purposes: allBut(4), vendor: true, allowed: false },
+    { consented: 'every purpose but not the vendor', purposes: PURPOSE_IDS, vendor: false, allowed: false },
+  ])('personalised ads on $consented: $allowed', ({ purposes, vendor, allowed }) => {
+    const tcString = libraryString((model) => {
+      model.purposeConsents.set(purposes);
+      if (vendor) model.vendorConsents.set(SIMULATED_NETWORK_VENDOR_ID);
+    });
+    expect(allowsPersonalisedAds(decodeConsent(tcString)!)).toBe(allowed);
+  });
+
+  it.each<{ made: string; policyVersion: number; current: boolean }>([
+    { made: 'the current policy version', policyVersion: POLICY_VERSION, current: true },
+    { made: 'an older one', policyVersion: POLICY_VERSION - 1, current: false },
+    { made: 'a newer one', policyVersion: POLICY_VERSION + 1, current: false },
+  ])('a choice made under $made is current: $current', ({ policyVersion, current }) => {
+    const tcString = libraryString((model) => {
+      model.purposeConsents.set(PURPOSE_IDS);
+      model.vendorConsents.set(SIMULATED_NETWORK_VENDOR_ID);
+    }, policyVersion);
+    const consent = decodeConsent(tcString)!;
+    expect(consent.policyVersion).toBe(policyVersion);
+    expect(isCurrent(consent)).toBe(current);
+  });
+
+  it("counts our form's own answers as current", () => {
+    expect(isCurrent(decodeConsent(encodeConsent(true, DAY_MS))!)).toBe(true);
+    expect(isCurrent(decodeConsent(encodeConsent(false, DAY_MS))!)).toBe(true);
   });
 
   it.each<[string, string]>([

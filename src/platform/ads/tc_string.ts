@@ -1,7 +1,7 @@
 import { purposes, tcfPolicyVersion } from './vendor_list.json';
 
-/** The test network's id in our packaged vendor list, its one vendor. */
-export const TEST_NETWORK_VENDOR_ID = 1;
+/** The simulated network's id in our packaged vendor list, its one vendor. */
+export const SIMULATED_NETWORK_VENDOR_ID = 1;
 
 // Our consent form is no registered CMP: this id and version are our own constants and name no
 // registered CMP (a TC string needs a non-zero id; this is the highest its 12-bit field holds).
@@ -101,7 +101,7 @@ export function decodeConsent(tcString: string): DecodedConsent | null {
   bits.skip(PURPOSE_CONSENTS_OFFSET - POLICY_VERSION_OFFSET - 6);
   const purposeBits = bits.read(PURPOSE_BITS);
   bits.skip(MAX_VENDOR_ID_OFFSET - PURPOSE_CONSENTS_OFFSET - PURPOSE_BITS);
-  const vendorConsent = readVendorConsent(bits, TEST_NETWORK_VENDOR_ID);
+  const vendorConsent = readVendorConsent(bits, SIMULATED_NETWORK_VENDOR_ID);
   if (policyVersion === null || purposeBits === null || vendorConsent === null) return null;
   // Purpose 1 is the field's first (highest) bit.
   const purposeConsents = new Set(PURPOSE_IDS.filter((id) => id <= PURPOSE_BITS && Math.floor(purposeBits / 2 ** (PURPOSE_BITS - id)) % 2 === 1));

@@ -1,6 +1,6 @@
 import { GVL, TCModel, TCString } from '@iabtechlabtcf/core';
 import vendorList from './vendor_list.json';
-import { CMP_ID, CMP_VERSION, PURPOSE_IDS, TEST_NETWORK_VENDOR_ID } from './tc_string';
+import { CMP_ID, CMP_VERSION, PURPOSE_IDS, SIMULATED_NETWORK_VENDOR_ID } from './tc_string';
 
 /** A TC string for the user's answer: consent gives every purpose and the vendor, refusal none. */
 export function encodeConsent(consented: boolean, nowMs: number): string {
@@ -15,10 +15,10 @@ export function encodeConsent(consented: boolean, nowMs: number): string {
   const day = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()));
   model.created = day;
   model.lastUpdated = day;
-  model.vendorsDisclosed.set(TEST_NETWORK_VENDOR_ID);
+  model.vendorsDisclosed.set(SIMULATED_NETWORK_VENDOR_ID);
   if (consented) {
     model.purposeConsents.set(PURPOSE_IDS);
-    model.vendorConsents.set(TEST_NETWORK_VENDOR_ID);
+    model.vendorConsents.set(SIMULATED_NETWORK_VENDOR_ID);
   }
   return TCString.encode(model);
 }

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { MissingPluginException, PlatformException } from '../method_channel';
-import { createTestAdsPlatform } from './browser';
+import { createSimulatedAdsPlatform } from './browser';
 import { TC_STRING_KEY } from './index';
-import type { TestAdNetworkSettings } from './settings';
+import type { SimulatedAdNetworkSettings } from './settings';
 import { encodeConsent } from './tc_string_writer';
 import { ManualTimers, MemoryStorage } from './test_support';
 
@@ -43,7 +43,7 @@ describe('"deleteTCString" on "ump_outdate"', () => {
     expect(await umpOutdate('deleteTCString', null)).toBe(false);
   });
 
-  it.each<[string, TestAdNetworkSettings, string, new (...args: never[]) => Error]>([
+  it.each<[string, SimulatedAdNetworkSettings, string, new (...args: never[]) => Error]>([
     ['an unknown method', {}, 'deleteEverything', MissingPluginException],
     ['no handler on the platform side', { umpOutdate: 'missing' }, 'deleteTCString', MissingPluginException],
     ['a platform error', { umpOutdate: 'error' }, 'deleteTCString', PlatformException],
@@ -55,9 +55,9 @@ describe('"deleteTCString" on "ump_outdate"', () => {
   });
 });
 
-function setup(settings: TestAdNetworkSettings = {}) {
+function setup(settings: SimulatedAdNetworkSettings = {}) {
   const storage = new MemoryStorage();
   const timers = new ManualTimers(utc(2025, 1, 15) + day);
-  const { umpOutdate } = createTestAdsPlatform({ appTitle: 'Evening Tunes', storage, timers, settings: () => settings });
+  const { umpOutdate } = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', storage, timers, settings: () => settings });
   return { umpOutdate, storage, timers };
 }

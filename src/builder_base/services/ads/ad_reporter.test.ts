@@ -9,6 +9,7 @@ import { setLogSink } from '../../../platform/log';
 import { browserTimers } from '../../../platform/timers';
 import type { AdReporterModel } from '../../models/service_configs';
 import { AdReporter, PING_INTERVAL_MS } from './ad_reporter';
+import { InterstitialPacing } from './interstitial_pacing';
 
 const NOW = 1_700_000_000_019;
 const APP_KEY = '6f1c2a9e-3b7d-4e2a-9c5f-8d0b1e7a4c36';
@@ -64,12 +65,12 @@ describe('the ping answer', () => {
     { answer: { interstitialDelay: 86_400_000 }, serving: true, interval: 86_400_000 },
     { answer: { isEnabled: null, interstitialDelay: null, unknown: 'x' }, serving: true, interval: CONFIGURED_INTERVAL },
   ])('applies $answer', async ({ answer, serving, interval }) => {
-    const { reporter, http, manager } = setup();
+    const { reporter, http, pacing } = setup();
     http.answers.push(json(answer));
     reporter.start();
     await vi.advanceTimersByTimeAsync(0);
     expect(reporter.mayServe('admob')).toBe(serving);
-    expect(manager.interstitialIntervalMs).toBe(interval);
+    expect(pacing.intervalMs).toBe(interval);
   });
 
   it('keeps interstitials off through a later answer without "isEnabled"', async () => {
@@ -115,13 +116,13 @@ describe('the ping answer', () => {
     { case: 'a redirect left unfollowed', answer: json({ isEnabled: false }, 302), serving: true, interval: CONFIGURED_INTERVAL, logged: /HTTP 302/ },
     { case: 'a CORS refusal or no network', answer: new HttpRequestError({ cause: new TypeError('Failed to fetch') }), serving: true, interval: CONFIGURED_INTERVAL, logged: /No response.*Failed to fetch/ },
   ])('logs $case, applies nothing further and still pings 30 minutes later', async ({ answer, serving, interval, logged }) => {
-    const { reporter, http, manager, lines } = setup();
+    const { reporter, http, pacing, lines } = setup();
     http.answers.push(answer);
     reporter.start();
     await vi.advanceTimersByTimeAsync(0);
 
     expect(reporter.mayServe('admob')).toBe(serving);
-    expect(manager.interstitialIntervalMs).toBe(interval);
+    expect(pacing.intervalMs).toBe(interval);
     expect(lines.at(-1)).toMatch(/^Ping failed: /);
     expect(lines.at(-1)).toMatch(logged);
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
@@ -129,13 +130,13 @@ describe('the ping answer', () => {
   });
 
   it('keeps the previous switch and interval through a failed ping', async () => {
-    const { reporter, http, manager } = setup();
+    const { reporter, http, pacing } = setup();
     http.answers.push(json({ isEnabled: false, interstitialDelay: 60_000 }), { status: 500, text: '<html></html>' });
     reporter.start();
     await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
     expect(http.requests).toHaveLength(2);
     expect(reporter.mayServe('admob')).toBe(false);
-    expect(manager.interstitialIntervalMs).toBe(60_000);
+    expect(pacing.intervalMs).toBe(60_000);
   });
 });
 
@@ -292,13 +293,14 @@ interface Options extends Partial<AdReporterModel> {
 function setup({ signer = new FakeHmacSigner(), random = Math.random, initialState = 'resumed', ...model }: Options = {}) {
   const http = new FakeHttpClient();
   const lifecycle = new FakeAppLifecycle(initialState);
-  const manager = { interstitialIntervalMs: CONFIGURED_INTERVAL as number | null };
+  const pacing = new InterstitialPacing();
+  pacing.configure(CONFIGURED_INTERVAL);
   const lines: string[] = [];
   setLogSink((message) => lines.push(message));
   const reporter = new AdReporter(
-    manager,
+    pacing,
     { baseUrl: 'https://ads.example/', appKey: APP_KEY, signingKey: SIGNING_KEY, enabled: true, ...model },
     { http, hmac: signer, lifecycle, timers: browserTimers(), random },
   );
-  return { reporter, http, lifecycle, manager, lines };
+  return { reporter, http, lifecycle, pacing, lines };
 }

@@ -5,6 +5,7 @@ import { log } from '../../../platform/log';
 import type { Timers } from '../../../platform/timers';
 import type { AdReporterModel } from '../../models/service_configs';
 import type { AdServePolicy } from './interstitial_manager';
+import type { InterstitialPacing } from './interstitial_pacing';
 
 export const PING_PATH = '/v3/ping/';
 export const EVENT_PATH = '/v3/event/';
@@ -15,11 +16,6 @@ export const MAX_INTERSTITIAL_DELAY_MS = 86_400_000;
 const PROTOCOL_VERSION = '3';
 const NETWORK = 'admob';
 const IMPRESSION = 'i';
-
-/** The part of the interstitial manager the service may change. */
-export interface PacedInterstitials {
-  interstitialIntervalMs: number | null;
-}
 
 /** What the reporter needs of the platform. */
 export interface AdReporterServices {
@@ -69,7 +65,8 @@ export class AdReporter implements AdServePolicy {
   private _unsubscribeLifecycle: (() => void) | null = null;
 
   constructor(
-    readonly interstitialManager: PacedInterstitials,
+    /** The interstitials' pacing, which the service's interval overrides. */
+    readonly pacing: Pick<InterstitialPacing, 'override'>,
     readonly model: AdReporterModel,
     private readonly _services: AdReporterServices,
   ) {}
@@ -185,7 +182,7 @@ export class AdReporter implements AdServePolicy {
       if (!isIntegerIn(interstitialDelay, MIN_INTERSTITIAL_DELAY_MS, MAX_INTERSTITIAL_DELAY_MS)) {
         throw new Error(`"interstitialDelay" is not an integer from ${MIN_INTERSTITIAL_DELAY_MS} to ${MAX_INTERSTITIAL_DELAY_MS}: ${JSON.stringify(interstitialDelay)}`);
       }
-      this.interstitialManager.interstitialIntervalMs = interstitialDelay;
+      this.pacing.override(interstitialDelay);
     }
     if (splashDelayMin != null && splashDelayMax != null) {
       if (!Number.isSafeInteger(splashDelayMin) || !Number.isSafeInteger(splashDelayMax)) {

@@ -16,6 +16,7 @@ import { fixtureConfig } from '../../testing/fixture_config';
 import { NavigationController } from '../navigation_controller';
 import { AdmobBanner, AdmobInterstitial, AdmobNative, RewardedController } from './ad_controllers';
 import { BannerManager } from './ad_managers';
+import { PING_INTERVAL_MS } from './ad_reporter';
 import { initAds } from './ads_startup';
 import { InterstitialManager } from './interstitial_manager';
 
@@ -93,7 +94,7 @@ describe('initAds', () => {
     expect(lines).toEqual(expect.arrayContaining([':::Admob adapters:::', 'TestAdNetwork.Interstitial::Ready']));
     expect(listenerKinds()).toEqual(['interstitials', 'banners']);
     expect(ads.interstitialManager.controllers).toEqual(model.interstitialAds);
-    expect(ads.interstitialManager.interstitialIntervalMs).toBe(120_000);
+    expect(ads.interstitialManager.pacing.intervalMs).toBe(120_000);
     expect(ads.bannerManager.controllers).toEqual(model.bannerAds);
     expect(ads.nativeAdManager.controllers).toEqual(model.nativeAds);
     expect(model.bannerAds.every((banner) => banner.listener === ads.bannerManager)).toBe(true);
@@ -130,7 +131,17 @@ describe('initAds', () => {
     await vi.advanceTimersByTimeAsync(100);
     network.answerInitialize();
     const { ads } = await started;
-    expect(ads.interstitialManager.interstitialIntervalMs).toBe(60_000);
+    expect(ads.interstitialManager.pacing.intervalMs).toBe(60_000);
+  });
+
+  it("lets the service's interval replace the configured one when it comes in after the start-up", async () => {
+    const { start, http } = setup();
+    const { ads } = await start(appModel({ reporting: true }));
+    expect(ads.interstitialManager.pacing.intervalMs).toBe(120_000);
+    http.answers.push({ status: 200, text: '{"interstitialDelay": 60000}' });
+    await vi.advanceTimersByTimeAsync(PING_INTERVAL_MS);
+    expect(http.requests).toHaveLength(2);
+    expect(ads.interstitialManager.pacing.intervalMs).toBe(60_000);
   });
 
   it('gives the SDK 3 s, then goes on without it and ignores its late answer', async () => {

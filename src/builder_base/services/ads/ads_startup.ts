@@ -75,7 +75,7 @@ export async function initAds(appModel: AppModel, env: AdsEnvironment): Promise<
   const bannerManager = new BannerManager(env.analytics);
   const nativeAdManager = new NativeAdManager();
   const gate = new AdRequestGate();
-  const reporter = new AdReporter(interstitialManager, appModel.adReporterModel, {
+  const reporter = new AdReporter(interstitialManager.pacing, appModel.adReporterModel, {
     http: env.http,
     hmac: env.hmac,
     lifecycle: env.lifecycle,
@@ -144,8 +144,8 @@ async function run(appModel: AppModel, env: AdsEnvironment, ads: Ads): Promise<A
     const runtime = { network: platform.network, gate, timers: env.timers, analytics: env.analytics, reporter, systemUi: env.systemUi };
     for (const controller of interstitials) controller.attach(interstitialManager, runtime);
     interstitialManager.controllers.push(...interstitials);
-    // The reporter's first answer may have come in while the SDK started: the service's interval wins.
-    interstitialManager.interstitialIntervalMs ??= appModel.interstitialIntervalMs;
+    // An interval the service sent, before or after this, wins over the configured one.
+    interstitialManager.pacing.configure(appModel.interstitialIntervalMs);
     env.navigationController.listeners.push(interstitialManager);
     // Loads wait behind the consent gate.
     for (const controller of interstitials) controller.load();

@@ -50,7 +50,7 @@ function setup({ controllers = 1, gateOpen = true } = {}) {
   if (gateOpen) gate.open({ nonPersonalizedAds: false });
   const timers = browserTimers();
   const manager = new InterstitialManager(timers);
-  manager.interstitialIntervalMs = 120_000;
+  manager.pacing.configure(120_000);
   manager.servePolicy = reporter;
   const runtime = { network, gate, timers, analytics, reporter: reporter as unknown as AdReporter, systemUi };
   const list = Array.from({ length: controllers }, (_, i) => new AdmobInterstitial(`ca-app-pub-0000000000000000/000000000${i}`));
@@ -193,22 +193,40 @@ describe('InterstitialManager', () => {
     ad.dismiss();
   });
 
-  it('alternates between two ready controllers, and falls back to the one shown last', async () => {
+  it('alternates between two ready controllers, showing the one not shown last', async () => {
     const { navigate, network, watch, list } = setup({ controllers: 2 });
-    const [a, b] = [network.loads[0]!.fill(), network.loads[1]!.fill()];
+    /** Fills the newest load of the `i`th controller. */
+    const fillOf = (i: number) => network.loads.findLast((load) => load.adUnitId === list[i]!.adUnitId)!.fill();
+    const a = fillOf(0);
+    const b = fillOf(1);
+    await navigate();
+    expect([a.shown, b.shown]).toEqual([1, 0]);
+    watch(a);
+    // Both are ready again: the first in the list is not the one to show.
+    const a2 = fillOf(0);
+    vi.advanceTimersByTime(120_000);
+    await navigate();
+    expect([a2.shown, b.shown]).toEqual([0, 1]);
+    watch(b);
+    const b2 = fillOf(1);
+    vi.advanceTimersByTime(120_000);
+    await navigate();
+    expect([a2.shown, b2.shown]).toEqual([1, 0]);
+  });
+
+  it('falls back to the controller shown last when it is the only one ready', async () => {
+    const { navigate, network, watch, list } = setup({ controllers: 2 });
+    const a = network.loads[0]!.fill();
     await navigate();
     watch(a);
+    // Only a's controller has a new ad by now; b's first load is still under way.
+    const aAgain = network.loads.at(-1)!;
+    expect(aAgain.adUnitId).toBe(list[0]!.adUnitId);
+    const a2 = aAgain.fill();
     vi.advanceTimersByTime(120_000);
-    await navigate();
-    expect([a.shown, b.shown]).toEqual([1, 1]);
-    watch(b);
-    // Only b's controller has a new ad by now.
-    const bAgain = network.loads.at(-1)!;
-    expect(bAgain.adUnitId).toBe(list[1]!.adUnitId);
-    const b2 = bAgain.fill();
-    vi.advanceTimersByTime(120_000);
-    await navigate();
-    expect(b2.shown).toBe(1);
+    const moved = await navigate();
+    expect(a2.shown).toBe(1);
+    expect(moved.done).toBe(false);
   });
 
   it('requests nothing before the consent question is settled', async () => {

@@ -2,6 +2,7 @@ import { log } from '../../../platform/log';
 import type { BaseActivityModel } from '../../models/base_activity_model';
 import type { NavigationListener } from '../navigation_controller';
 import type { InsterstitialController, InterstitialListener } from './ad_controllers';
+import { InterstitialPacing } from './interstitial_pacing';
 import type { Timers } from '../../../platform/timers';
 
 /** Whether an ad network may serve now (the ad-reporting service's remote switch). */
@@ -20,7 +21,8 @@ export const SHOW_TIMEOUT_MS = 60_000;
  */
 export class InterstitialManager implements NavigationListener, InterstitialListener {
   readonly controllers: InsterstitialController[] = [];
-  interstitialIntervalMs: number | null = null;
+  /** The interval between ads; the configuration and the ad-reporting service set it. */
+  readonly pacing = new InterstitialPacing();
   lastShownAtMs = 0;
   lastShownController: InsterstitialController | null = null;
   /** Set by the ads start-up once the reporter exists; until then every network may serve. */
@@ -69,7 +71,7 @@ export class InterstitialManager implements NavigationListener, InterstitialList
       return true;
     }
     const nowMs = this._timers.now();
-    const interval = this.interstitialIntervalMs;
+    const interval = this.pacing.intervalMs;
     if (this.lastShownAtMs !== 0 && interval !== null && nowMs - this.lastShownAtMs < interval) return false;
     let fallback: InsterstitialController | null = null;
     for (const controller of eligible) {

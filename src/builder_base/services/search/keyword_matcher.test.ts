@@ -30,6 +30,16 @@ describe('the keyword matcher', () => {
     ['light pepper', false],
     ['playlist', true],
     ['gull', true],
+    // A word may occur anywhere inside a title or keyword word, not only at its start.
+    ['list', true],
+    ['vasion', true],
+    ['ight reez', true],
+    // Punctuation separates words, in the query as in the keywords.
+    ['light,salt', true],
+    ['salt-breeze', true],
+    ['morning.', true],
+    ['gull’s flight', true],
+    ['light-pepper', false],
     ['  ', false],
     ['', false],
     ['sunset', false],

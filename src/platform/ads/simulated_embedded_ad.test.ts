@@ -1,8 +1,8 @@
 import { waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createTestAdsPlatform } from './browser';
+import { createSimulatedAdsPlatform } from './browser';
 import { BANNER_SIZE, type AdRequest, type EmbeddedAd } from './index';
-import type { TestAdNetworkSettings } from './settings';
+import type { SimulatedAdNetworkSettings } from './settings';
 import { ManualTimers, MemoryStorage } from './test_support';
 
 const UNIT = 'ca-app-pub-0000000000000000/0000000000';
@@ -15,7 +15,7 @@ const containers: HTMLElement[] = [];
 afterEach(() => containers.splice(0).forEach((container) => container.remove()));
 
 describe('banner and native loads', () => {
-  it.each<[Kind, TestAdNetworkSettings, string]>([
+  it.each<[Kind, SimulatedAdNetworkSettings, string]>([
     ['banner', {}, 'loaded'],
     ['banner', { fill: false, loadFails: true }, 'loaded'], // the interstitial settings are not the banner's
     ['banner', { bannerFill: false }, 'failed: 3 No fill.'],
@@ -38,7 +38,7 @@ describe('banner and native loads', () => {
     expect(container.querySelectorAll('img').length > 0).toBe(answer === 'loaded');
   });
 
-  it.each<[string, TestAdNetworkSettings]>([
+  it.each<[string, SimulatedAdNetworkSettings]>([
     ['', {}],
     [', even with no fill', { nativeFill: false }],
   ])('fails a native ad whose factory id nobody registered, naming the id%s', async (_name, settings) => {
@@ -195,10 +195,10 @@ function picturesArrive(container: HTMLElement): void {
   for (const picture of container.querySelectorAll('img')) picture.dispatchEvent(new Event('load'));
 }
 
-function setup(initial: TestAdNetworkSettings = {}) {
+function setup(initial: SimulatedAdNetworkSettings = {}) {
   const timers = new ManualTimers();
-  const settings: TestAdNetworkSettings = { loadLatencyMs: 400, ...initial };
-  const { network } = createTestAdsPlatform({ appTitle: 'Evening Tunes', storage: new MemoryStorage(), timers, settings: () => settings });
+  const settings: SimulatedAdNetworkSettings = { loadLatencyMs: 400, ...initial };
+  const { network } = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', storage: new MemoryStorage(), timers, settings: () => settings });
   const events: string[] = [];
   const listener = {
     onAdLoaded: () => events.push('loaded'),

@@ -33,7 +33,7 @@ interface FormCode {
   readonly encodeConsent: EncodeConsent;
 }
 
-export interface TestConsentContext {
+export interface SimulatedConsentContext {
   readonly appTitle: string;
   readonly storage: Storage;
   readonly timers: AdTimers;
@@ -44,14 +44,14 @@ export interface TestConsentContext {
 }
 
 /**
- * The consent SDK of the test ad network: its consent server answers from the settings, its form
+ * The consent SDK of the simulated ad network: its consent server answers from the settings, its form
  * is our own dialog, and the user's choice is stored as an IAB TCF v2.2 TC string.
  */
-export class TestConsentSdk implements ConsentSdk, ConsentInformation {
+export class SimulatedConsentSdk implements ConsentSdk, ConsentInformation {
   private _status: ConsentStatus = 'unknown';
   private readonly _loadForm: () => Promise<FormCode>;
 
-  constructor(private readonly _context: TestConsentContext) {
+  constructor(private readonly _context: SimulatedConsentContext) {
     const loadDialog = _context.loadDialog ?? (() => import('./consent_dialog'));
     this._loadForm = lazyModule(() =>
       Promise.all([loadDialog(), import('./tc_string_writer')]).then(([dialog, writer]) => ({ dialog, encodeConsent: writer.encodeConsent })),
@@ -100,11 +100,11 @@ export class TestConsentSdk implements ConsentSdk, ConsentInformation {
     const answered = (consented: boolean, encode: EncodeConsent) => this.answered(consented, encode);
     if (this._status === 'obtained') {
       // A stored answer: the form is hardly ever shown, so its code is fetched only if it is.
-      queueMicrotask(() => onLoaded(new TestConsentForm(this._loadForm, answered, this._context)));
+      queueMicrotask(() => onLoaded(new SimulatedConsentForm(this._loadForm, answered, this._context)));
       return;
     }
     this._loadForm().then(
-      (code) => onLoaded(new TestConsentForm(code, answered, this._context)),
+      (code) => onLoaded(new SimulatedConsentForm(code, answered, this._context)),
       () => onFailure(FETCH_FAILED),
     );
   }
@@ -132,14 +132,14 @@ export class TestConsentSdk implements ConsentSdk, ConsentInformation {
 }
 
 /** A loaded form; it can be shown once. */
-class TestConsentForm implements ConsentForm {
+class SimulatedConsentForm implements ConsentForm {
   private _shown = false;
 
   constructor(
     /** The form's code, or its load when the form was handed out before its code was fetched. */
     private readonly _code: FormCode | (() => Promise<FormCode>),
     private readonly _answered: (consented: boolean, encode: EncodeConsent) => void,
-    private readonly _context: TestConsentContext,
+    private readonly _context: SimulatedConsentContext,
   ) {}
 
   show(onDismissed: (error: FormError | null) => void): void {

@@ -16,8 +16,8 @@ import type {
 import { lazyModule } from './lazy_module';
 import { NativeAdFactoryRegistry, type NativeAdViewFactory } from './native_ad_factory';
 import type { AdTimers, ResolvedSettings } from './settings';
-import { refusal, TestBannerAd, TestNativeAd, type LoadAnswer } from './test_embedded_ad';
-import { AD_ERROR_DOMAIN, TestInterstitialAd, type InterstitialLayerModule } from './test_interstitial';
+import { refusal, SimulatedBannerAd, SimulatedNativeAd, type LoadAnswer } from './simulated_embedded_ad';
+import { AD_ERROR_DOMAIN, SimulatedInterstitialAd, type InterstitialLayerModule } from './simulated_interstitial';
 
 const ADAPTERS = ['TestAdNetwork.Interstitial', 'TestAdNetwork.Banner', 'TestAdNetwork.Native'];
 
@@ -39,7 +39,7 @@ export interface BannerViewModule {
   drawBanner(container: HTMLElement, banner: BannerCreative): () => void;
 }
 
-export interface TestAdNetworkContext {
+export interface SimulatedAdNetworkContext {
   readonly timers: AdTimers;
   readonly settings: () => ResolvedSettings;
   readonly document: Document;
@@ -50,10 +50,10 @@ export interface TestAdNetworkContext {
 }
 
 /**
- * The test ad network: it answers with realistic latency and serves packaged creatives, never
+ * The simulated ad network: it answers with realistic latency and serves packaged creatives, never
  * touching the network; its settings say whether it starts, fills and shows.
  */
-export class TestAdNetwork implements AdNetworkSdk {
+export class SimulatedAdNetwork implements AdNetworkSdk {
   private _initialized: Promise<InitializationStatus> | null = null;
   private _served = 0;
   private _bannersServed = 0;
@@ -61,7 +61,7 @@ export class TestAdNetwork implements AdNetworkSdk {
   private readonly _loadBannerView: () => Promise<BannerViewModule>;
   private readonly _factories = new NativeAdFactoryRegistry();
 
-  constructor(private readonly _context: TestAdNetworkContext) {
+  constructor(private readonly _context: SimulatedAdNetworkContext) {
     this._loadLayer = lazyModule(_context.loadLayer ?? (() => import('./interstitial_layer')));
     this._loadBannerView = lazyModule(_context.loadBannerView ?? (() => import('./embedded_views')));
   }
@@ -98,7 +98,7 @@ export class TestAdNetwork implements AdNetworkSdk {
           }),
         LAYER_FETCH_DELAY_MS,
       );
-      callback.onAdLoaded(new TestInterstitialAd(adUnitId, { request, creativeUrl: url, timers, settings, document, loadLayer: this._loadLayer }));
+      callback.onAdLoaded(new SimulatedInterstitialAd(adUnitId, { request, creativeUrl: url, timers, settings, document, loadLayer: this._loadLayer }));
     }, settings().loadLatencyMs);
   }
 
@@ -109,7 +109,7 @@ export class TestAdNetwork implements AdNetworkSdk {
       size,
       nonPersonalised: request.nonPersonalizedAds,
     };
-    return new TestBannerAd(adUnitId, size, listener, {
+    return new SimulatedBannerAd(adUnitId, size, listener, {
       timers,
       settings,
       refuse: (now) => refusal(now.bannerLoadFails, now.bannerFill),
@@ -129,7 +129,7 @@ export class TestAdNetwork implements AdNetworkSdk {
     customOptions: NativeAdOptions,
   ): NativeAd {
     const { timers, settings, document } = this._context;
-    return new TestNativeAd(adUnitId, factoryId, listener, {
+    return new SimulatedNativeAd(adUnitId, factoryId, listener, {
       timers,
       settings,
       refuse: (now) => refusal(now.nativeLoadFails, now.nativeFill),

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestAdsPlatform } from './browser';
+import { createSimulatedAdsPlatform } from './browser';
 import type { InterstitialAd } from './index';
-import type { TestAdNetworkSettings } from './settings';
+import type { SimulatedAdNetworkSettings } from './settings';
 import { ManualTimers, MemoryStorage } from './test_support';
-import { LAYER_FETCH_DELAY_MS } from './test_network';
+import { LAYER_FETCH_DELAY_MS } from './simulated_network';
 
 const shownAds: InterstitialAd[] = [];
 afterEach(() => act(async () => void (await Promise.all(shownAds.splice(0).map((ad) => ad.dispose())))));
 
-describe('a test interstitial', () => {
+describe('a simulated interstitial', () => {
   it('reports showed, one impression once its creative is drawn, then dismissed when closed', async () => {
     const { ad, events, advance } = await setup();
     await act(() => ad.show());
@@ -70,7 +70,7 @@ describe('a test interstitial', () => {
     expect(screen.getByRole('dialog', { name: 'Test ad · non-personalised' })).toHaveTextContent('Test ad · non-personalised');
   });
 
-  it.each<[string, TestAdNetworkSettings, (ad: InterstitialAd, advance: (ms: number) => void) => Promise<void>, string]>([
+  it.each<[string, SimulatedAdNetworkSettings, (ad: InterstitialAd, advance: (ms: number) => void) => Promise<void>, string]>([
     ['shown a second time', {}, async (ad, advance) => {
       await act(() => ad.show());
       advance(1500);
@@ -98,10 +98,10 @@ describe('a test interstitial', () => {
   });
 });
 
-async function setup(initial: TestAdNetworkSettings = {}, request = { nonPersonalizedAds: false }) {
+async function setup(initial: SimulatedAdNetworkSettings = {}, request = { nonPersonalizedAds: false }) {
   const timers = new ManualTimers();
-  const settings: TestAdNetworkSettings = { closeButtonDelayMs: 1500, ...initial };
-  const { network } = createTestAdsPlatform({ appTitle: 'Evening Tunes', storage: new MemoryStorage(), timers, settings: () => settings });
+  const settings: SimulatedAdNetworkSettings = { closeButtonDelayMs: 1500, ...initial };
+  const { network } = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', storage: new MemoryStorage(), timers, settings: () => settings });
   render(<button type="button">Open player</button>);
   const loaded = new Promise<InterstitialAd>((resolve, reject) =>
     network.loadInterstitial('ca-app-pub-0000000000000000/0000000000', request, {

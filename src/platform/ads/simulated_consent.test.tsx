@@ -1,16 +1,18 @@
-import { TCString } from '@iabtechlabtcf/core';
+import { GVL, TCModel, TCString } from '@iabtechlabtcf/core';
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { createTestAdsPlatform } from './browser';
-import { TC_STRING_KEY, type ConsentForm, type ConsentSdk, type FormError } from './index';
-import { DEFAULT_SETTINGS, type TestAdNetworkSettings } from './settings';
-import { TestConsentSdk } from './test_consent';
+import { createSimulatedAdsPlatform } from './browser';
+import { TC_STRING_KEY, type ConsentForm, type ConsentSdk, type ConsentStatus, type FormError } from './index';
+import { DEFAULT_SETTINGS, type SimulatedAdNetworkSettings } from './settings';
+import { SimulatedConsentSdk } from './simulated_consent';
+import { POLICY_VERSION } from './tc_string';
 import { ManualTimers, MemoryStorage } from './test_support';
+import vendorList from './vendor_list.json';
 
 const ALL_PURPOSES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
 
-describe('the test consent SDK on a first visit', () => {
+describe('the simulated consent SDK on a first visit', () => {
   it('answers "required" after the update, and its form asks in a dialog named after the app', async () => {
     const { consent, update } = setup();
     expect(await consent.consentInformation.getConsentStatus()).toBe('unknown');
@@ -75,7 +77,19 @@ describe('the test consent SDK on a first visit', () => {
   });
 });
 
-describe('the test consent SDK on a later visit', () => {
+describe('the simulated consent SDK on a later visit', () => {
+  it.each<[string, number, ConsentStatus, boolean]>([
+    ['the current policy version stands', POLICY_VERSION, 'obtained', true],
+    ['an older policy version is asked again', POLICY_VERSION - 1, 'required', false],
+  ])('a full consent made under %s', async (_case, policyVersion, status, personalised) => {
+    const storage = new MemoryStorage();
+    storage.setItem(TC_STRING_KEY, fullConsent(policyVersion));
+    const { consent, update } = setup({}, storage);
+    expect(consent.consentInformation.personalizedAdsAllowed()).toBe(personalised);
+    await update();
+    expect(await consent.consentInformation.getConsentStatus()).toBe(status);
+  });
+
   it('hands out the form without fetching its code, and fetches it only if the form is shown', async () => {
     const { consent, update, storage, timers } = setup();
     await update();
@@ -87,7 +101,7 @@ describe('the test consent SDK on a later visit', () => {
       loads += 1;
       return import('./consent_dialog');
     };
-    const next = new TestConsentSdk({ appTitle: 'Evening Tunes', storage, timers, settings: () => DEFAULT_SETTINGS, document, loadDialog });
+    const next = new SimulatedConsentSdk({ appTitle: 'Evening Tunes', storage, timers, settings: () => DEFAULT_SETTINGS, document, loadDialog });
     const answered = new Promise<void>((resolve) => next.consentInformation.requestConsentInfoUpdate({}, resolve, () => {}));
     timers.advance(150);
     await answered;
@@ -110,7 +124,7 @@ describe('the test consent SDK on a later visit', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Consent' }));
 
     const loadDialog = () => Promise.reject(new Error('offline'));
-    const next = new TestConsentSdk({ appTitle: 'Evening Tunes', storage, timers, settings: () => DEFAULT_SETTINGS, document, loadDialog });
+    const next = new SimulatedConsentSdk({ appTitle: 'Evening Tunes', storage, timers, settings: () => DEFAULT_SETTINGS, document, loadDialog });
     const answered = new Promise<void>((resolve) => next.consentInformation.requestConsentInfoUpdate({}, resolve, () => {}));
     timers.advance(150);
     await answered;
@@ -122,7 +136,7 @@ describe('the test consent SDK on a later visit', () => {
   });
 });
 
-describe('the test consent SDK, as its settings say', () => {
+describe('the simulated consent SDK, as its settings say', () => {
   it('answers "notRequired" and then offers no form', async () => {
     const { consent, update } = setup({ consent: 'notRequired' });
     await update();
@@ -146,12 +160,22 @@ describe('the test consent SDK, as its settings say', () => {
   });
 });
 
+/** Every purpose and our vendor, as the TCF library writes it under `policyVersion`. */
+function fullConsent(policyVersion: number): string {
+  const model = new TCModel(new GVL({ ...vendorList, tcfPolicyVersion: policyVersion }));
+  model.cmpId = 7;
+  model.cmpVersion = 1;
+  model.purposeConsents.set(ALL_PURPOSES);
+  model.vendorConsents.set(1);
+  return TCString.encode(model);
+}
+
 function loadForm(consent: ConsentSdk): Promise<ConsentForm> {
   return new Promise((resolve, reject) => consent.loadConsentForm(resolve, (error) => reject(new Error(error.message))));
 }
 
-function setup(settings: TestAdNetworkSettings = {}, storage = new MemoryStorage(), timers = new ManualTimers()) {
-  const { consent } = createTestAdsPlatform({ appTitle: 'Evening Tunes', storage, timers, settings: () => settings });
+function setup(settings: SimulatedAdNetworkSettings = {}, storage = new MemoryStorage(), timers = new ManualTimers()) {
+  const { consent } = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', storage, timers, settings: () => settings });
   const update = async () => {
     const answered = new Promise<void>((resolve, reject) =>
       consent.consentInformation.requestConsentInfoUpdate({}, resolve, (error) => reject(new Error(error.message))),

@@ -1,7 +1,7 @@
 import type { AdError, AdSize, BannerAd, BannerAdListener, EmbeddedAd, NativeAd, NativeAdListener } from './index';
 import { whenPainted } from './painted';
 import type { AdTimers, ResolvedSettings } from './settings';
-import { AD_ERROR_DOMAIN } from './test_interstitial';
+import { AD_ERROR_DOMAIN } from './simulated_interstitial';
 
 // The load error codes of the ad network's SDK.
 const INTERNAL_ERROR: AdError = { code: 0, domain: AD_ERROR_DOMAIN, message: 'Internal error.' };
@@ -38,7 +38,7 @@ interface Mounted {
 }
 
 /**
- * A banner or native ad of the test network. It loads once; a container mounted before the ad has
+ * A banner or native ad of the simulated network. It loads once; a container mounted before the ad has
  * loaded gets the ad when it does. One impression per ad, once its view has been painted.
  */
 /** The listener shape banners and native ads share, for the ad of kind `A`. */
@@ -48,7 +48,7 @@ interface EmbeddedAdListener<A> {
   onAdImpression?(ad: A): void;
 }
 
-abstract class TestEmbeddedAd<A extends EmbeddedAd> implements EmbeddedAd {
+abstract class SimulatedEmbeddedAd<A extends EmbeddedAd> implements EmbeddedAd {
   private _phase: Phase = 'new';
   private _timer: unknown = null;
   private _draw: DrawAd | null = null;
@@ -141,7 +141,7 @@ abstract class TestEmbeddedAd<A extends EmbeddedAd> implements EmbeddedAd {
   }
 }
 
-export class TestBannerAd extends TestEmbeddedAd<BannerAd> implements BannerAd {
+export class SimulatedBannerAd extends SimulatedEmbeddedAd<BannerAd> implements BannerAd {
   constructor(adUnitId: string, readonly size: AdSize, listener: BannerAdListener, context: EmbeddedAdContext) {
     super(adUnitId, listener, context);
   }
@@ -151,7 +151,7 @@ export class TestBannerAd extends TestEmbeddedAd<BannerAd> implements BannerAd {
   }
 }
 
-export class TestNativeAd extends TestEmbeddedAd<NativeAd> implements NativeAd {
+export class SimulatedNativeAd extends SimulatedEmbeddedAd<NativeAd> implements NativeAd {
   constructor(adUnitId: string, readonly factoryId: string, listener: NativeAdListener, context: EmbeddedAdContext) {
     super(adUnitId, listener, context);
   }

@@ -1,12 +1,12 @@
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
-import { createTestAdsPlatform } from './browser';
+import { createSimulatedAdsPlatform } from './browser';
 import type { AdError, InterstitialAd } from './index';
-import { DEFAULT_SETTINGS, type TestAdNetworkSettings } from './settings';
-import { TestInterstitialAd } from './test_interstitial';
-import { LAYER_FETCH_DELAY_MS, TestAdNetwork } from './test_network';
+import { DEFAULT_SETTINGS, type SimulatedAdNetworkSettings } from './settings';
+import { SimulatedInterstitialAd } from './simulated_interstitial';
+import { LAYER_FETCH_DELAY_MS, SimulatedAdNetwork } from './simulated_network';
 import { ManualTimers, MemoryStorage } from './test_support';
 
-describe('the test ad network starts', () => {
+describe('the simulated ad network starts', () => {
   it('answers after the start-up delay with the status of its adapters', async () => {
     const { network, timers } = setup({ initializeDelayMs: 150 });
     const answer = track(network.initialize());
@@ -40,8 +40,8 @@ describe('the test ad network starts', () => {
   });
 });
 
-describe('the test ad network loads interstitials', () => {
-  it.each<[string, TestAdNetworkSettings, AdError | null]>([
+describe('the simulated ad network loads interstitials', () => {
+  it.each<[string, SimulatedAdNetworkSettings, AdError | null]>([
     ['fills by default', {}, null],
     ['has no fill', { fill: false }, { code: 3, domain: 'com.google.android.gms.ads', message: 'No fill.' }],
     ['fails on the network', { loadFails: true }, { code: 2, domain: 'com.google.android.gms.ads', message: 'Network error.' }],
@@ -81,7 +81,7 @@ describe('the test ad network loads interstitials', () => {
     const creatives: string[] = [];
     for (let i = 0; i < 3; i++) {
       network.loadInterstitial('unit', { nonPersonalizedAds: false }, {
-        onAdLoaded: (ad) => creatives.push(ad instanceof TestInterstitialAd ? ad.creativeUrl : ''),
+        onAdLoaded: (ad) => creatives.push(ad instanceof SimulatedInterstitialAd ? ad.creativeUrl : ''),
         onAdFailedToLoad: () => {},
       });
     }
@@ -92,7 +92,7 @@ describe('the test ad network loads interstitials', () => {
   });
 });
 
-describe('the interstitial layer of the test ad network', () => {
+describe('the interstitial layer of the simulated ad network', () => {
   it('is fetched ahead with the creative a while after an ad has loaded, in an idle moment, not while the ad loads', () => {
     const timers = new ManualTimers();
     const idle: (() => void)[] = [];
@@ -106,7 +106,7 @@ describe('the interstitial layer of the test ad network', () => {
       layerLoads += 1;
       return new Promise<never>(() => {});
     };
-    const network = new TestAdNetwork({ timers, settings: () => DEFAULT_SETTINGS, document, loadLayer });
+    const network = new SimulatedAdNetwork({ timers, settings: () => DEFAULT_SETTINGS, document, loadLayer });
     const load = () => network.loadInterstitial('unit', { nonPersonalizedAds: false }, { onAdLoaded: () => {}, onAdFailedToLoad: () => {} });
 
     const createElement = vi.spyOn(document, 'createElement');
@@ -137,9 +137,9 @@ function track(promise: Promise<unknown>): { settled: boolean } {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setup(initial: TestAdNetworkSettings) {
+function setup(initial: SimulatedAdNetworkSettings) {
   const timers = new ManualTimers();
-  const settings: TestAdNetworkSettings = { ...initial };
-  const platform = createTestAdsPlatform({ appTitle: 'Evening Tunes', storage: new MemoryStorage(), timers, settings: () => settings });
+  const settings: SimulatedAdNetworkSettings = { ...initial };
+  const platform = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', storage: new MemoryStorage(), timers, settings: () => settings });
   return { network: platform.network, timers, settings };
 }

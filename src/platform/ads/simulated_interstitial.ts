@@ -29,7 +29,7 @@ export interface InterstitialLayerModule {
   mountInterstitialLayer(doc: Document, model: InterstitialLayerModel): () => void;
 }
 
-export interface TestInterstitialContext {
+export interface SimulatedInterstitialContext {
   readonly request: AdRequest;
   readonly creativeUrl: string;
   readonly timers: AdTimers;
@@ -41,10 +41,10 @@ export interface TestInterstitialContext {
 type Phase = 'ready' | 'opening' | 'showing' | 'used' | 'disposed';
 
 /**
- * One loaded test interstitial. `show()` puts the layer up once; the full-screen callbacks come in
+ * One loaded simulated interstitial. `show()` puts the layer up once; the full-screen callbacks come in
  * the order showed, impression, dismissed (or failed to show alone).
  */
-export class TestInterstitialAd implements InterstitialAd, InterstitialLayerModel {
+export class SimulatedInterstitialAd implements InterstitialAd, InterstitialLayerModel {
   fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null = null;
   readonly creativeUrl: string;
   readonly label: string;
@@ -60,7 +60,7 @@ export class TestInterstitialAd implements InterstitialAd, InterstitialLayerMode
 
   constructor(
     readonly adUnitId: string,
-    private readonly _context: TestInterstitialContext,
+    private readonly _context: SimulatedInterstitialContext,
   ) {
     this.creativeUrl = _context.creativeUrl;
     this.label = _context.request.nonPersonalizedAds ? 'Test ad · non-personalised' : 'Test ad';
