@@ -51,6 +51,7 @@ const adsPlatform = (): Promise<AdsPlatform> =>
     m.createSimulatedAdsPlatform({
       appTitle,
       timers,
+      interstitialPrefetch: { delayMs: STARTUP_TIMELINE.interstitialPrefetchMs, idleWaitMs: STARTUP_TIMELINE.interstitialPrefetchIdleMs },
       ...(adTestHooks ? { settings: () => m.readSimulatedAdNetworkSettings(window) } : {}),
     }),
   ));

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useCallback, useState, useSyncExternalStore } from 'react';
+import { Suspense, useCallback, useState, useSyncExternalStore } from 'react';
 import { OptionalPart } from '../builder_base/widgets/optional_part';
 import { AppModel } from '../builder_base/models/app_model';
 import type { DashboardWidget } from '../builder_base/models/dashboard_widget';
@@ -15,10 +15,13 @@ import { DashboardHeader } from './dashboard_header';
 import { DashboardLayoutError, type DashboardModel } from './dashboard_model';
 import { appBarContent } from '../builder_base/widgets/app_bar/app_bar_toolbar';
 import { InTurn } from '../toolkit/mount_turns';
+import { lazyComponent } from '../builder_base/helpers/lazy_component';
+import { lazyCode } from '../toolkit/lazy_code';
 
 // Only a broken configuration draws it, so its code stays out of the start-up chunk.
-const DashboardLayoutAlert = lazy(() =>
-  import('./dashboard_layout_alert').then((module) => ({ default: module.DashboardLayoutAlert })),
+const DashboardLayoutAlert = lazyComponent(
+  lazyCode(() => import('./dashboard_layout_alert')),
+  (module) => module.DashboardLayoutAlert,
 );
 
 interface Props {

@@ -1,5 +1,6 @@
-import { type ComponentType, createElement, lazy, Suspense } from 'react';
+import { type ComponentType, Suspense } from 'react';
 import type { LazyCode } from '../../toolkit/lazy_code';
+import { lazyComponent } from '../helpers/lazy_component';
 import type { BaseActivityModel } from '../models/base_activity_model';
 import { ContentFailureDialog } from '../widgets/content_failure_dialog';
 import { BaseActivityWidget } from './base_activity_widget';
@@ -15,25 +16,8 @@ const screenLoadFailureMessage = 'Failed to open this page. Is the device online
  * leaves; "Try again" or the next opening of the screen loads again.
  */
 export function lazyScreen<P extends { model: BaseActivityModel }>(screen: LazyCode<{ default: ComponentType<P> }>): ComponentType<P> {
-  // React keeps a lazy component's outcome for good, so each attempt gets a lazy component of its own.
-  let attempt: { promise: Promise<{ default: ComponentType<P> }>; Screen: ComponentType<P> } | null = null;
-  const currentScreen = (): ComponentType<P> => {
-    const promise = screen.attempt;
-    if (attempt?.promise !== promise) {
-      // Code loaded ahead (a screen opened at start-up) draws in its first frame: a lazy component
-      // would first suspend and show an empty frame for a tick.
-      const loaded = screen.loaded;
-      attempt = { promise, Screen: loaded ? loaded.default : lazy(() => promise) };
-    }
-    return attempt.Screen;
-  };
-
-  function LoadedScreen(props: P) {
-    // The same component for as long as one attempt lasts; a loaded screen keeps it for good.
-    return createElement(currentScreen(), props);
-  }
-
-  function LazyScreen(props: P) {
+  const LoadedScreen = lazyComponent(screen, (module) => module.default);
+  return function LazyScreen(props: P) {
     return (
       <ScreenLoadBoundary fallback={(retry) => <ScreenLoadFailure model={props.model} onRetry={retry} />}>
         <Suspense fallback={null}>
@@ -41,9 +25,7 @@ export function lazyScreen<P extends { model: BaseActivityModel }>(screen: LazyC
         </Suspense>
       </ScreenLoadBoundary>
     );
-  }
-
-  return LazyScreen;
+  };
 }
 
 function ScreenLoadFailure({ model, onRetry }: { model: BaseActivityModel; onRetry: () => void }) {

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { LoadFailure } from '../../toolkit/lazy_code';
 
 interface Props {
   /** Told once when the part's code could not be fetched (offline) or failed to draw. */
@@ -17,7 +18,9 @@ export class OptionalPart extends Component<Props, { failed: boolean }> {
     return { failed: true };
   }
 
-  override componentDidCatch(): void {
+  override componentDidCatch(error: unknown): void {
+    // Left out for now; drawn again later (a new screen, the next opening), the part loads again.
+    if (error instanceof LoadFailure) error.forget();
     this.props.onFailure?.();
   }
 

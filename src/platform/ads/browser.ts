@@ -2,7 +2,8 @@ import type { AdsPlatform } from './index';
 import { CORVINA_NATIVE_AD } from './native_ad_factory';
 import { DEFAULT_SETTINGS, resolveSettings, type AdTimers, type SimulatedAdNetworkSettings } from './settings';
 import { SimulatedConsentSdk } from './simulated_consent';
-import { SimulatedAdNetwork } from './simulated_network';
+import { type InterstitialPrefetch, SimulatedAdNetwork } from './simulated_network';
+import { lazyCode } from '../../toolkit/lazy_code';
 import { createUmpOutdateHandler } from './ump_outdate';
 
 export { readSimulatedAdNetworkSettings, type AdTimers, type SimulatedAdNetworkSettings } from './settings';
@@ -17,6 +18,8 @@ export interface SimulatedAdsPlatformOptions {
   /** Read at each operation, so a test can change them while the app runs; defaults throughout by default. */
   readonly settings?: () => SimulatedAdNetworkSettings;
   readonly document?: Document;
+  /** When a loaded interstitial's creative and display code are fetched ahead. */
+  readonly interstitialPrefetch: InterstitialPrefetch;
 }
 
 const windowTimers: AdTimers = {
@@ -35,8 +38,14 @@ export function createSimulatedAdsPlatform(options: SimulatedAdsPlatformOptions)
   const doc = options.document ?? document;
   const read = options.settings;
   const settings = read ? () => resolveSettings(read()) : () => DEFAULT_SETTINGS;
-  const network = new SimulatedAdNetwork({ timers, settings, document: doc });
-  network.registerNativeAdFactory(CORVINA_NATIVE_AD, () => import('./embedded_views').then((m) => m.corvinaNativeAdFactory));
+  const network = new SimulatedAdNetwork({ timers, settings, document: doc, prefetch: options.interstitialPrefetch });
+  network.registerNativeAdFactory(
+    CORVINA_NATIVE_AD,
+    lazyCode(
+      () => import('./embedded_views'),
+      (m) => m.corvinaNativeAdFactory,
+    ),
+  );
   return {
     network,
     consent: new SimulatedConsentSdk({ appTitle: options.appTitle, storage, timers, settings, document: doc }),

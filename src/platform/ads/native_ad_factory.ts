@@ -1,5 +1,5 @@
 import type { NativeAdOptions } from './index';
-import { lazyModule } from './lazy_module';
+import type { LazyCode } from '../../toolkit/lazy_code';
 
 /** The id under which the app's native ads ask for our layout. */
 export const CORVINA_NATIVE_AD = 'corvinaNativeAd';
@@ -35,18 +35,18 @@ export type NativeAdViewFactory = (container: HTMLElement, ad: NativeAdContent) 
  * loaded when an ad first needs it.
  */
 export class NativeAdFactoryRegistry {
-  private readonly _factories = new Map<string, () => Promise<NativeAdViewFactory>>();
+  private readonly _factories = new Map<string, LazyCode<NativeAdViewFactory>>();
 
-  register(factoryId: string, load: () => Promise<NativeAdViewFactory>): void {
-    this._factories.set(factoryId, lazyModule(load));
+  register(factoryId: string, code: LazyCode<NativeAdViewFactory>): void {
+    this._factories.set(factoryId, code);
   }
 
   unregister(factoryId: string): void {
     this._factories.delete(factoryId);
   }
 
-  /** The factory's loader, or null when none is registered under `factoryId`. */
-  find(factoryId: string): (() => Promise<NativeAdViewFactory>) | null {
+  /** The factory's code, or null when none is registered under `factoryId`. */
+  find(factoryId: string): LazyCode<NativeAdViewFactory> | null {
     return this._factories.get(factoryId) ?? null;
   }
 }

@@ -7,7 +7,7 @@ import { TC_STRING_KEY, type ConsentForm, type ConsentSdk, type ConsentStatus, t
 import { DEFAULT_SETTINGS, type SimulatedAdNetworkSettings } from './settings';
 import { SimulatedConsentSdk } from './simulated_consent';
 import { POLICY_VERSION } from './tc_string';
-import { ManualTimers, MemoryStorage } from './test_support';
+import { ManualTimers, MemoryStorage, TEST_PREFETCH } from './test_support';
 import vendorList from './vendor_list.json';
 
 const ALL_PURPOSES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
@@ -175,7 +175,7 @@ function loadForm(consent: ConsentSdk): Promise<ConsentForm> {
 }
 
 function setup(settings: SimulatedAdNetworkSettings = {}, storage = new MemoryStorage(), timers = new ManualTimers()) {
-  const { consent } = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', storage, timers, settings: () => settings });
+  const { consent } = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', interstitialPrefetch: TEST_PREFETCH, storage, timers, settings: () => settings });
   const update = async () => {
     const answered = new Promise<void>((resolve, reject) =>
       consent.consentInformation.requestConsentInfoUpdate({}, resolve, (error) => reject(new Error(error.message))),

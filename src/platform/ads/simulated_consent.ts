@@ -1,6 +1,6 @@
 import { clearConsent, readTcString, storeConsent } from './consent_store';
 import type { ConsentForm, ConsentInformation, ConsentRequestParameters, ConsentSdk, ConsentStatus, FormError } from './index';
-import { lazyModule } from './lazy_module';
+import { LazyCode, lazyCode } from '../../toolkit/lazy_code';
 import type { AdTimers, ResolvedSettings } from './settings';
 import { allowsPersonalisedAds, decodeConsent, isCurrent, type DecodedConsent } from './tc_string';
 
@@ -52,10 +52,11 @@ export class SimulatedConsentSdk implements ConsentSdk, ConsentInformation {
   private readonly _loadForm: () => Promise<FormCode>;
 
   constructor(private readonly _context: SimulatedConsentContext) {
-    const loadDialog = _context.loadDialog ?? (() => import('./consent_dialog'));
-    this._loadForm = lazyModule(() =>
-      Promise.all([loadDialog(), import('./tc_string_writer')]).then(([dialog, writer]) => ({ dialog, encodeConsent: writer.encodeConsent })),
-    );
+    // Two chunks, each loaded (and after a failure loaded again) on its own.
+    const dialog: LazyCode<ConsentDialogModule> = _context.loadDialog ? new LazyCode(_context.loadDialog) : lazyCode(() => import('./consent_dialog'));
+    const writer = lazyCode(() => import('./tc_string_writer'));
+    this._loadForm = () =>
+      Promise.all([dialog.load(), writer.load()]).then(([dialogModule, writerModule]) => ({ dialog: dialogModule, encodeConsent: writerModule.encodeConsent }));
   }
 
   get consentInformation(): ConsentInformation {

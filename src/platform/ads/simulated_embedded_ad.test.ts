@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createSimulatedAdsPlatform } from './browser';
 import { BANNER_SIZE, type AdRequest, type EmbeddedAd } from './index';
 import type { SimulatedAdNetworkSettings } from './settings';
-import { ManualTimers, MemoryStorage } from './test_support';
+import { ManualTimers, MemoryStorage, TEST_PREFETCH } from './test_support';
 
 const UNIT = 'ca-app-pub-0000000000000000/0000000000';
 const PERSONALISED: AdRequest = { nonPersonalizedAds: false };
@@ -198,7 +198,7 @@ function picturesArrive(container: HTMLElement): void {
 function setup(initial: SimulatedAdNetworkSettings = {}) {
   const timers = new ManualTimers();
   const settings: SimulatedAdNetworkSettings = { loadLatencyMs: 400, ...initial };
-  const { network } = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', storage: new MemoryStorage(), timers, settings: () => settings });
+  const { network } = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', interstitialPrefetch: TEST_PREFETCH, storage: new MemoryStorage(), timers, settings: () => settings });
   const events: string[] = [];
   const listener = {
     onAdLoaded: () => events.push('loaded'),

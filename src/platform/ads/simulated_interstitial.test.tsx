@@ -4,8 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createSimulatedAdsPlatform } from './browser';
 import type { InterstitialAd } from './index';
 import type { SimulatedAdNetworkSettings } from './settings';
-import { ManualTimers, MemoryStorage } from './test_support';
-import { LAYER_FETCH_DELAY_MS } from './simulated_network';
+import { ManualTimers, MemoryStorage, TEST_PREFETCH } from './test_support';
 
 const shownAds: InterstitialAd[] = [];
 afterEach(() => act(async () => void (await Promise.all(shownAds.splice(0).map((ad) => ad.dispose())))));
@@ -101,7 +100,7 @@ describe('a simulated interstitial', () => {
 async function setup(initial: SimulatedAdNetworkSettings = {}, request = { nonPersonalizedAds: false }) {
   const timers = new ManualTimers();
   const settings: SimulatedAdNetworkSettings = { closeButtonDelayMs: 1500, ...initial };
-  const { network } = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', storage: new MemoryStorage(), timers, settings: () => settings });
+  const { network } = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', interstitialPrefetch: TEST_PREFETCH, storage: new MemoryStorage(), timers, settings: () => settings });
   render(<button type="button">Open player</button>);
   const loaded = new Promise<InterstitialAd>((resolve, reject) =>
     network.loadInterstitial('ca-app-pub-0000000000000000/0000000000', request, {
@@ -112,7 +111,7 @@ async function setup(initial: SimulatedAdNetworkSettings = {}, request = { nonPe
   timers.advance(400);
   const ad = await loaded;
   // The layer's code is fetched ahead by then.
-  timers.advance(LAYER_FETCH_DELAY_MS);
+  timers.advance(TEST_PREFETCH.delayMs);
   shownAds.push(ad);
   const events: string[] = [];
   ad.fullScreenContentCallback = {

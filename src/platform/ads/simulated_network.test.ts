@@ -3,8 +3,8 @@ import { createSimulatedAdsPlatform } from './browser';
 import type { AdError, InterstitialAd } from './index';
 import { DEFAULT_SETTINGS, type SimulatedAdNetworkSettings } from './settings';
 import { SimulatedInterstitialAd } from './simulated_interstitial';
-import { LAYER_FETCH_DELAY_MS, SimulatedAdNetwork } from './simulated_network';
-import { ManualTimers, MemoryStorage } from './test_support';
+import { SimulatedAdNetwork } from './simulated_network';
+import { ManualTimers, MemoryStorage, TEST_PREFETCH } from './test_support';
 
 describe('the simulated ad network starts', () => {
   it('answers after the start-up delay with the status of its adapters', async () => {
@@ -106,7 +106,7 @@ describe('the interstitial layer of the simulated ad network', () => {
       layerLoads += 1;
       return new Promise<never>(() => {});
     };
-    const network = new SimulatedAdNetwork({ timers, settings: () => DEFAULT_SETTINGS, document, loadLayer });
+    const network = new SimulatedAdNetwork({ timers, settings: () => DEFAULT_SETTINGS, document, loadLayer, prefetch: TEST_PREFETCH });
     const load = () => network.loadInterstitial('unit', { nonPersonalizedAds: false }, { onAdLoaded: () => {}, onAdFailedToLoad: () => {} });
 
     const createElement = vi.spyOn(document, 'createElement');
@@ -116,7 +116,7 @@ describe('the interstitial layer of the simulated ad network', () => {
     load();
     timers.advance(DEFAULT_SETTINGS.loadLatencyMs);
     expect(idle).toHaveLength(0);
-    timers.advance(LAYER_FETCH_DELAY_MS - 1);
+    timers.advance(TEST_PREFETCH.delayMs - 1);
     expect(idle).toHaveLength(0);
     timers.advance(1);
     expect([layerLoads, pictures()]).toEqual([0, 0]);
@@ -140,6 +140,6 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 function setup(initial: SimulatedAdNetworkSettings) {
   const timers = new ManualTimers();
   const settings: SimulatedAdNetworkSettings = { ...initial };
-  const platform = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', storage: new MemoryStorage(), timers, settings: () => settings });
+  const platform = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', interstitialPrefetch: TEST_PREFETCH, storage: new MemoryStorage(), timers, settings: () => settings });
   return { network: platform.network, timers, settings };
 }

@@ -13,7 +13,7 @@ import type {
   NativeAdListener,
   NativeAdOptions,
 } from './index';
-import { lazyModule } from './lazy_module';
+import { LazyCode, lazyCode } from '../../toolkit/lazy_code';
 import { NativeAdFactoryRegistry, type NativeAdViewFactory } from './native_ad_factory';
 import type { AdTimers, ResolvedSettings } from './settings';
 import { refusal, SimulatedBannerAd, SimulatedNativeAd, type LoadAnswer } from './simulated_embedded_ad';
@@ -21,16 +21,19 @@ import { AD_ERROR_DOMAIN, SimulatedInterstitialAd, type InterstitialLayerModule 
 
 const ADAPTERS = ['TestAdNetwork.Interstitial', 'TestAdNetwork.Banner', 'TestAdNetwork.Native'];
 
-// How long an idle moment is waited for, at most.
-const IDLE_WAIT_MS = 2_000;
-// An interstitial's creative and the layer's code are fetched this long after the ad has loaded:
-// the first screen's own ads (a banner asked for as the screen is drawn) come in around then, and
-// they keep out of their way.
-export const LAYER_FETCH_DELAY_MS = 3_000;
+/**
+ * When an interstitial's creative and the layer's code are fetched ahead: this long after the ad
+ * has loaded (the first screen's own ads come in around then, and they keep out of their way), in
+ * an idle moment waited for at most `idleWaitMs`.
+ */
+export interface InterstitialPrefetch {
+  readonly delayMs: number;
+  readonly idleWaitMs: number;
+}
 
-function whenIdle(doc: Document, task: () => void): void {
+function whenIdle(doc: Document, idleWaitMs: number, task: () => void): void {
   const win = doc.defaultView;
-  if (win && typeof win.requestIdleCallback === 'function') win.requestIdleCallback(task, { timeout: IDLE_WAIT_MS });
+  if (win && typeof win.requestIdleCallback === 'function') win.requestIdleCallback(task, { timeout: idleWaitMs });
   else task();
 }
 
@@ -43,6 +46,7 @@ export interface SimulatedAdNetworkContext {
   readonly timers: AdTimers;
   readonly settings: () => ResolvedSettings;
   readonly document: Document;
+  readonly prefetch: InterstitialPrefetch;
   /** The interstitial layer's module; defaults to its own chunk. */
   readonly loadLayer?: () => Promise<InterstitialLayerModule>;
   /** The banner view's module; defaults to its own chunk. */
@@ -57,13 +61,13 @@ export class SimulatedAdNetwork implements AdNetworkSdk {
   private _initialized: Promise<InitializationStatus> | null = null;
   private _served = 0;
   private _bannersServed = 0;
-  private readonly _loadLayer: () => Promise<InterstitialLayerModule>;
-  private readonly _loadBannerView: () => Promise<BannerViewModule>;
+  private readonly _layer: LazyCode<InterstitialLayerModule>;
+  private readonly _bannerView: LazyCode<BannerViewModule>;
   private readonly _factories = new NativeAdFactoryRegistry();
 
   constructor(private readonly _context: SimulatedAdNetworkContext) {
-    this._loadLayer = lazyModule(_context.loadLayer ?? (() => import('./interstitial_layer')));
-    this._loadBannerView = lazyModule(_context.loadBannerView ?? (() => import('./embedded_views')));
+    this._layer = _context.loadLayer ? new LazyCode(_context.loadLayer) : lazyCode(() => import('./interstitial_layer'));
+    this._bannerView = _context.loadBannerView ? new LazyCode(_context.loadBannerView) : lazyCode(() => import('./embedded_views'));
   }
 
   /** Starts once; later calls get the same answer. */
@@ -92,13 +96,13 @@ export class SimulatedAdNetwork implements AdNetworkSdk {
       // then fetches them itself.
       timers.setTimeout(
         () =>
-          whenIdle(document, () => {
+          whenIdle(document, this._context.prefetch.idleWaitMs, () => {
             prefetchPictures([url], document);
-            void this._loadLayer().catch(() => undefined);
+            void this._layer.load().catch(() => undefined);
           }),
-        LAYER_FETCH_DELAY_MS,
+        this._context.prefetch.delayMs,
       );
-      callback.onAdLoaded(new SimulatedInterstitialAd(adUnitId, { request, creativeUrl: url, timers, settings, document, loadLayer: this._loadLayer }));
+      callback.onAdLoaded(new SimulatedInterstitialAd(adUnitId, { request, creativeUrl: url, timers, settings, document, loadLayer: () => this._layer.load() }));
     }, settings().loadLatencyMs);
   }
 
@@ -115,7 +119,7 @@ export class SimulatedAdNetwork implements AdNetworkSdk {
       refuse: (now) => refusal(now.bannerLoadFails, now.bannerFill),
       prepare: async () => {
         prefetchPictures([banner.url], document);
-        const view = await this._loadBannerView();
+        const view = await this._bannerView.load();
         return { draw: (container) => view.drawBanner(container, banner) };
       },
     });
@@ -134,14 +138,14 @@ export class SimulatedAdNetwork implements AdNetworkSdk {
       settings,
       refuse: (now) => refusal(now.nativeLoadFails, now.nativeFill),
       prepare: async (): Promise<LoadAnswer> => {
-        const loadFactory = this._factories.find(factoryId);
-        if (!loadFactory) {
+        const factoryCode = this._factories.find(factoryId);
+        if (!factoryCode) {
           const message = `No native ad view factory is registered under the id "${factoryId}".`;
           return { error: { code: 1, domain: AD_ERROR_DOMAIN, message } };
         }
         const assets = nativeAdAssets(document);
         prefetchPictures([assets.iconUrl, assets.imageUrl], document);
-        const factory = await loadFactory();
+        const factory = await factoryCode.load();
         const content = { assets, options: customOptions, nonPersonalised: request.nonPersonalizedAds };
         return { draw: (container) => factory(container, content) };
       },
@@ -149,8 +153,8 @@ export class SimulatedAdNetwork implements AdNetworkSdk {
   }
 
   /** Native ads created with `factoryId` are laid out by this factory, whose code loads on first use. */
-  registerNativeAdFactory(factoryId: string, load: () => Promise<NativeAdViewFactory>): void {
-    this._factories.register(factoryId, load);
+  registerNativeAdFactory(factoryId: string, code: LazyCode<NativeAdViewFactory>): void {
+    this._factories.register(factoryId, code);
   }
 
   unregisterNativeAdFactory(factoryId: string): void {

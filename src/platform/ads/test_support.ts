@@ -87,3 +87,6 @@ export class MemoryStorage implements Storage {
     return Object.fromEntries(this._items);
   }
 }
+
+/** The start-up timeline's interstitial prefetch, as the app hands it to the network. */
+export const TEST_PREFETCH = { delayMs: 3_000, idleWaitMs: 2_000 } as const;

@@ -4,7 +4,7 @@ import { createSimulatedAdsPlatform } from './browser';
 import { TC_STRING_KEY } from './index';
 import type { SimulatedAdNetworkSettings } from './settings';
 import { encodeConsent } from './tc_string_writer';
-import { ManualTimers, MemoryStorage } from './test_support';
+import { ManualTimers, MemoryStorage, TEST_PREFETCH } from './test_support';
 
 const day = 24 * 60 * 60 * 1000;
 const utc = (year: number, month: number, date: number, hours = 0) => Date.UTC(year, month - 1, date, hours);
@@ -58,6 +58,6 @@ describe('"deleteTCString" on "ump_outdate"', () => {
 function setup(settings: SimulatedAdNetworkSettings = {}) {
   const storage = new MemoryStorage();
   const timers = new ManualTimers(utc(2025, 1, 15) + day);
-  const { umpOutdate } = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', storage, timers, settings: () => settings });
+  const { umpOutdate } = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', interstitialPrefetch: TEST_PREFETCH, storage, timers, settings: () => settings });
   return { umpOutdate, storage, timers };
 }

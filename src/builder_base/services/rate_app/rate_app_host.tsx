@@ -1,11 +1,16 @@
-import { lazy, Suspense, useRef, useState } from 'react';
+import { Suspense, useRef, useState } from 'react';
 import type { LocalHistoryEntry, Navigator, Route } from '../../../toolkit/navigator';
 import { useCubit, useCubitListener, useLookup } from '../../../toolkit/react';
 import { OptionalPart } from '../../widgets/optional_part';
 import { RateApp } from './rate_app';
+import { lazyComponent } from '../../helpers/lazy_component';
+import { lazyCode } from '../../../toolkit/lazy_code';
 
 // The dialog's code is fetched when it first opens, never on the start-up path.
-const RateAppDialog = lazy(() => import('./rate_app_dialog').then((module) => ({ default: module.RateAppDialog })));
+const RateAppDialog = lazyComponent(
+  lazyCode(() => import('./rate_app_dialog')),
+  (module) => module.RateAppDialog,
+);
 
 /**
  * Shows the rating dialog whenever `RateApp` opens it. Placed once in the shell, beside the

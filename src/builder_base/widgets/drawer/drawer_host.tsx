@@ -1,11 +1,16 @@
-import { lazy, type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
+import { type ReactNode, Suspense, useCallback, useEffect, useState } from 'react';
 import { type LocalHistoryEntry, useIsCurrentRoute, useNavigator, useRoute } from '../../../toolkit/navigator';
 import { OptionalPart } from '../optional_part';
 import type { AppDrawer } from './app_drawer';
+import { lazyComponent } from '../../helpers/lazy_component';
+import { lazyCode } from '../../../toolkit/lazy_code';
 
 // Fetched when a screen with a drawer is shown, so that its edge swipe listens from then on;
 // apps without one never load it.
-const DrawerSheet = lazy(() => import('./drawer_sheet'));
+const DrawerSheet = lazyComponent(
+  lazyCode(() => import('./drawer_sheet')),
+  (module) => module.default,
+);
 
 interface Props {
   drawer: AppDrawer | null;
