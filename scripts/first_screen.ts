@@ -5,6 +5,7 @@ import type { EdgeInsets, RoundedBorder } from '../src/builder_base/models/text_
 import { cardPictureSources } from '../src/builder_base/widgets/dashboard_elements/card_picture';
 import { placeStaggered } from '../src/builder_base/widgets/dashboard_elements/staggered_placement';
 import { assetPath } from '../src/platform/asset_bundle/asset_key';
+import { STARTUP_MODULES } from '../src/builder/startup_code';
 import {
   distinctFaces,
   filesForFaces,
@@ -177,15 +178,10 @@ export function groupLinkedScreens(
  */
 export function startupModules(ads: FirstScreenFacts['firstScreenAds']): string[] {
   // In the order the start-up asks for them: the ads start-up runs before the interface draws.
-  const appInterface = 'src/builder/app_interface.tsx';
+  const { appInterface, adsStartup, adsPlatform, adViews } = STARTUP_MODULES;
   if (!ads.atStart) return [appInterface];
-  return [
-    'src/builder_base/services/ads/ads_startup.ts',
-    'src/platform/ads/browser.ts',
-    appInterface,
-    // One module draws both kinds.
-    ...(ads.banner || ads.native ? ['src/platform/ads/embedded_views.ts'] : []),
-  ];
+  // One module draws both kinds of embedded ad.
+  return [adsStartup, adsPlatform, appInterface, ...(ads.banner || ads.native ? [adViews] : [])];
 }
 
 /** Plans the head from what the configuration asks for and what the font packages hold. */

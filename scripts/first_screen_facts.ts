@@ -2,9 +2,8 @@
 // built answers): what the app's first screen shows, read from its configuration.
 import * as configuration from '../src/builder/config';
 import { appModelFrom, type ConfigurationModule } from '../src/builder/configuration_module';
-import { AboutModel } from '../src/about_activity/about_model';
-import { AudioPlayerModel } from '../src/audio_player_activity/audio_player_model';
 import type { BaseActivityModel } from '../src/builder_base/models/base_activity_model';
+import { kindOf, PLAYBACK_SERVICES_MODULE } from '../src/builder/screen_kinds';
 import { DashboardModel } from '../src/dashboard_activity/dashboard_model';
 import { ActivityCard } from '../src/builder_base/widgets/dashboard_elements/activity_card';
 import { LinkCard } from '../src/builder_base/widgets/dashboard_elements/link_card';
@@ -20,13 +19,9 @@ import { planHead, type FirstScreenFacts, type FirstScreenItem, type HeadPlan } 
  * The code a screen opened first by its link loads before it can draw: its own module, and for a
  * player the playback services (the start-up loads both beside each other).
  */
-const SCREEN_MODULES: readonly [abstract new (...args: never[]) => BaseActivityModel, readonly string[]][] = [
-  [AudioPlayerModel, ['src/audio_player_activity/audio_player_activity_widget.tsx', 'src/builder/player_composition.ts']],
-  [AboutModel, ['src/about_activity/about_activity_widget.tsx']],
-];
-
-function screenModules(model: BaseActivityModel): readonly string[] {
-  return SCREEN_MODULES.find(([kind]) => model instanceof kind)?.[1] ?? [];
+export function screenModules(model: BaseActivityModel): readonly string[] {
+  const kind = kindOf(model);
+  return [...(kind?.module ? [kind.module] : []), ...(kind?.playback ? [PLAYBACK_SERVICES_MODULE] : [])];
 }
 
 /** Resolves as the app does (unknown families throw) and notes every face asked for. */

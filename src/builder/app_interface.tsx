@@ -25,17 +25,34 @@ import { SearchActionButton } from '../builder_base/widgets/search/search_action
 import { searchActionButtonView } from '../builder_base/widgets/search/search_app_bar_action';
 import { DashboardActivityWidget } from '../dashboard_activity/dashboard_activity_widget';
 import { MyApp, type MyAppProps } from './my_app';
-import { SCREEN_KINDS } from './screen_kinds';
+import { type InterfaceScreenName, type LazyScreenName, SCREEN_KINDS, type ScreenModule } from './screen_kinds';
+import { type LazyCode, lazyCode } from '../toolkit/lazy_code';
 
 /** A screen drawn from its model. */
 function screenView<M extends BaseActivityModel>(Screen: ComponentType<{ model: M }>): ScreenView<M> {
   return { render: (model) => <Screen model={model} /> };
 }
 
-/** The screens this chunk draws itself, by kind; the others load their code on first opening. */
-const interfaceScreens: Readonly<Record<string, ComponentType<{ model: never }>>> = {
+/** The screens this chunk draws itself, by kind. */
+const interfaceScreens: { readonly [N in InterfaceScreenName]: ComponentType<{ model: never }> } = {
   dashboard: DashboardActivityWidget,
 };
+
+/**
+ * The imports of the screens that load their code on first opening, by kind. They sit in this
+ * chunk, so the screens' chunks share its modules instead of splitting them into chunks of their own.
+ */
+export const screenImports: { readonly [N in LazyScreenName]: () => Promise<ScreenModule> } = {
+  'audio player': () => import('../audio_player_activity/audio_player_activity_widget'),
+  about: () => import('../about_activity/about_activity_widget'),
+};
+
+const screenCodes = new Map<string, LazyCode<ScreenModule>>();
+
+/** The code of a kind of screen that loads on first opening (none for the others, or before `installViews`). */
+export function screenCode(kind: string): LazyCode<ScreenModule> | null {
+  return screenCodes.get(kind) ?? null;
+}
 
 let installed = false;
 
@@ -52,9 +69,13 @@ export function installViews(): void {
   admobBannerView.fill((widget, runtime) => <AdmobBannerView widget={widget} runtime={runtime} />);
   nativeAdWidgetView.fill((widget, runtime) => <NativeAdWidgetView widget={widget} runtime={runtime} />);
   for (const kind of SCREEN_KINDS) {
-    const Screen = kind.screen ? lazyScreen(kind.screen.code) : interfaceScreens[kind.name];
-    if (!Screen) throw new Error(`No screen is drawn for the ${kind.name} kind`);
-    kind.fill(screenView(Screen));
+    if (kind.module === null) {
+      kind.fill(screenView(interfaceScreens[kind.name]));
+      continue;
+    }
+    const code = lazyCode(screenImports[kind.name]);
+    screenCodes.set(kind.name, code);
+    kind.fill(screenView(lazyScreen(code)));
   }
 }
 

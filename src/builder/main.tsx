@@ -28,6 +28,7 @@ import { startupCode } from './startup_code';
 import { STARTUP_TIMELINE } from './startup_timeline';
 import { installSubscriptionCounter } from './bench_hooks';
 import { startApp } from './startup';
+import { lazyCode } from '../toolkit/lazy_code';
 
 if (import.meta.env.MODE === 'bench') installSubscriptionCounter(window as { __liveSubscriptions?: () => number });
 
@@ -39,22 +40,25 @@ const preferences = new BrowserPreferenceStore();
 const linkLauncher = new BrowserLinkLauncher();
 const idle = new BrowserIdleTasks(window, STARTUP_TIMELINE);
 // The usage-analytics agent loads after start-up; what is logged before waits for it.
-const analytics = new DeferredUsageAnalytics(analyticsCollectorUrl !== null, () =>
-  import('../platform/analytics/browser').then((m) => m.createCollectorUsageAnalytics(analyticsCollectorUrl, preferences)),
+const analyticsAgent = lazyCode(
+  () => import('../platform/analytics/browser'),
+  (m) => m.createCollectorUsageAnalytics(analyticsCollectorUrl, preferences),
 );
+const analytics = new DeferredUsageAnalytics(analyticsCollectorUrl !== null, () => analyticsAgent.load());
 const timers = browserTimers();
 // The test ad network's fill and failures can be set by the end-to-end tests, only in builds made for them.
 const adTestHooks = import.meta.env.VITE_AD_TEST_HOOKS === 'true';
-let adsPlatformLoad: Promise<AdsPlatform> | null = null;
-const adsPlatform = (): Promise<AdsPlatform> =>
-  (adsPlatformLoad ??= import('../platform/ads/browser').then((m) =>
+const adsLayer = lazyCode(
+  () => import('../platform/ads/browser'),
+  (m): AdsPlatform =>
     m.createSimulatedAdsPlatform({
       appTitle,
       timers,
       interstitialPrefetch: { delayMs: STARTUP_TIMELINE.interstitialPrefetchMs, idleWaitMs: STARTUP_TIMELINE.interstitialPrefetchIdleMs },
       ...(adTestHooks ? { settings: () => m.readSimulatedAdNetworkSettings(window) } : {}),
     }),
-  ));
+);
+const adsPlatform = (): Promise<AdsPlatform> => adsLayer.load();
 const methodChannels = new MethodChannels();
 methodChannels.setMethodCallHandler(UMP_OUTDATE_CHANNEL, async (method, args) => (await adsPlatform()).umpOutdate(method, args));
 const appExit = new BrowserAppExit(appTitle);

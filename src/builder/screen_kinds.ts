@@ -11,23 +11,19 @@ import type { ScreenView } from '../builder_base/activities/base_activity';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import { dashboardScreen } from '../dashboard_activity/dashboard_activity';
 import { DashboardModel } from '../dashboard_activity/dashboard_model';
-import { type LazyCode, lazyCode } from '../toolkit/lazy_code';
 import type { ViewSlot } from '../toolkit/view_slot';
 
 /** A screen's module: its component draws the screen from the activity's model. */
 export type ScreenModule = { default: ComponentType<{ model: never }> };
 
-/** Code a screen loads before it can draw, and the source file (from the project root) that holds it. */
-export interface ScreenCode {
-  readonly module: string;
-  readonly code: LazyCode<ScreenModule>;
-}
-
-export interface ScreenKind {
-  readonly name: string;
+export interface ScreenKind<N extends string = string> {
+  readonly name: N;
   readonly model: abstract new (...args: never[]) => BaseActivityModel;
-  /** The screen's own code, when it loads on first opening; none where the interface's chunk holds it. */
-  readonly screen: ScreenCode | null;
+  /**
+   * The source file (from the project root) of the screen's own code, which loads on first opening
+   * (the interface's chunk holds the import); none where the interface's chunk draws the screen.
+   */
+  readonly module: string | null;
   /** Whether the screen needs the playback services before it draws. */
   readonly playback: boolean;
   /** Fills the kind's view slot, through which its activities draw. */
@@ -35,16 +31,16 @@ export interface ScreenKind {
   readonly filled: boolean;
 }
 
-function screenKind<M extends BaseActivityModel>(
-  name: string,
+function screenKind<N extends string, M extends BaseActivityModel, L extends string | null = null>(
+  name: N,
   model: abstract new (...args: never[]) => M,
   slot: ViewSlot<ScreenView<M>>,
-  options: { readonly screen?: ScreenCode; readonly playback?: boolean } = {},
-): ScreenKind {
+  options: { readonly module?: L; readonly playback?: boolean } = {},
+): ScreenKind<N> & { readonly module: L } {
   return {
     name,
     model,
-    screen: options.screen ?? null,
+    module: (options.module ?? null) as L,
     playback: options.playback ?? false,
     fill: (view) => slot.fill(view as ScreenView<M>),
     get filled() {
@@ -57,20 +53,21 @@ function screenKind<M extends BaseActivityModel>(
 export const PLAYBACK_SERVICES_MODULE = 'src/builder/player_composition.ts';
 export const loadPlaybackServices = () => import('./player_composition');
 
-/** Adding a kind of screen is one entry here. */
-export const SCREEN_KINDS: readonly ScreenKind[] = [
+/** Adding a kind of screen is an entry here (and, for one that loads on first opening, its import in the interface). */
+export const SCREEN_KINDS = [
   screenKind('dashboard', DashboardModel, dashboardScreen),
   screenKind('audio player', AudioPlayerModel, audioPlayerScreen, {
-    screen: {
-      module: 'src/audio_player_activity/audio_player_activity_widget.tsx',
-      code: lazyCode(() => import('../audio_player_activity/audio_player_activity_widget')),
-    },
+    module: 'src/audio_player_activity/audio_player_activity_widget.tsx',
     playback: true,
   }),
-  screenKind('about', AboutModel, aboutScreen, {
-    screen: { module: 'src/about_activity/about_activity_widget.tsx', code: lazyCode(() => import('../about_activity/about_activity_widget')) },
-  }),
-];
+  screenKind('about', AboutModel, aboutScreen, { module: 'src/about_activity/about_activity_widget.tsx' }),
+] as const;
+
+type Kinds = (typeof SCREEN_KINDS)[number];
+/** The kinds whose code loads on first opening. */
+export type LazyScreenName = Extract<Kinds, { module: string }>['name'];
+/** The kinds the interface's chunk draws itself. */
+export type InterfaceScreenName = Extract<Kinds, { module: null }>['name'];
 
 /** The kind of a configured screen's model; a model no kind claims has none. */
 export function kindOf(model: BaseActivityModel, kinds: readonly ScreenKind[] = SCREEN_KINDS): ScreenKind | null {

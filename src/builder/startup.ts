@@ -1,4 +1,5 @@
 import type { Root } from 'react-dom/client';
+import type * as AppInterface from './app_interface';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_services';
 import { NavigationController } from '../builder_base/services/navigation_controller';
@@ -59,13 +60,21 @@ function required<T>(code: LazyCode<T>): Promise<T> {
  * first frame would be an empty page. A player among them also needs the playback services. A
  * failed load is the screen's to show, with its "Try again"; the start-up just goes on.
  */
-function preloadFirstScreens(appModel: AppModel, history: HistoryPort, code: StartupCode): Promise<unknown> {
+function preloadFirstScreens(
+  appModel: AppModel,
+  history: HistoryPort,
+  code: StartupCode,
+  appInterface: Promise<typeof AppInterface>,
+): Promise<unknown> {
   const routes = new Set([appModel.initialRoute, routeInHash(history.hash)]);
   const loads = [...routes].flatMap((route) => {
     // The last activity of a route is the one the route table keeps.
     const activity = appModel.activities.findLast((candidate) => candidate.model.route === route);
     const kind = activity ? kindOf(activity.model, code.screens) : null;
-    return [kind?.screen?.code.load(), kind?.playback ? code.playback.load() : undefined];
+    // A screen's own code loads through the interface, which holds its import; a failed load of
+    // the interface is shown where the start-up waits for it.
+    const screen = kind?.module ? appInterface.then((ui) => ui.screenCode(kind.name)?.load()) : undefined;
+    return [screen, kind?.playback ? code.playback.load() : undefined];
   });
   return Promise.all(loads.map((load) => load?.catch(() => {})));
 }
@@ -174,7 +183,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
       required(code.muiLocale(locale)),
       rtl ? required(code.rtlStyles) : null,
       appInterface,
-      preloadFirstScreens(appModel, history, code),
+      preloadFirstScreens(appModel, history, code, appInterface),
       adsStarted,
     ]);
   } catch (error) {
