@@ -1,0 +1,245 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fakePlayerEnvironment } from '../audio_utilities/player_test_support';
+import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
+import type { AdsEnvironment, AdsStartup } from '../builder_base/services/ads/ads_startup';
+import { AdsRegistry } from '../builder_base/services/ads/ads_registry';
+import { AgreementGate } from '../builder_base/services/agreement/agreement_gate';
+import type { AppModel } from '../builder_base/models/app_model';
+import { PlatformServices } from '../builder_base/services/platform_services';
+import { createAppFakes, platformOf } from '../builder_base/testing/fixture_platform';
+import { FakeLocaleService } from '../platform/locales/fake';
+import { LazyCode } from '../toolkit/lazy_code';
+import type * as AppInterface from './app_interface';
+import * as shippedConfiguration from './config';
+import * as lullabyConfiguration from '../apps/lullaby/config';
+import type { ConfigurationModule } from './configuration_module';
+import { SCREEN_KINDS } from './screen_kinds';
+import { startApp } from './startup';
+import type { StartupCode } from './startup_code';
+import { STARTUP_TIMELINE } from './startup_timeline';
+
+const aboutRoute = '#/about';
+const playerRoute = '#/audioplayer_1625883702_3f9a1c2b4d';
+const offline = (chunk = 'https://app.test/assets/chunk-1a2b.js') => new TypeError(`Failed to fetch dynamically imported module: ${chunk}`);
+
+/** Code whose loads a test settles by hand: `fail` the next attempts, then let them through. */
+function controlledCode<T>(value: T, failures = 0) {
+  const importModule = vi.fn(() => (failures-- > 0 ? Promise.reject(offline()) : Promise.resolve(value)));
+  const importAddress = vi.fn(() => (failures-- > 0 ? Promise.reject(offline()) : Promise.resolve(value)));
+  return { code: new LazyCode<T>(importModule, undefined, importAddress), importModule, importAddress };
+}
+
+function setup({
+  hash = '',
+  locales = ['en-US'],
+  configuration = shippedConfiguration as ConfigurationModule,
+  interfaceFailures = 0,
+  localeFailures = 0,
+  rtlFailures = 0,
+  playbackFails = false,
+  initAds = (): Promise<Pick<AdsStartup, 'views'>> => Promise.resolve({ views: { pickBanner: () => null, buildNativeAd: () => null } }),
+  adsChunkFails = false,
+}: {
+  hash?: string;
+  locales?: string[];
+  configuration?: ConfigurationModule;
+  interfaceFailures?: number;
+  localeFailures?: number;
+  rtlFailures?: number;
+  playbackFails?: boolean;
+  initAds?: (appModel: AppModel, env: AdsEnvironment) => Promise<Pick<AdsStartup, 'views'>>;
+  adsChunkFails?: boolean;
+} = {}) {
+  const steps: string[] = [];
+  const fakes = createAppFakes(hash);
+  const platform = new PlatformServices({ ...platformOf(fakes), locales: new FakeLocaleService(locales) });
+  const screenLoads: string[] = [];
+  const screenCodes = new Map(
+    SCREEN_KINDS.filter((kind) => kind.module !== null).map((kind) => [
+      kind.name,
+      new LazyCode(() => {
+        screenLoads.push(kind.name);
+        steps.push(`screen code: ${kind.name}`);
+        return Promise.resolve({ default: () => null });
+      }),
+    ]),
+  );
+  const renderApp = vi.fn<typeof AppInterface.renderApp>(() => {
+    steps.push('interface attached');
+    return { render: vi.fn(), unmount: vi.fn() };
+  });
+  const ui = controlledCode(
+    { installViews: () => steps.push('views installed'), renderApp, screenCode: (kind: string) => screenCodes.get(kind as never) ?? null } as unknown as typeof AppInterface,
+    interfaceFailures,
+  );
+  const locale = controlledCode(null, localeFailures);
+  const rtl = controlledCode({ key: 'muirtl' } as never, rtlFailures);
+  const playback = PlayerEnvironmentLoader.from(
+    () => {
+      steps.push('playback services');
+      return playbackFails ? Promise.reject(offline()) : Promise.resolve(fakePlayerEnvironment().env);
+    },
+    (env) => env,
+  );
+  const adsStartup = vi.fn((appModel: AppModel, env: AdsEnvironment) => {
+    steps.push('ads start-up');
+    return initAds(appModel, env);
+  });
+  const code: StartupCode = {
+    appInterface: ui.code,
+    adsStartup: adsChunkFails ? new LazyCode(() => Promise.reject(new Error('no ads chunk'))) : (LazyCode.here({ initAds: adsStartup }) as never),
+    muiLocale: () => locale.code,
+    rtlStyles: rtl.code,
+    playback,
+    screens: SCREEN_KINDS,
+  };
+  const container = document.createElement('div');
+  document.body.append(container);
+  const linkManifest = vi.fn();
+  const loadUsageAnalytics = vi.fn(() => Promise.resolve());
+  const run = () => startApp({ platform, history: fakes.history, container, configuration, code, linkManifest, loadUsageAnalytics });
+  return { fakes, platform, steps, screenLoads, renderApp, ui, locale, rtl, adsStartup, container, linkManifest, loadUsageAnalytics, run };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.replaceChildren();
+});
+
+describe('startApp', () => {
+  it('starts ads before attaching the interface, then logs the launch; crash reporting and the manifest wait for after start-up', async () => {
+    const app = setup();
+
+    const started = await app.run();
+
+    expect(app.steps).toEqual(['ads start-up', 'views installed', 'interface attached']);
+    expect(app.fakes.analytics.events.map((event) => event.name)).toEqual(['v3-app-launch']);
+    expect(app.fakes.crashReporter.scope).not.toBeNull();
+    expect(app.fakes.crashReporter.startedWith).toBeNull();
+    expect(app.linkManifest).not.toHaveBeenCalled();
+    expect(started.scope.get(AdsRegistry).state.views).not.toBeNull();
+
+    app.fakes.idle.flush();
+    expect(app.linkManifest).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.loadUsageAnalytics).toHaveBeenCalledOnce();
+    await vi.advanceTimersByTimeAsync(STARTUP_TIMELINE.crashReportingStartMs - 1);
+    expect(app.fakes.crashReporter.startedWith).toBeNull();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(app.fakes.crashReporter.startedWith?.sampleRate).toBe(0.1);
+  });
+
+  it('attaches the interface at the bound when the ads start-up hangs, and not before', async () => {
+    const app = setup({ initAds: () => new Promise(() => {}) });
+    const started = app.run();
+
+    await vi.advanceTimersByTimeAsync(STARTUP_TIMELINE.adsStartupBoundMs - 1);
+    expect(app.renderApp).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await started;
+
+    expect(app.renderApp).toHaveBeenCalledOnce();
+  });
+
+  it('attaches the interface when the ads chunk cannot load, and reports it', async () => {
+    const app = setup({ adsChunkFails: true });
+
+    await app.run();
+
+    expect(app.renderApp).toHaveBeenCalledOnce();
+    expect(app.fakes.crashReporter.reports.map((report) => String(report.error))).toEqual(['LoadFailure: no ads chunk']);
+  });
+
+  it.each([
+    ['the dashboard', '', [], []],
+    ['the about screen by its link', aboutRoute, ['about'], []],
+    ['a player by its link', playerRoute, ['audio player'], ['playback services']],
+  ])('loads what %s needs before the first frame', async (_name, hash, screens, services) => {
+    const app = setup({ hash });
+
+    await app.run();
+
+    expect(app.screenLoads).toEqual(screens);
+    const attached = app.steps.indexOf('interface attached');
+    for (const step of [...screens.map((screen) => `screen code: ${screen}`), ...services]) expect(app.steps.indexOf(step)).toBeLessThan(attached);
+    expect(app.steps.filter((step) => step === 'playback services')).toEqual(services);
+  });
+
+  it('goes on when a linked screen or its playback services fail to load: the screen shows that itself', async () => {
+    const app = setup({ hash: playerRoute, playbackFails: true });
+
+    await app.run();
+
+    expect(app.renderApp).toHaveBeenCalledOnce();
+  });
+
+  it('loads the interface again under a fresh address after one failed fetch', async () => {
+    const app = setup({ interfaceFailures: 1 });
+
+    await app.run();
+
+    expect(app.ui.importAddress).toHaveBeenCalledWith('https://app.test/assets/chunk-1a2b.js?retry=1');
+    expect(app.renderApp).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['the interface', { interfaceFailures: 2 }],
+    ["MUI's Arabic texts", { locales: ['ar-EG'], localeFailures: 2 }],
+    ['the right-to-left styles', { locales: ['ar-EG'], rtlFailures: 2 }],
+  ])('shows the start-up failure screen with "Try again" when %s cannot load', async (_name, options) => {
+    const app = setup(options);
+
+    await expect(app.run()).rejects.toBeInstanceOf(Error);
+
+    const screen = app.container.querySelector('[role="alert"]');
+    expect(screen?.getAttribute('aria-label')).toBe('Start-up failed');
+    expect(screen?.querySelector('button')?.textContent).toBe('Try again');
+    expect(app.renderApp).not.toHaveBeenCalled();
+  });
+
+  it('loads the right-to-left styles and locale only for a right-to-left language', async () => {
+    const arabic = setup({ locales: ['ar-EG'] });
+    await arabic.run();
+    expect(arabic.rtl.importModule).toHaveBeenCalledOnce();
+    expect(arabic.renderApp.mock.calls[0]?.[1]).toMatchObject({ locale: 'ar-EG', localization: { direction: 'rtl' } });
+
+    const french = setup({ locales: ['fr-FR'] });
+    await french.run();
+    expect(french.rtl.importModule).not.toHaveBeenCalled();
+    expect(french.renderApp.mock.calls[0]?.[1]).toMatchObject({ locale: 'en-US', localization: { direction: 'ltr' } });
+  });
+
+  it('shows what is wrong with a broken configuration, and loads nothing more', async () => {
+    class Broken extends shippedConfiguration.Configuration {
+      override get activityList(): never {
+        throw new Error('no activities');
+      }
+    }
+    const app = setup({ configuration: { ...(shippedConfiguration as ConfigurationModule), Configuration: Broken } });
+
+    await expect(app.run()).rejects.toThrow('no activities');
+
+    expect(app.container.querySelector('[role="alert"]')?.getAttribute('aria-label')).toBe('Configuration error');
+    expect(app.adsStartup).not.toHaveBeenCalled();
+    expect(app.renderApp).not.toHaveBeenCalled();
+  });
+
+  it('with an agreement to ask, attaches the interface at once and starts ads and analytics only once it is accepted', async () => {
+    const app = setup({ configuration: lullabyConfiguration as ConfigurationModule });
+
+    const started = await app.run();
+
+    expect(app.steps).toEqual(['views installed', 'interface attached']);
+    expect(app.fakes.analytics.events).toEqual([]);
+    started.scope.get(AgreementGate).settle('accepted');
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(app.steps).toContain('ads start-up');
+    expect(app.fakes.analytics.events.map((event) => event.name)).toEqual(['v3-app-launch']);
+    await expect(started.trackingAllowed).resolves.toBe(true);
+  });
+});
