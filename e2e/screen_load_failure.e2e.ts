@@ -112,18 +112,22 @@ describeE2E('a screen whose code cannot be loaded', () => {
   });
 });
 
-// The interface's own chunk, which the page preloads and the start-up imports.
-const INTERFACE_CHUNK = /\/assets\/app_interface-[\w-]+\.js(\?.*)?$/;
-
-describeE2E("the interface's code cannot be loaded at start", () => {
+describeE2E('a chunk the first frame needs cannot be loaded at start', () => {
   const app = useApp();
 
-  test('the launch screen gives way to a plain failure screen whose "Try again" starts the app once the network is back', async () => {
+  test.each([
+    // The interface's own chunk, which the page preloads and the start-up imports.
+    { chunk: 'the interface', pattern: /\/assets\/app_interface-[\w-]+\.js(\?.*)?$/, locale: 'en-US' },
+    // Only a right-to-left device asks for these two.
+    { chunk: 'the right-to-left styles', pattern: /\/assets\/rtl_style_cache-[\w-]+\.js(\?.*)?$/, locale: 'ar-EG' },
+    { chunk: "MUI's locales", pattern: /\/assets\/locale-[\w-]+\.js(\?.*)?$/, locale: 'ar-EG' },
+  ])('$chunk ($locale): the launch screen gives way to a plain failure screen whose "Try again" starts the app once the network is back', async ({ pattern, locale }) => {
     let blocked = true;
     const aborted: string[] = [];
     const { page } = await app.open({
+      locale,
       prepare: (context) =>
-        context.route(INTERFACE_CHUNK, (route) => {
+        context.route(pattern, (route) => {
           if (!blocked) return route.continue();
           aborted.push(route.request().url());
           return route.abort('internetdisconnected');
@@ -133,7 +137,8 @@ describeE2E("the interface's code cannot be loaded at start", () => {
     const failure = page.getByRole('alert', { name: 'Start-up failed' });
     await failure.waitFor();
     expect(await failure.textContent()).toContain('Its code did not load. Is the device online?');
-    // The preload, the import and the one retry under a fresh address.
+    expect(await page.locator('#launch').count()).toBe(0);
+    // The import and the one retry under a fresh address.
     expect(aborted.length).toBeGreaterThanOrEqual(2);
     expect(aborted.some((url) => url.includes('?retry='))).toBe(true);
 
@@ -141,5 +146,6 @@ describeE2E("the interface's code cannot be loaded at start", () => {
     await failure.getByRole('button', { name: 'Try again', exact: true }).click();
     await screen(page, 'Dashboard page').waitFor();
     await page.getByRole('button', { name: 'Playlist 01', exact: true }).waitFor();
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe(locale === 'ar-EG' ? 'rtl' : 'ltr');
   });
 });
