@@ -34,7 +34,7 @@ const frameworkFolders = [
 ];
 const configurationImport = {
   group: ['**/builder/config', '**/builder/config.*'],
-  message: 'Framework code and tests do not import the shipped configuration; use src/builder_base/testing/fixture_config.',
+  message: 'Framework code and tests do not import the shipped configuration; use src/builder_base/test_support/fixture_config.',
 };
 
 export default tseslint.config(

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createTheme } from '@mui/material/styles';
 import { describe, expect, it } from 'vitest';
-import { fixtureConfig } from '../src/builder_base/testing/fixture_config';
+import { fixtureConfig } from '../src/builder_base/test_support/fixture_config';
 import { muiThemeOptions } from '../src/builder_base/theme/theme_builder';
 import { muiWithoutCssVariablesPlugin, STAND_IN } from './mui_css_variables_plugin';
 

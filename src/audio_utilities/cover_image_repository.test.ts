@@ -8,7 +8,7 @@ import { InProcessTaskRunner } from '../platform/background_worker/in_process';
 import { MusicMetadataTagReader } from '../platform/tag_reader/music_metadata';
 import { getAlbumCoverIsolate } from './background_tasks/get_album_cover';
 import { CoverImageRepository } from './cover_image_repository';
-import { fetchFrom } from './player_test_support';
+import { fetchFrom } from './test_support';
 
 const fixture = (name: string) => new Uint8Array(readFileSync(resolve(import.meta.dirname, 'test_fixtures', name)));
 

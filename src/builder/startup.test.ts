@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { fakePlayerEnvironment } from '../audio_utilities/player_test_support';
+import { fakePlayerEnvironment } from '../audio_utilities/test_support';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
 import type { AdsEnvironment, AdsStartup } from '../builder_base/services/ads/ads_startup';
 import { AdsRegistry } from '../builder_base/services/ads/ads_registry';
 import { AgreementGate } from '../builder_base/services/agreement/agreement_gate';
 import type { AppModel } from '../builder_base/models/app_model';
 import { PlatformServices } from '../builder_base/services/platform_services';
-import { createAppFakes, platformOf } from '../builder_base/testing/fixture_platform';
+import { createAppFakes, platformOf } from '../builder_base/test_support/fixture_platform';
 import { FakeLocaleService } from '../platform/locales/fake';
 import { LazyCode } from '../toolkit/lazy_code';
 import type * as AppInterface from './app_interface';

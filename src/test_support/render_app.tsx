@@ -1,11 +1,11 @@
-export { createAppFakes, type AppFakes } from '../builder_base/testing/fixture_platform';
+export { createAppFakes, type AppFakes } from '../builder_base/test_support/fixture_platform';
 import { render, type RenderResult } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
 import { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_services';
 import type { PlatformServices } from '../builder_base/services/platform_services';
-import { type AppFakes, appScopeOf, createAppFakes, platformOf } from '../builder_base/testing/fixture_platform';
+import { type AppFakes, appScopeOf, createAppFakes, platformOf } from '../builder_base/test_support/fixture_platform';
 import { Configuration, simplybookApiConfig } from '../builder/config';
 import { installViews } from '../builder/app_interface';
 import { MyApp } from '../builder/my_app';

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioMetaModel, AudioModel, AudiosListContentSource, type AudioSourceType } from '../audio_model';
 import { AudioEngineError } from '../../platform/audio_engine';
 import type { Cubit } from '../../toolkit/cubit';
-import { fakePlayerEnvironment, type FakePlayerOptions, settle, trackList } from '../player_test_support';
+import { fakePlayerEnvironment, type FakePlayerOptions, settle, trackList } from '../test_support';
 import { ActivePlayerCubit } from './active_player_cubit';
 
 beforeEach(() => vi.useFakeTimers());

@@ -5,7 +5,7 @@ import { AudioEngineError, type AudioEngineErrorCode } from '../../platform/audi
 import { FakeAudioEngine } from '../../platform/audio_engine/fake';
 import { MediaItem } from '../../platform/media_session';
 import type { ErrorState } from '../active_player_cubit/active_player_state';
-import { settle } from '../player_test_support';
+import { settle } from '../test_support';
 import { RegularAudioHandler } from './regular_audio_handler';
 
 const trackError = ['Track Error', 'An error has occurred while trying to play audio tack'];

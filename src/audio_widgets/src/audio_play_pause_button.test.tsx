@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { ActivePlayerStateFields } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { AudioPlayPauseButton } from './audio_play_pause_button';
-import { FakePlayerCubit, FakeTicker, renderWithPlayer, track } from './player_test_kit';
+import { FakePlayerCubit, FakeTicker, renderWithPlayer, track } from './test_support';
 
 describe('AudioPlayPauseButton', () => {
   it.each([

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AnimationController } from '../../toolkit/animation_controller';
 import { AudioPlaylistWidget } from './audio_playlist_widget';
-import { FakePlayerCubit, FakeTicker, renderWithPlayer, track } from './player_test_kit';
+import { FakePlayerCubit, FakeTicker, renderWithPlayer, track } from './test_support';
 
 const queue = [track('q0', { title: 'Dawn', artist: 'Ana' }), track('q1', { title: 'Noon' }), track('q2', { title: 'Dusk', artist: 'Bo' })];
 const inactiveQueue = [track('i0', { title: 'Rain' }), track('i1', { title: 'Snow', artist: 'Cy' })];

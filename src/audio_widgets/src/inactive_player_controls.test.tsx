@@ -5,7 +5,7 @@ import { AudioPlayPauseButton } from './audio_play_pause_button';
 import { LoopButton } from './loop_button';
 import { NextTrackButton } from './next_track_button';
 import { PlaybackSpeedButton } from './playback_speed_button';
-import { FakePlayerCubit, renderWithPlayer, track } from './player_test_kit';
+import { FakePlayerCubit, renderWithPlayer, track } from './test_support';
 import { PreviousTrackButton } from './previous_track_button';
 import { SleepTimerButton } from './sleep_timer_button';
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { LoopMode } from '../../platform/audio_engine';
 import { LoopButton } from './loop_button';
-import { FakePlayerCubit, renderWithPlayer } from './player_test_kit';
+import { FakePlayerCubit, renderWithPlayer } from './test_support';
 
 describe('LoopButton', () => {
   it.each([

@@ -2,7 +2,7 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { PlaybackSpeedButton } from './playback_speed_button';
-import { FakePlayerCubit, renderWithPlayer } from './player_test_kit';
+import { FakePlayerCubit, renderWithPlayer } from './test_support';
 
 describe('PlaybackSpeedButton', () => {
   it.each([

@@ -2,7 +2,7 @@ import { act, renderHook, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, onTestFinished, vi } from 'vitest';
 import { AudioTimeline } from './audio_timeline';
-import { FakePlayerCubit, renderWithPlayer, track } from './player_test_kit';
+import { FakePlayerCubit, renderWithPlayer, track } from './test_support';
 import { type SeekBarInput, useSeekBar } from './use_seek_bar';
 
 describe('AudioTimeline', () => {

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import { AnimationController } from '../../toolkit/animation_controller';
-import { FakePlayerCubit, FakeTicker, renderWithPlayer } from './player_test_kit';
+import { FakePlayerCubit, FakeTicker, renderWithPlayer } from './test_support';
 import { ShowPlaylistButton } from './show_playlist_button';
 
 describe('ShowPlaylistButton', () => {

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakePlayerCubit, renderWithPlayer } from './player_test_kit';
+import { FakePlayerCubit, renderWithPlayer } from './test_support';
 import { SleepTimerButton } from './sleep_timer_button';
 
 // Only the countdown's clock and ticks are faked; the testing library waits on real timeouts.

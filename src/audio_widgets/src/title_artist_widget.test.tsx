@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ActivePlayerStateFields } from '../../audio_utilities/active_player_cubit/active_player_state';
-import { FakePlayerCubit, renderWithPlayer, track } from './player_test_kit';
+import { FakePlayerCubit, renderWithPlayer, track } from './test_support';
 import { TitleArtistWidget } from './title_artist_widget';
 
 const playing = track('p', { title: 'Playing song', artist: 'Playing artist', displaySubtitle: 'Playing subtitle' });

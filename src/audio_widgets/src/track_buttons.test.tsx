@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-import { FakePlayerCubit, PlayerProviders, renderWithPlayer, track } from './player_test_kit';
+import { FakePlayerCubit, PlayerProviders, renderWithPlayer, track } from './test_support';
 import { NextTrackButton, PreviousTrackButton } from './track_buttons';
 
 describe('PreviousTrackButton and NextTrackButton', () => {

@@ -6,7 +6,7 @@ import { type BuildContext, Navigator, NavigatorView } from '../../toolkit/navig
 import { ScopeProvider } from '../../toolkit/react';
 import { Scope } from '../../toolkit/scope';
 import type { AppBarAction } from '../models/app_bar_action';
-import { fixtureConfig } from '../testing/fixture_config';
+import { fixtureConfig } from '../test_support/fixture_config';
 import { AppBarActions } from './app_bar_helpers';
 import { muiTheme } from '../theme/mui_theme';
 

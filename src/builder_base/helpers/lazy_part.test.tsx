@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ScopeProvider } from '../../toolkit/react';
 import { Scope } from '../../toolkit/scope';
 import { PlatformServices } from '../services/platform_services';
-import { createAppFakes, platformOf } from '../testing/fixture_platform';
+import { createAppFakes, platformOf } from '../test_support/fixture_platform';
 import { useLazyPart, usePartAfterStartup, type LazyPart } from './lazy_part';
 import { lazyCode } from '../../toolkit/lazy_code';
 

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../log';
 import { FakePreferenceStore } from '../preferences/fake';
 import { QUEUE_KEY } from './event_queue';
-import { ack, answer, eventNames, storedNames, setupAgent } from './collector_test_support';
+import { ack, answer, eventNames, storedNames, setupAgent } from './test_support';
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setLogSink } from '../log';
 import { FakePreferenceStore } from '../preferences/fake';
 import { QUEUE_KEY } from './event_queue';
-import { COLLECTOR, ack, answer, eventNames, json, storedNames, timeToNextRequest, setupAgent } from './collector_test_support';
+import { COLLECTOR, ack, answer, eventNames, json, storedNames, timeToNextRequest, setupAgent } from './test_support';
 
 beforeEach(() => {
   vi.useFakeTimers();

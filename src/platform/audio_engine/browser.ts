@@ -10,6 +10,7 @@ import { AudioElement } from './audio_element';
 import { HlsAttachment, type HlsClass } from './hls_attachment';
 import { ReadonlyEngineState } from './readonly_engine_state';
 import { Ticker } from './ticker';
+import { lazyCode } from '../../toolkit/lazy_code';
 
 export interface HtmlAudioEngineOptions {
   /** The address of a packaged file, given the key its media address names (see assetUri). */
@@ -61,7 +62,11 @@ export class HtmlAudioEngine extends ReadonlyEngineState implements AudioEngine 
     this.resolveAssetUrl = options.resolveAssetUrl;
     this.random = options.random ?? Math.random;
     this.audio = new AudioElement((options.createAudioElement ?? (() => new Audio()))());
-    this.hls = new HlsAttachment(this.audio.media, options.loadHls ?? (() => import('hls.js').then((module) => module.default)));
+    const hls = lazyCode(
+      () => import('hls.js'),
+      (module) => module.default,
+    );
+    this.hls = new HlsAttachment(this.audio.media, options.loadHls ?? (() => hls.load()));
     this.ticker = new Ticker(() => this.publishPosition(this.positionMs), TICK_MS, options);
 
     this.audio.on('loadstart', () => this.moveTo('loading', ['ready', 'buffering']));

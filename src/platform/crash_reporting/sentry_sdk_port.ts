@@ -1,4 +1,5 @@
 import type { Breadcrumb, BrowserOptions, EventHint } from '@sentry/browser';
+import { lazyCode } from '../../toolkit/lazy_code';
 
 type TransportFactory = NonNullable<BrowserOptions['transport']>;
 
@@ -13,7 +14,9 @@ export interface SentrySdk {
   makeFetchTransport: TransportFactory;
 }
 
+const sdk = lazyCode((): Promise<SentrySdk> => import('./sentry_sdk'));
+
 /** Loads the SDK in its own chunk; a content blocker may make this fail. */
 export function loadSentrySdk(): Promise<SentrySdk> {
-  return import('./sentry_sdk');
+  return sdk.load();
 }

@@ -9,7 +9,7 @@ import { setLogSink } from '../../../platform/log';
 import { ScopeProvider } from '../../../toolkit/react';
 import { Scope } from '../../../toolkit/scope';
 import type { BaseActivityModelFields } from '../../models/base_activity_model';
-import { fixtureConfig } from '../../testing/fixture_config';
+import { fixtureConfig } from '../../test_support/fixture_config';
 import type { ColorScheme } from '../../theme/color_scheme';
 import { BottomSlot } from '../../widgets/bottom_slot';
 import { NativeAdCard } from '../../widgets/dashboard_elements/native_ad_card';

@@ -12,7 +12,7 @@ import { FakeSystemUi } from '../../../platform/system_ui/fake';
 import { browserTimers } from '../../../platform/timers';
 import { MethodChannelUmpOutdate } from '../../../ump_outdate/ump_outdate_platform';
 import { AppModel } from '../../models/app_model';
-import { fixtureConfig } from '../../testing/fixture_config';
+import { fixtureConfig } from '../../test_support/fixture_config';
 import { NavigationController } from '../navigation_controller';
 import { AdmobBanner, AdmobInterstitial, AdmobNative, RewardedController } from './ad_controllers';
 import { BannerManager } from './ad_managers';

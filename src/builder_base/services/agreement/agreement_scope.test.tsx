@@ -5,7 +5,7 @@ import { FakeTicker } from '../../../toolkit/fake_ticker';
 import { Navigator, NavigatorView } from '../../../toolkit/navigator';
 import { ScopeProvider, TickerContext } from '../../../toolkit/react';
 import type { AgreementConfig } from '../../models/service_configs';
-import { fixturePlatform } from '../../testing/fixture_platform';
+import { fixturePlatform } from '../../test_support/fixture_platform';
 import { AgreementCubit } from './agreement_cubit';
 import { AGREEMENT_ANSWER_KEY, AGREEMENT_VERSION_KEY, AgreementDaoImpl } from './agreement_dao';
 import { AgreementScope } from './agreement_scope';

@@ -4,8 +4,8 @@ import { StrictMode, useState } from 'react';
 import { describe, expect, it } from 'vitest';
 import { Navigator, NavigatorView, type Route } from '../../../toolkit/navigator';
 import { ScopeProvider } from '../../../toolkit/react';
-import { fixtureConfig } from '../../testing/fixture_config';
-import { fixturePlatform } from '../../testing/fixture_platform';
+import { fixtureConfig } from '../../test_support/fixture_config';
+import { fixturePlatform } from '../../test_support/fixture_platform';
 import { ActivityTheme } from '../../theme/activity_theme';
 import { DrawerHost } from './drawer_host';
 

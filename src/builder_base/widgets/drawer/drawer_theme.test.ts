@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { UnknownFontFamilyError } from '../../../platform/fonts';
 import { FakeFontService } from '../../../platform/fonts/fake';
 import type { TextStyleSpec } from '../../models/text_style';
-import { fixtureConfig } from '../../testing/fixture_config';
+import { fixtureConfig } from '../../test_support/fixture_config';
 import type { ColorScheme } from '../../theme/color_scheme';
 import type { TextRole } from '../../theme/text_roles';
 import { AppDrawer } from './app_drawer';

@@ -5,7 +5,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { FakeTicker } from '../../../toolkit/fake_ticker';
 import { TickerContext } from '../../../toolkit/react';
 import { SearchQueryCubit } from '../../services/search/search_query_cubit';
-import { fixtureConfig } from '../../testing/fixture_config';
+import { fixtureConfig } from '../../test_support/fixture_config';
 import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 import { SearchBarWidget } from './search_bar_widget';
 import { muiTheme } from '../../theme/mui_theme';

@@ -8,7 +8,7 @@ import { ScopeProvider } from '../../../toolkit/react';
 import { Scope } from '../../../toolkit/scope';
 import { NavigationController } from '../../services/navigation_controller';
 import { SearchQueryCubit, type SearchQueryState } from '../../services/search/search_query_cubit';
-import { fixtureConfig } from '../../testing/fixture_config';
+import { fixtureConfig } from '../../test_support/fixture_config';
 import { OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 import { SearchResultsView, type SearchResultsVariant } from './search_results_view';
 import { muiTheme } from '../../theme/mui_theme';

@@ -9,8 +9,8 @@ import {
   type ActivePlayerStateFields,
 } from '../../audio_utilities/active_player_cubit/active_player_state';
 import { PlatformServices } from '../../builder_base/services/platform_services';
-import { fixtureConfig } from '../../builder_base/testing/fixture_config';
-import { createAppFakes, platformOf } from '../../builder_base/testing/fixture_platform';
+import { fixtureConfig } from '../../builder_base/test_support/fixture_config';
+import { createAppFakes, platformOf } from '../../builder_base/test_support/fixture_platform';
 import type { AppTheme } from '../../builder_base/theme/theme_builder';
 import { MediaItem } from '../../platform/media_session/media_item';
 import type { Ticker } from '../../toolkit/animation_controller';

@@ -1,4 +1,4 @@
-import { fakePlayerEnvironment } from '../../audio_utilities/player_test_support';
+import { fakePlayerEnvironment } from '../../audio_utilities/test_support';
 import type { PlayerEnvironment } from '../../audio_utilities/player_environment';
 import { PlayerEnvironmentLoader } from '../../audio_utilities/player_environment_loader';
 import { FakeAdNetwork, FakeConsentSdk } from '../../platform/ads/fake';
