@@ -70,12 +70,12 @@ export function installViews(): void {
   nativeAdWidgetView.fill((widget, runtime) => <NativeAdWidgetView widget={widget} runtime={runtime} />);
   for (const kind of SCREEN_KINDS) {
     if (kind.module === null) {
-      kind.fill(screenView(interfaceScreens[kind.name]));
+      kind.slot.fill(screenView(interfaceScreens[kind.name]));
       continue;
     }
     const code = lazyCode(screenImports[kind.name]);
     screenCodes.set(kind.name, code);
-    kind.fill(screenView(lazyScreen(code)));
+    kind.slot.fill(screenView(lazyScreen(code)));
   }
 }
 

@@ -25,7 +25,7 @@ import * as configuration from './config';
 import { analyticsCollectorUrl, appTitle, applicationId } from './config';
 import type { ConfigurationModule } from './configuration_module';
 import { startupCode } from './startup_code';
-import { STARTUP_TIMELINE } from './startup_timeline';
+import * as timeline from './startup_timeline';
 import { installSubscriptionCounter } from './bench_hooks';
 import { startApp } from './startup';
 import { lazyCode } from '../toolkit/lazy_code';
@@ -38,7 +38,13 @@ const crashReporter = new SentryCrashReporter();
 const assets = new BrowserAssetBundle();
 const preferences = new BrowserPreferenceStore();
 const linkLauncher = new BrowserLinkLauncher();
-const idle = new BrowserIdleTasks(window, STARTUP_TIMELINE);
+const idle = new BrowserIdleTasks(
+  window,
+  timeline.FIRST_SCREEN_WAIT_MS,
+  timeline.PICTURES_WAIT_MS,
+  timeline.ADS_SETTLE_MS,
+  timeline.IDLE_TIMEOUT_MS,
+);
 // The usage-analytics agent loads after start-up; what is logged before waits for it.
 const analyticsAgent = lazyCode(
   () => import('../platform/analytics/browser'),
@@ -54,7 +60,7 @@ const adsLayer = lazyCode(
     m.createSimulatedAdsPlatform({
       appTitle,
       timers,
-      interstitialPrefetch: { delayMs: STARTUP_TIMELINE.interstitialPrefetchMs, idleWaitMs: STARTUP_TIMELINE.interstitialPrefetchIdleMs },
+      interstitialPrefetch: { delayMs: timeline.INTERSTITIAL_PREFETCH_MS, idleWaitMs: timeline.INTERSTITIAL_PREFETCH_IDLE_MS },
       ...(adTestHooks ? { settings: () => m.readSimulatedAdNetworkSettings(window) } : {}),
     }),
 );

@@ -4,7 +4,7 @@ import { AppModel } from '../builder_base/models/app_model';
 import { DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
 import { createAppFakes, renderApp, withDashboardLayout } from '../test_support/render_app';
 import { countSubscriptions } from '../test_support/subscription_count';
-import { STARTUP_TIMELINE } from './startup_timeline';
+import { SCREENS_BENEATH_MS } from './startup_timeline';
 
 const dashboardHash = '#/dashboard_1625883702_ea6865bdbe';
 const portraitOnly = ['portraitUp', 'portraitDown'];
@@ -71,7 +71,7 @@ describe('MyApp', () => {
         vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
         try {
           act(() => idle.flush());
-          act(() => vi.advanceTimersByTime(STARTUP_TIMELINE.screensBeneathMs - 1));
+          act(() => vi.advanceTimersByTime(SCREENS_BENEATH_MS - 1));
           expect(mountedPage('Dashboard page')).toBeNull();
           act(() => vi.advanceTimersByTime(1));
         } finally {

@@ -30,7 +30,7 @@ import { ScopeProvider } from '../toolkit/react';
 import type { Scope } from '../toolkit/scope';
 import { useOwnedBeforePaint } from '../toolkit/use_owned';
 import { buildRouteTable } from './route_table';
-import { STARTUP_TIMELINE } from './startup_timeline';
+import { SCREENS_BENEATH_MS } from './startup_timeline';
 
 export interface MyAppProps {
   appModel: AppModel;
@@ -121,7 +121,7 @@ export function MyApp(props: MyAppProps) {
               // start-up is idle (at once on an earlier Back), out of the seconds of the first taps.
               buildBeneathWhen={(build) => {
                 const { idle, timers } = shell.scope.get(PlatformServices);
-                idle.afterStartup(() => timers.setTimeout(build, STARTUP_TIMELINE.screensBeneathMs));
+                idle.afterStartup(() => timers.setTimeout(build, SCREENS_BENEATH_MS));
               }}
               wrap={(screens) => <AgreementScope navigator={shell.navigator}>{screens}</AgreementScope>}
             />

@@ -37,7 +37,7 @@ describe('the screen kinds', () => {
     installViews();
 
     for (const kind of SCREEN_KINDS) {
-      expect(kind.filled, kind.name).toBe(true);
+      expect(() => kind.slot.view, kind.name).not.toThrow();
       expect(screenCode(kind.name) !== null, kind.name).toBe(kind.module !== null);
     }
   });

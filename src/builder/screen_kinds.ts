@@ -26,9 +26,8 @@ export interface ScreenKind<N extends string = string> {
   readonly module: string | null;
   /** Whether the screen needs the playback services before it draws. */
   readonly playback: boolean;
-  /** Fills the kind's view slot, through which its activities draw. */
-  fill(view: ScreenView<never>): void;
-  readonly filled: boolean;
+  /** The view slot its activities draw through, which the interface fills. */
+  readonly slot: ViewSlot<ScreenView<never>>;
 }
 
 function screenKind<N extends string, M extends BaseActivityModel, L extends string | null = null>(
@@ -37,16 +36,7 @@ function screenKind<N extends string, M extends BaseActivityModel, L extends str
   slot: ViewSlot<ScreenView<M>>,
   options: { readonly module?: L; readonly playback?: boolean } = {},
 ): ScreenKind<N> & { readonly module: L } {
-  return {
-    name,
-    model,
-    module: (options.module ?? null) as L,
-    playback: options.playback ?? false,
-    fill: (view) => slot.fill(view as ScreenView<M>),
-    get filled() {
-      return slot.filled;
-    },
-  };
+  return { name, model, slot, module: (options.module ?? null) as L, playback: options.playback ?? false };
 }
 
 /** The playback services' source file; the start-up loads it with the first player screen. */

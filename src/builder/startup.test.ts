@@ -3,6 +3,8 @@ import { fakePlayerEnvironment } from '../audio_utilities/test_support';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
 import type { AdsEnvironment, AdsStartup } from '../builder_base/services/ads/ads_startup';
 import { AdsRegistry } from '../builder_base/services/ads/ads_registry';
+import { Analytics } from '../builder_base/services/firebase/analytics';
+import { NavigationController } from '../builder_base/services/navigation_controller';
 import { AgreementGate } from '../builder_base/services/agreement/agreement_gate';
 import type { AppModel } from '../builder_base/models/app_model';
 import { PlatformServices } from '../builder_base/services/platform_services';
@@ -16,7 +18,7 @@ import type { ConfigurationModule } from './configuration_module';
 import { SCREEN_KINDS } from './screen_kinds';
 import { startApp } from './startup';
 import type { StartupCode } from './startup_code';
-import { STARTUP_TIMELINE } from './startup_timeline';
+import { ADS_STARTUP_BOUND_MS, CRASH_REPORTING_START_MS } from './startup_timeline';
 
 const aboutRoute = '#/about';
 const playerRoute = '#/audioplayer_1625883702_3f9a1c2b4d';
@@ -81,6 +83,7 @@ function setup({
     },
     (env) => env,
   );
+  const initCore = vi.fn(() => Promise.resolve({ setCollectionEnabled: () => {} }));
   const adsStartup = vi.fn((appModel: AppModel, env: AdsEnvironment) => {
     steps.push('ads start-up');
     return initAds(appModel, env);
@@ -88,6 +91,7 @@ function setup({
   const code: StartupCode = {
     appInterface: ui.code,
     adsStartup: adsChunkFails ? new LazyCode(() => Promise.reject(new Error('no ads chunk'))) : (LazyCode.here({ initAds: adsStartup }) as never),
+    analyticsCore: LazyCode.here({ initAnalyticsCore: initCore } as never),
     muiLocale: () => locale.code,
     rtlStyles: rtl.code,
     playback,
@@ -98,7 +102,7 @@ function setup({
   const linkManifest = vi.fn();
   const loadUsageAnalytics = vi.fn(() => Promise.resolve());
   const run = () => startApp({ platform, history: fakes.history, container, configuration, code, linkManifest, loadUsageAnalytics });
-  return { fakes, platform, steps, screenLoads, renderApp, ui, locale, rtl, adsStartup, container, linkManifest, loadUsageAnalytics, run };
+  return { fakes, platform, steps, screenLoads, renderApp, ui, locale, rtl, adsStartup, initCore, container, linkManifest, loadUsageAnalytics, run };
 }
 
 beforeEach(() => {
@@ -127,17 +131,30 @@ describe('startApp', () => {
     expect(app.linkManifest).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(0);
     expect(app.loadUsageAnalytics).toHaveBeenCalledOnce();
-    await vi.advanceTimersByTimeAsync(STARTUP_TIMELINE.crashReportingStartMs - 1);
+    await vi.advanceTimersByTimeAsync(CRASH_REPORTING_START_MS - 1);
     expect(app.fakes.crashReporter.startedWith).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(app.fakes.crashReporter.startedWith?.sampleRate).toBe(0.1);
+  });
+
+  it.each([
+    ['configures no options for it', null, 0],
+    ['configures options for it', { apiKey: 'k', appId: 'a', projectId: 'p', measurementId: 'G-1' }, 1],
+  ])('loads the analytics core and adds its navigation listener only where the app %s', async (_name, analyticsCoreOptions, listeners) => {
+    const app = setup({ configuration: { ...(shippedConfiguration as ConfigurationModule), analyticsCoreOptions } as ConfigurationModule });
+
+    const started = await app.run();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(app.initCore).toHaveBeenCalledTimes(listeners);
+    expect(started.scope.get(NavigationController).listeners.filter((listener) => listener instanceof Analytics)).toHaveLength(listeners);
   });
 
   it('attaches the interface at the bound when the ads start-up hangs, and not before', async () => {
     const app = setup({ initAds: () => new Promise(() => {}) });
     const started = app.run();
 
-    await vi.advanceTimersByTimeAsync(STARTUP_TIMELINE.adsStartupBoundMs - 1);
+    await vi.advanceTimersByTimeAsync(ADS_STARTUP_BOUND_MS - 1);
     expect(app.renderApp).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await started;

@@ -10,7 +10,7 @@ import { startAnalytics } from '../builder_base/services/firebase/start_analytic
 import { AdsRegistry } from '../builder_base/services/ads/ads_registry';
 import { AgreementGate } from '../builder_base/services/agreement/agreement_gate';
 import type { AdsEnvironment } from '../builder_base/services/ads/ads_startup';
-import { initAnalyticsCore } from '../platform/analytics/firebase_core';
+import { NO_CORE_OPTIONS } from '../platform/analytics';
 import { log } from '../platform/log';
 import { MethodChannelUmpOutdate } from '../ump_outdate/ump_outdate_platform';
 import { detectMobilePlatform } from '../platform/analytics/mobile_platform';
@@ -25,7 +25,7 @@ import { showConfigurationError, showLoadFailure } from './startup_failure_scree
 import { isRightToLeft, SupportedLocalesHelper } from './helpers/supported_locales_helper';
 import { kindOf } from './screen_kinds';
 import type { StartupCode } from './startup_code';
-import { STARTUP_TIMELINE, type StartupTimeline } from './startup_timeline';
+import { ADS_STARTUP_BOUND_MS, CRASH_REPORTING_START_MS, type StartupTimings } from './startup_timeline';
 
 /** What the start-up runs on; the composition root hands in the browser's, tests their fakes. */
 export interface StartupDeps {
@@ -34,7 +34,8 @@ export interface StartupDeps {
   readonly container: HTMLElement;
   readonly configuration: ConfigurationModule;
   readonly code: StartupCode;
-  readonly timeline?: StartupTimeline;
+  /** The start-up's own waits; the timeline's by default. */
+  readonly timings?: StartupTimings;
   /** Names the page's web app manifest (after start-up). */
   readonly linkManifest: () => void;
   /** Loads usage analytics' agent (after start-up, where the session allows tracking). */
@@ -83,7 +84,7 @@ function preloadFirstScreens(
 function startAds(
   appModel: AppModel,
   deps: StartupDeps,
-  timeline: StartupTimeline,
+  boundMs: number,
   scope: Scope,
   interfaceShown: Promise<void>,
 ): Promise<void> {
@@ -115,9 +116,9 @@ function startAds(
     );
   return new Promise<void>((resolve) => {
     const bound = platform.timers.setTimeout(() => {
-      log(`Ads start-up unfinished after ${timeline.adsStartupBoundMs} ms; the interface starts without waiting`);
+      log(`Ads start-up unfinished after ${boundMs} ms; the interface starts without waiting`);
       resolve();
-    }, timeline.adsStartupBoundMs);
+    }, boundMs);
     void started.then(() => {
       platform.timers.clearTimeout(bound);
       resolve();
@@ -133,7 +134,7 @@ function startAds(
  */
 export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const { platform, code, container, configuration, history } = deps;
-  const timeline = deps.timeline ?? STARTUP_TIMELINE;
+  const timings = deps.timings ?? { adsStartupBoundMs: ADS_STARTUP_BOUND_MS, crashReportingStartMs: CRASH_REPORTING_START_MS };
   // Asked for first: the page has been fetching it since it began. Its failure is shown where the
   // start-up waits for it; a broken configuration ends the start-up sooner.
   const appInterface = required(code.appInterface).then((module) => {
@@ -160,7 +161,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   // ready, and so is its scope.
   const crashReporter = platform.crashReporter;
   platform.idle.afterStartup(() =>
-    platform.timers.setTimeout(() => void crashReporter.start(crashReportingOptions(appModel)), timeline.crashReportingStartMs),
+    platform.timers.setTimeout(() => void crashReporter.start(crashReportingOptions(appModel)), timings.crashReportingStartMs),
   );
   configureCrashScope(crashReporter, appModel);
 
@@ -172,7 +173,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   // Advertising starts before the interface is attached; the interface waits for it, bounded.
   let attached = (): void => {};
   const interfaceShown = new Promise<void>((resolve) => (attached = resolve));
-  const startAdvertising = () => startAds(appModel, deps, timeline, scope, interfaceShown);
+  const startAdvertising = () => startAds(appModel, deps, timings.adsStartupBoundMs, scope, interfaceShown);
   const adsStarted = agreementGate ? null : startAdvertising();
 
   const [locale = 'en-US'] = new SupportedLocalesHelper().supportedLocales(platform.locales.preferredLocales());
@@ -193,10 +194,13 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const [muiLocale, styleCache, ui] = loaded;
 
   // The analytics core, when this app carries options for it; its listener joins navigation later.
+  // Its code loads only where there are options for it.
   const navigationController = scope.get(NavigationController);
+  const coreOptions = configuration.analyticsCoreOptions;
   const startAnalyticsCore = () =>
     void attachAnalyticsCore(
-      (enabled) => initAnalyticsCore(configuration.analyticsCoreOptions, enabled),
+      (enabled) =>
+        coreOptions ? code.analyticsCore.load().then((core) => core.initAnalyticsCore(coreOptions, enabled)) : Promise.reject(new Error(NO_CORE_OPTIONS)),
       navigationController.listeners,
       platform.preferences,
     );

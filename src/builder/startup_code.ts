@@ -8,6 +8,7 @@ import type { AssetBundle } from '../platform/asset_bundle';
 import { type LazyCode, lazyCode } from '../toolkit/lazy_code';
 import type * as AppInterface from './app_interface';
 import type * as AdsStartup from '../builder_base/services/ads/ads_startup';
+import type * as AnalyticsCore from '../platform/analytics/firebase_core';
 import { muiLocaleOf } from './helpers/mui_locale';
 import { loadPlaybackServices, SCREEN_KINDS, type ScreenKind } from './screen_kinds';
 
@@ -24,6 +25,8 @@ export const STARTUP_MODULES = {
 export interface StartupCode {
   readonly appInterface: LazyCode<typeof AppInterface>;
   readonly adsStartup: LazyCode<typeof AdsStartup>;
+  /** The analytics core's layer, loaded where the app configures options for it. */
+  readonly analyticsCore: LazyCode<typeof AnalyticsCore>;
   /** MUI's own texts for a locale (none for English). */
   readonly muiLocale: (locale: string) => LazyCode<Localization | null>;
   /** The mirrored styles of a right-to-left locale. */
@@ -36,6 +39,7 @@ export function startupCode(assets: AssetBundle, applicationId: string): Startup
   return {
     appInterface: lazyCode(() => import('./app_interface')),
     adsStartup: lazyCode(() => import('../builder_base/services/ads/ads_startup')),
+    analyticsCore: lazyCode(() => import('../platform/analytics/firebase_core')),
     muiLocale: muiLocaleOf,
     rtlStyles: lazyCode(
       () => import('./helpers/rtl_style_cache'),

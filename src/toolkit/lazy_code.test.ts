@@ -62,7 +62,6 @@ describe('LazyCode', () => {
 
     const first = code.attempt;
     const failure = (await failureOf(first)) as LoadFailure;
-    expect(code.failed).toBe(true);
     expect(code.attempt).toBe(first);
     expect(importModule).toHaveBeenCalledOnce();
 

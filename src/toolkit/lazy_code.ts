@@ -19,12 +19,6 @@ export class LoadFailure extends Error {
   }
 }
 
-type State<M> =
-  | { readonly kind: 'idle' }
-  | { readonly kind: 'loading'; readonly promise: Promise<M> }
-  | { readonly kind: 'loaded'; readonly promise: Promise<M>; readonly value: M }
-  | { readonly kind: 'failed'; readonly promise: Promise<M>; readonly forgotten: boolean };
-
 /**
  * Code loaded on first use and kept for good: a screen, a part of one, an SDK layer, a locale.
  *
@@ -38,7 +32,9 @@ type State<M> =
  * What is made of the module goes in `pick`, which runs once per loaded module.
  */
 export class LazyCode<T> {
-  private _state: State<T> = { kind: 'idle' };
+  private _attempt: Promise<T> | null = null;
+  private _loaded: { readonly value: T } | null = null;
+  private _failed = false;
   private _module: { readonly value: unknown } | null = null;
   private _failedChunk: string | null = null;
   private _retries = 0;
@@ -56,58 +52,50 @@ export class LazyCode<T> {
   }
 
   protected markLoaded(value: T): this {
-    this._state = { kind: 'loaded', promise: Promise.resolve(value), value };
+    this._loaded = { value };
+    this._attempt = Promise.resolve(value);
     return this;
   }
 
   /** What the load produced, once it has. */
   get loaded(): T | null {
-    return this._state.kind === 'loaded' ? this._state.value : null;
-  }
-
-  /** Whether the last attempt failed. */
-  get failed(): boolean {
-    return this._state.kind === 'failed';
+    return this._loaded && this._loaded.value;
   }
 
   /** The current attempt: the first read starts it; a failure stays until forgotten or `load` is called. */
   get attempt(): Promise<T> {
-    const state = this._state;
-    if (state.kind === 'idle' || (state.kind === 'failed' && state.forgotten)) return this._start();
-    return state.promise;
+    return this._attempt ?? this._start();
   }
 
   /** The loaded code, the attempt under way, or after a failure a new attempt under a fresh address. */
   load(): Promise<T> {
-    return this._state.kind === 'failed' ? this._start() : this.attempt;
+    return this._failed ? this._start() : this.attempt;
   }
 
   private _start(): Promise<T> {
-    const promise: Promise<T> = this._importOnce().then(
+    this._failed = false;
+    const attempt: Promise<T> = this._importOnce().then(
       (value) => {
-        if (this._state.kind === 'loading' && this._state.promise === promise) this._state = { kind: 'loaded', promise, value };
+        this._loaded = { value };
         return value;
       },
       (reason: unknown) => {
         this._failedChunk = failedChunkAddress(reason) ?? this._failedChunk;
-        const failure = new LoadFailure(reason, () => {
-          if (this._state.kind === 'failed' && this._state.promise === promise) this._state = { kind: 'failed', promise, forgotten: true };
+        if (this._attempt === attempt) this._failed = true;
+        throw new LoadFailure(reason, () => {
+          if (this._attempt === attempt && this._failed) this._attempt = null;
         });
-        if (this._state.kind === 'loading' && this._state.promise === promise) this._state = { kind: 'failed', promise, forgotten: false };
-        throw failure;
       },
     );
-    this._state = { kind: 'loading', promise };
-    return promise;
+    this._attempt = attempt;
+    return attempt;
   }
 
   private async _importOnce(): Promise<T> {
-    if (!this._module) {
-      // The fresh address names the same chunk, so its module has the same shape.
-      const module =
-        this._failedChunk === null ? await this._importModule() : await this._importAddress(`${this._failedChunk}?retry=${++this._retries}`);
-      this._module = { value: module };
-    }
+    // The fresh address names the same chunk, so its module has the same shape.
+    this._module ??= {
+      value: this._failedChunk === null ? await this._importModule() : await this._importAddress(`${this._failedChunk}?retry=${++this._retries}`),
+    };
     return this._pick(this._module.value as never);
   }
 }

@@ -12,10 +12,6 @@ export class ViewSlot<V> {
     this._view = view;
   }
 
-  get filled(): boolean {
-    return this._view !== null;
-  }
-
   get view(): V {
     if (this._view === null) throw new ViewSlotEmptyError(this.name);
     return this._view;

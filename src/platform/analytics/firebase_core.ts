@@ -1,6 +1,6 @@
 import type { Analytics } from 'firebase/analytics';
 import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import type { AnalyticsCoreClient, AnalyticsCoreOptions } from './index';
+import { NO_CORE_OPTIONS, type AnalyticsCoreClient, type AnalyticsCoreOptions } from './index';
 
 /** The parts of the firebase web SDK the core uses; loaded on demand, in their own chunk. */
 export interface FirebaseSdk {
@@ -30,7 +30,7 @@ export async function initAnalyticsCore(
   collectionEnabled = true,
   loadSdk: () => Promise<FirebaseSdk> = loadFirebaseSdk,
 ): Promise<AnalyticsCoreClient> {
-  if (!options) throw new Error('No firebase web options are configured for analytics');
+  if (!options) throw new Error(NO_CORE_OPTIONS);
   // The switch the analytics library itself reads; set before it loads, so nothing slips out.
   (window as unknown as Record<string, unknown>)[`ga-disable-${options.measurementId}`] = !collectionEnabled;
   const sdk = await loadSdk();

@@ -1,3 +1,6 @@
+/** Why the analytics core does not start in an app that configures no web options for it. */
+export const NO_CORE_OPTIONS = 'No firebase web options are configured for analytics';
+
 /** Event parameters: flat text values. */
 export type AnalyticsParams = Readonly<Record<string, string>>;
 

@@ -1,17 +1,5 @@
 import type { IdleTasks } from './index';
 
-/** How long each wait of the moment after start-up lasts at most (the start-up's timeline gives them). */
-export interface AfterStartupWaits {
-  /** For the first screen to be shown: a start-up that failed still gets its tasks run. */
-  readonly firstScreenWaitMs: number;
-  /** For the first screen's pictures. */
-  readonly picturesWaitMs: number;
-  /** Then this long, for the first screen's ads. */
-  readonly adsSettleMs: number;
-  /** For an idle moment. */
-  readonly idleTimeoutMs: number;
-}
-
 /**
  * After the window's `load` and the first screen's showing, once the pictures the first screen has
  * put on the page are in (or a few seconds have passed), and a second more, in which the screen's
@@ -22,9 +10,17 @@ export class BrowserIdleTasks implements IdleTasks {
   private _shown = false;
   private readonly _waiting: (() => void)[] = [];
 
+  /** Each wait lasts at most its limit (the start-up's timeline gives them). */
   constructor(
     private readonly _window: Window,
-    private readonly _waits: AfterStartupWaits,
+    /** For the first screen to be shown: a start-up that failed still gets its tasks run. */
+    private readonly _firstScreenWaitMs: number,
+    /** For the first screen's pictures. */
+    private readonly _picturesWaitMs: number,
+    /** Then this long, for the first screen's ads. */
+    private readonly _adsSettleMs: number,
+    /** For an idle moment. */
+    private readonly _idleTimeoutMs: number,
   ) {}
 
   firstScreenShown(): void {
@@ -46,13 +42,13 @@ export class BrowserIdleTasks implements IdleTasks {
       run();
     };
     this._waiting.push(once);
-    this._window.setTimeout(once, this._waits.firstScreenWaitMs);
+    this._window.setTimeout(once, this._firstScreenWaitMs);
   }
 
   private _afterPictures(task: () => void): void {
     const win = this._window;
     const whenIdle = (): void => {
-      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => task(), { timeout: this._waits.idleTimeoutMs });
+      if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(() => task(), { timeout: this._idleTimeoutMs });
       else win.setTimeout(task, 0);
     };
     const afterPictures = (): void => {
@@ -65,8 +61,8 @@ export class BrowserIdleTasks implements IdleTasks {
               image.addEventListener('load', () => resolve(), { once: true });
               image.addEventListener('error', () => resolve(), { once: true });
             }));
-          const timeout = new Promise<void>((resolve) => win.setTimeout(resolve, this._waits.picturesWaitMs));
-          void Promise.race([Promise.all(pending), timeout]).then(() => win.setTimeout(whenIdle, this._waits.adsSettleMs));
+          const timeout = new Promise<void>((resolve) => win.setTimeout(resolve, this._picturesWaitMs));
+          void Promise.race([Promise.all(pending), timeout]).then(() => win.setTimeout(whenIdle, this._adsSettleMs));
         }),
       );
     };

@@ -33,7 +33,7 @@ function image(complete: boolean): HTMLImageElement {
   return Object.assign(new EventTarget(), { complete }) as unknown as HTMLImageElement;
 }
 
-const waits = { firstScreenWaitMs: 8000, picturesWaitMs: 5000, adsSettleMs: 1000, idleTimeoutMs: 3000 };
+const waits = [8000, 5000, 1000, 3000] as const;
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -42,7 +42,7 @@ describe('BrowserIdleTasks', () => {
     const picture = image(false);
     const page = fakeWindow('interactive', [picture, image(true)]);
     const task = vi.fn();
-    const tasks = new BrowserIdleTasks(page.win, waits);
+    const tasks = new BrowserIdleTasks(page.win, ...waits);
     tasks.afterStartup(task);
     tasks.firstScreenShown();
 
@@ -68,7 +68,7 @@ describe('BrowserIdleTasks', () => {
   it('waits no longer than its limit for a picture that never arrives', async () => {
     const page = fakeWindow('complete', [image(false)]);
     const task = vi.fn();
-    const tasks = new BrowserIdleTasks(page.win, waits);
+    const tasks = new BrowserIdleTasks(page.win, ...waits);
     tasks.firstScreenShown();
     tasks.afterStartup(task);
     page.frames();
@@ -82,7 +82,7 @@ describe('BrowserIdleTasks', () => {
   it('waits for the interface, which can come long after load, and not for ever', async () => {
     const page = fakeWindow('complete');
     const task = vi.fn();
-    const tasks = new BrowserIdleTasks(page.win, waits);
+    const tasks = new BrowserIdleTasks(page.win, ...waits);
     tasks.afterStartup(task);
     page.frames();
     page.idle();
@@ -96,7 +96,7 @@ describe('BrowserIdleTasks', () => {
 
     const never = fakeWindow('complete');
     const late = vi.fn();
-    new BrowserIdleTasks(never.win, waits).afterStartup(late);
+    new BrowserIdleTasks(never.win, ...waits).afterStartup(late);
     never.timeout();
     never.frames();
     await settle();
