@@ -8,13 +8,13 @@ import { cspPlugin } from './scripts/csp_plugin.ts';
 import { firstScreenPlugin } from './scripts/first_screen_plugin.ts';
 import { muiWithoutCssVariablesPlugin } from './scripts/mui_css_variables_plugin.ts';
 
-// Builds render with Preact's React layer (React's API at a fifth of react-dom's size); the dev
-// server and the unit tests run on React itself, for StrictMode's development checks and Fast Refresh.
 // End-to-end files run in parallel, each driving a Chromium of its own that mostly waits on the
 // app's timers. Six on eight cores and the longest file is the run's length; more only add
 // Chromiums. E2E_WORKERS sets another number.
 const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, availableParallelism() - 2));
 
+// Builds render with Preact's React layer (React's API at a fifth of react-dom's size); the dev
+// server and the unit tests run on React itself, for StrictMode's development checks and Fast Refresh.
 const reactOnPreact = [
   { find: /^react-dom\/client$/, replacement: 'preact/compat/client' },
   { find: /^react\/jsx-runtime$/, replacement: 'preact/compat/jsx-runtime' },
