@@ -1,11 +1,17 @@
 import { defaultClientConditions } from 'vite';
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { availableParallelism } from 'node:os';
 import { fileURLToPath } from 'node:url';
 import { appVariantPlugin } from './scripts/app_variant_plugin.ts';
 import { cspPlugin } from './scripts/csp_plugin.ts';
 import { firstScreenPlugin } from './scripts/first_screen_plugin.ts';
 import { muiWithoutCssVariablesPlugin } from './scripts/mui_css_variables_plugin.ts';
+
+// End-to-end files run in parallel, each driving a Chromium of its own that mostly waits on the
+// app's timers. Six on eight cores and the longest file is the run's length; more only add
+// Chromiums. E2E_WORKERS sets another number.
+const e2eWorkers = Number(process.env.E2E_WORKERS) || Math.max(1, Math.min(6, availableParallelism() - 2));
 
 // Builds render with Preact's React layer (React's API at a fifth of react-dom's size); the dev
 // server and the unit tests run on React itself, for StrictMode's development checks and Fast Refresh.
@@ -81,7 +87,9 @@ export default defineConfig(({ command }) => ({
           globalSetup: ['e2e/global_setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 120_000,
-          fileParallelism: false,
+          maxWorkers: e2eWorkers,
+          // After the unit files, which take every core for a short while.
+          sequence: { groupOrder: 1 },
         },
       },
     ],

@@ -1,8 +1,8 @@
 import { createHmac } from 'node:crypto';
-import { afterEach, expect, inject, test } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AdReporterServer, json, type ReporterReply, type ReporterRequest } from './ad_reporter_server';
-import { type AppSession, describeE2E, screen, tapInPlace, useApp } from './support';
+import { type AppSession, describeE2E, screen, tapInPlace, testServices, useApp } from './support';
 
 // The shipped configuration's keys in the ad-reporting service.
 const APP_KEY = '6f1c2a9e-3b7d-4e2a-9c5f-8d0b1e7a4c36';
@@ -34,7 +34,7 @@ const names = (request: ReporterRequest | undefined) => request?.parameters.map(
 const values = (request: ReporterRequest | undefined) => Object.fromEntries(request?.parameters ?? []);
 
 describeE2E('the ad reporter', () => {
-  const service = new AdReporterServer(inject('services')?.adReporterPort ?? 0);
+  const service = new AdReporterServer(testServices()?.adReporterPort ?? 0);
   afterEach(async () => {
     await service.stop();
     service.clear();

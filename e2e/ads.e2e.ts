@@ -1,7 +1,7 @@
-import { afterEach, expect, inject, test } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { IngestServer } from './ingest_server';
-import { type AppSession, describeE2E, screen, tapInPlace, useApp } from './support';
+import { type AppSession, describeE2E, screen, tapInPlace, testServices, useApp } from './support';
 import { outdatedTcString } from './consent_strings';
 
 const ANDROID_4_4 = 'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5 Build/KOT49H) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/34.0.1847.114 Mobile Safari/537.36';
@@ -51,7 +51,7 @@ async function back(from: Locator): Promise<void> {
 }
 
 describeE2E('ads', () => {
-  const ingest = new IngestServer(inject('services')?.ingestPort ?? 0);
+  const ingest = new IngestServer(testServices()?.ingestPort ?? 0);
   afterEach(async () => {
     await ingest.stop();
     ingest.clear();

@@ -1,5 +1,5 @@
 import { expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { type AppSession, SHORT_PHONE, describeE2E, mountedScreen, screen, tapInPlace, useApp } from './support';
 
 const dashboard = (page: Page) => screen(page, 'Dashboard page');
@@ -11,6 +11,20 @@ function count(app: AppSession, pattern: RegExp): number {
 
 async function waitForCount(app: AppSession, pattern: RegExp, n: number): Promise<void> {
   await expect.poll(() => count(app, pattern), { timeout: 10_000 }).toBe(n);
+}
+
+/**
+ * Holds the code that draws banners and native ads until `release`: an ad loads in 400 ms, and
+ * under load that can be over before the test has seen its place empty.
+ */
+async function holdAdViews(context: BrowserContext): Promise<() => void> {
+  let release = (): void => {};
+  const released = new Promise<void>((resolve) => (release = resolve));
+  await context.route(/\/assets\/embedded_views-[\w-]+\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  return release;
 }
 
 /** The slot's box, its banner area and their sizes. */
@@ -38,11 +52,13 @@ describeE2E('banners and native ads', () => {
   const app = useApp();
 
   test('each screen with banners shows a 320x50 test banner in its bordered bottom slot; one impression each; two screens keep their own', async () => {
-    const session = await app.open({ ads: { consent: 'notRequired', fill: false } });
+    let release = (): void => {};
+    const session = await app.open({ ads: { consent: 'notRequired', fill: false }, prepare: async (context) => (release = await holdAdViews(context)) });
     const { page, errors } = session;
     await dashboard(page).waitFor();
     const before = await slotOf(page, 'Dashboard page');
     expect(before.banner).toEqual({ width: 320, height: 50, filled: false });
+    release();
     await waitForCount(session, /^Admob banner imp /, 1);
     const shown = await slotOf(page, 'Dashboard page');
     expect(shown).toMatchObject({ kind: 'banner', paddingTop: '16px', paddingBottom: '8px', height: 16 + 50 + 8 });
@@ -80,11 +96,17 @@ describeE2E('banners and native ads', () => {
   });
 
   test('the native ad card shows a spinner, then the test native ad, once, kept while scrolled away', async () => {
-    const session = await app.open({ viewport: SHORT_PHONE, ads: { consent: 'notRequired', fill: false } });
+    let release = (): void => {};
+    const session = await app.open({
+      viewport: SHORT_PHONE,
+      ads: { consent: 'notRequired', fill: false },
+      prepare: async (context) => (release = await holdAdViews(context)),
+    });
     const { page, errors } = session;
     await dashboard(page).waitFor();
     const card = dashboard(page).locator('[data-native-ad]');
     await expect.poll(() => card.getAttribute('data-native-ad')).toBe('loading');
+    release();
     await expect.poll(() => card.getAttribute('data-native-ad'), { timeout: 10_000 }).toBe('loaded');
     expect(await dashboard(page).getByRole('progressbar').count()).toBe(0);
     await expect

@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import type { UploadPolicy } from '../src/platform/analytics/batch_uploader';
 import { CollectorServer, SHIPPED_AGENT, SHIPPED_LAUNCH } from './collector_server';
-import { describeE2E, useApp } from './support';
+import { appBaseUrl, describeE2E, useApp } from './support';
 
 // Short delays so that a test sees several rounds of batching and backoff in a few seconds.
 const QUICK: Partial<UploadPolicy> = { batchDelayMs: 500, firstRetryMs: 1_000, maxRetryMs: 4_000 };
@@ -52,7 +52,7 @@ describeE2E('usage-analytics agent in Chromium', () => {
     expect(server.events().map((e) => e.name)).toEqual(['v3-app-launch']);
 
     const next = await session.context.newPage();
-    await next.goto(inject('baseUrl'));
+    await next.goto(appBaseUrl());
     await server.waitFor((c) => c.events().length === 4);
 
     expect(server.events().map((e) => e.name)).toEqual(['v3-app-launch', 'offline-1', 'offline-2', 'v3-app-launch']);
@@ -110,7 +110,7 @@ async function startCollector(): Promise<CollectorServer> {
 
 /** Every page of the app's origin in this context starts the agent against `server`. */
 async function withAgent(context: BrowserContext, server: CollectorServer, policy: Partial<UploadPolicy>): Promise<void> {
-  const origin = new URL(inject('baseUrl')).origin;
+  const origin = new URL(appBaseUrl()).origin;
   await context.addInitScript(
     `${harness}\nif (location.origin === ${JSON.stringify(origin)}) window.__agent = AnalyticsHarness.startAgent(${JSON.stringify(server.url)}, ${JSON.stringify(policy)});`,
   );

@@ -1,8 +1,8 @@
-import { afterEach, expect, inject, test } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { IngestServer, type IngestedEvent } from './ingest_server';
 import { leavePlayer, openPlayer } from './player_support';
-import { describeE2E, mountedScreen, screen, tapInPlace, useApp } from './support';
+import { describeE2E, mountedScreen, screen, tapInPlace, testServices, useApp } from './support';
 
 // The shipped identity in the configuration: "<applicationId>+<versionName>+<versionCode>@<builderVersion>".
 const RELEASE = 'com.eveningtunes.musicplayer+1.2.0+12@3.11.2';
@@ -66,7 +66,7 @@ interface Traffic {
 
 /** Counts what the page asks of the SDK's chunk and the ingest service. */
 function watchTraffic(context: BrowserContext, traffic: Traffic): void {
-  const ingestPort = inject('services')?.ingestPort;
+  const ingestPort = testServices()?.ingestPort;
   context.on('request', (request) => {
     if (SDK_CHUNK.test(request.url())) traffic.sdk++;
   });
@@ -84,7 +84,7 @@ function openPlaylist(page: Page): Promise<void> {
 }
 
 describeE2E('crash reports from the app', () => {
-  const ingest = new IngestServer(inject('services')?.ingestPort ?? 0);
+  const ingest = new IngestServer(testServices()?.ingestPort ?? 0);
   // Registered before useApp, so it runs after the sessions' contexts are closed.
   afterEach(async () => {
     await ingest.stop();

@@ -1,7 +1,7 @@
-import { afterEach, expect, inject, test } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { CollectorServer, type CollectorEvent, SHIPPED_AGENT, SHIPPED_LAUNCH } from './collector_server';
-import { describeE2E, screen, tapInPlace, useApp } from './support';
+import { appBaseUrl, describeE2E, screen, tapInPlace, testServices, useApp } from './support';
 
 // The shipped identity and the agent's fixed settings.
 const LAUNCH = SHIPPED_LAUNCH;
@@ -31,7 +31,7 @@ async function openAndLeavePlayer(page: Page): Promise<void> {
 /** Counts the batches that failed to reach the collector. */
 function countFailedBatches(context: BrowserContext): { count: number } {
   const failed = { count: 0 };
-  const port = inject('services')?.collectorPort;
+  const port = testServices()?.collectorPort;
   context.on('requestfailed', (request) => {
     if (request.url().startsWith(`http://127.0.0.1:${port}/`)) failed.count++;
   });
@@ -39,7 +39,7 @@ function countFailedBatches(context: BrowserContext): { count: number } {
 }
 
 describeE2E('usage events from the app', () => {
-  const port = inject('services')?.collectorPort ?? 0;
+  const port = testServices()?.collectorPort ?? 0;
   let collector: CollectorServer | null = null;
   // Registered before useApp, so it runs after the sessions' contexts are closed.
   afterEach(async () => {
@@ -95,7 +95,7 @@ describeE2E('usage events from the app', () => {
     expect(server.received).toEqual([]);
 
     const next = await context.newPage();
-    await next.goto(inject('baseUrl'));
+    await next.goto(appBaseUrl());
     // What the first page kept is due at once; the new page's own launch follows later.
     await server.waitFor((c) => c.events().length >= 2);
 
@@ -141,7 +141,7 @@ describeE2E('usage events from the app', () => {
       if (location.protocol === 'http:') localStorage.setItem('FIREBASE_ANALYTICS_ENABLED', 'false');
     });
     const next = await context.newPage();
-    await next.goto(inject('baseUrl'));
+    await next.goto(appBaseUrl());
     await screen(next, 'Dashboard page').waitFor();
     await openAndLeavePlayer(next);
     await next.waitForTimeout(BATCH_DELAY_MS + 1_000);

@@ -1,10 +1,10 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, afterEach, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, afterEach, beforeAll, expect, test } from 'vitest';
 import type { Plugin } from 'vite';
 import { AdReporterServer } from './ad_reporter_server';
 import { buildTestApp, serveTestApp } from './global_setup';
-import { describeE2E, screen, tapInPlace, useApp } from './support';
+import { describeE2E, screen, tapInPlace, testServices, useApp } from './support';
 
 const CONFIG_MODULE = '/src/builder/config.ts';
 
@@ -32,7 +32,7 @@ const variants = {
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
 describeE2E('configurations other than the shipped one', () => {
-  const services = inject('services');
+  const services = testServices();
   const served: Record<string, { baseUrl: string; close: () => Promise<void> }> = {};
   beforeAll(async () => {
     if (!services) return;

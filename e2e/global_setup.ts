@@ -1,30 +1,16 @@
 import { fileURLToPath } from 'node:url';
+import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, preview, type Plugin } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { createServer } from 'node:net';
 import { describeSearch, findChromium } from './chromium';
-
-/** The crash-reporting key and project of the test build's DSN. */
-export const TEST_SENTRY_KEY = '0123456789abcdef0123456789abcdef';
-export const TEST_SENTRY_PROJECT = '1';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { copyBuild, freeSlotPortBlock, inspectBuild, PLACEHOLDER_SERVICES, servicesAt, slotPorts, type BuildFiles, type TestSlot } from './worker_builds';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 // Own output folder, so a suite run never clobbers a developer's dist/ or vice versa.
 const outDir = resolve(root, 'node_modules/.cache/e2e-dist');
 const lullabyOutDir = resolve(root, 'node_modules/.cache/e2e-dist-lullaby');
+const slotsDir = resolve(root, 'node_modules/.cache/e2e-slots');
 const configFile = resolve(root, 'vite.config.ts');
 
 /** The shipped app, or the second configuration ("Little Lullabies"). */
@@ -90,6 +76,20 @@ export async function serveTestApp(dir: string): Promise<{ baseUrl: string; clos
   return { baseUrl: `http://127.0.0.1:${address.port}/`, close: () => server.close() };
 }
 
+/** One slot's copies of both builds, pointed at its own ports and served on servers of their own. */
+async function serveSlot(index: number, portBase: number, files: { shipped: BuildFiles; lullaby: BuildFiles }) {
+  const { claimPort, ...ports } = slotPorts(portBase, index);
+  const dir = resolve(slotsDir, String(index));
+  copyBuild(outDir, resolve(dir, 'shipped'), files.shipped, ports);
+  copyBuild(lullabyOutDir, resolve(dir, 'lullaby'), files.lullaby, ports);
+  const [shipped, lullaby] = await Promise.all([serveTestApp(resolve(dir, 'shipped')), serveTestApp(resolve(dir, 'lullaby'))]);
+  const slot: TestSlot = { claimPort, baseUrl: shipped.baseUrl, lullabyBaseUrl: lullaby.baseUrl, services: servicesAt(ports) };
+  return { slot, close: () => Promise.all([shipped.close(), lullaby.close()]) };
+}
+
+// A worker's next file may start while its last one's process is still ending, holding its slot.
+const SPARE_SLOTS = 2;
+
 export default async function setup(project: TestProject): Promise<(() => Promise<void>) | undefined> {
   const chromiumPath = findChromium();
   if (!chromiumPath) {
@@ -99,29 +99,26 @@ export default async function setup(project: TestProject): Promise<(() => Promis
     if (process.env.CI) throw new Error(message);
     console.warn(`[e2e] ${message} Skipping the end-to-end tests.`);
     project.provide('chromiumPath', null);
-    project.provide('baseUrl', '');
-    project.provide('lullabyBaseUrl', '');
-    project.provide('services', null);
+    project.provide('testSlots', []);
     return undefined;
   }
 
-  // The test build reports to services on this machine (the ad reporter's pings included); the
-  // tests that check them start them on these ports, and the others leave them closed (see `isReportDelivery` in support.ts).
-  const [ingestPort, collectorPort, adReporterPort] = await Promise.all([freePort(), freePort(), freePort()]);
-  const services = {
-    sentryDsn: `http://${TEST_SENTRY_KEY}@127.0.0.1:${ingestPort}/${TEST_SENTRY_PROJECT}`,
-    analyticsCollectorUrl: `http://127.0.0.1:${collectorPort}/batch`,
-    adReporterUrl: `http://127.0.0.1:${adReporterPort}/`,
-  };
-  await buildTestApp(outDir, services);
-  await buildTestApp(lullabyOutDir, services, [], 'lullaby');
-  const [server, lullabyServer] = await Promise.all([serveTestApp(outDir), serveTestApp(lullabyOutDir)]);
+  // The test builds report to services on this machine (the ad reporter's pings included). Each
+  // file runs in a slot with ports of its own; the tests that check a service start it on them,
+  // and the others leave them closed (see `isReportDelivery` in support.ts).
+  const workers = project.config.maxWorkers;
+  if (!workers) throw new Error('The e2e project sets maxWorkers: global setup serves builds for each worker');
+  const slots = workers + SPARE_SLOTS;
+  const portBase = await freeSlotPortBlock(slots);
+  await buildTestApp(outDir, PLACEHOLDER_SERVICES);
+  await buildTestApp(lullabyOutDir, PLACEHOLDER_SERVICES, [], 'lullaby');
+  const files = { shipped: inspectBuild(outDir), lullaby: inspectBuild(lullabyOutDir) };
+  rmSync(slotsDir, { recursive: true, force: true });
+  const served = await Promise.all(Array.from({ length: slots }, (_, index) => serveSlot(index, portBase, files)));
 
   project.provide('chromiumPath', chromiumPath);
-  project.provide('services', { ...services, ingestPort, collectorPort, adReporterPort });
-  project.provide('baseUrl', server.baseUrl);
-  project.provide('lullabyBaseUrl', lullabyServer.baseUrl);
+  project.provide('testSlots', served.map(({ slot }) => slot));
   return async () => {
-    await Promise.all([server.close(), lullabyServer.close()]);
+    await Promise.all(served.map(({ close }) => close()));
   };
 }

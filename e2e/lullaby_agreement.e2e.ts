@@ -1,8 +1,8 @@
-import { afterEach, expect, inject, test } from 'vitest';
+import { afterEach, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { CollectorServer } from './collector_server';
 import { audioElement, withProbe } from './player_support';
-import { type AppSession, describeE2E, mountedScreen, screen, useApp } from './support';
+import { type AppSession, describeE2E, mountedScreen, screen, testServices, useApp } from './support';
 
 const terms = (page: Page) => page.getByRole('dialog', { name: 'Terms of use', exact: true });
 const consentForm = (page: Page) => page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Do not consent', exact: true }) });
@@ -25,7 +25,7 @@ function watchChunks(context: BrowserContext): string[] {
 }
 
 describeE2E('the agreement of the second app', () => {
-  const port = inject('services')?.collectorPort ?? 0;
+  const port = testServices()?.collectorPort ?? 0;
   let collector: CollectorServer | null = null;
   // Registered before useApp, so it runs after the sessions' contexts are closed.
   afterEach(async () => {

@@ -1,9 +1,9 @@
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { afterAll, beforeAll, expect, inject, test } from 'vitest';
+import { afterAll, beforeAll, expect, test } from 'vitest';
 import type { Plugin } from 'vite';
 import { buildTestApp, serveTestApp } from './global_setup';
-import { describeE2E, screen, useApp } from './support';
+import { describeE2E, screen, testServices, useApp } from './support';
 
 const CONFIG_MODULE = '/src/apps/lullaby/config.ts';
 
@@ -23,7 +23,7 @@ function configurationVariant(from: string, to: string): Plugin {
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
 
 describeE2E('the second app, and a broken configuration of it', () => {
-  const services = inject('services');
+  const services = testServices();
   let broken: { baseUrl: string; close: () => Promise<void> } | undefined;
   beforeAll(async () => {
     if (!services) return;

@@ -14,6 +14,7 @@ import {
   openPlayer,
   position,
   seconds,
+  seekTrack,
   timeLabels,
   trackFile,
   waitForProgress,
@@ -245,10 +246,7 @@ describeE2E('audio player controls', () => {
     const { page, errors } = await app.open({ prepare: withProbe });
     const player = await startPlaylist01(page);
     const total = await duration(player);
-    const box = await player.seek.evaluate((input) => {
-      const r = (input.closest('.MuiSlider-root') ?? input).getBoundingClientRect();
-      return { x: r.left, y: r.top + r.height / 2, width: r.width };
-    });
+    const box = await seekTrack(player);
     await page.evaluate(() => (window.__playerProbe.seeks.length = 0));
 
     await page.mouse.move(box.x + box.width * 0.1, box.y);
@@ -278,10 +276,7 @@ describeE2E('audio player controls', () => {
     await player.loop.click();
     await expect.poll(() => player.loop.getAttribute('aria-pressed')).toBe('true');
     const total = await duration(player);
-    const box = await player.seek.evaluate((input) => {
-      const r = (input.closest('.MuiSlider-root') ?? input).getBoundingClientRect();
-      return { x: r.left, y: r.top + r.height / 2, width: r.width };
-    });
+    const box = await seekTrack(player);
     await page.evaluate(() => (window.__playerProbe.seeks.length = 0));
 
     await page.mouse.move(box.x + box.width * 0.5, box.y);

@@ -203,6 +203,24 @@ export async function leavePlayer(page: Page): Promise<void> {
   await screen(page, 'Dashboard page').waitFor();
 }
 
+/**
+ * The seek slider's track (its left edge, middle line and width) once the screen's banner has
+ * filled or failed: a failed one collapses its slot and moves the slider down, and under load
+ * that can come after the player is up.
+ */
+export async function seekTrack(player: PlayerControls): Promise<{ x: number; y: number; width: number }> {
+  const bannerSettled = () =>
+    player.root.locator('[data-bottom-slot]').evaluate((slot) => {
+      const banner = slot.querySelector('[data-banner]');
+      return banner !== null && (banner.getAttribute('data-banner') === 'failed' || banner.childElementCount > 0);
+    });
+  await expect.poll(bannerSettled, { timeout: 10_000 }).toBe(true);
+  return player.seek.evaluate((input) => {
+    const r = (input.closest('.MuiSlider-root') ?? input).getBoundingClientRect();
+    return { x: r.left, y: r.top + r.height / 2, width: r.width };
+  });
+}
+
 /** The slider's value: the position in ms. */
 export async function position(player: PlayerControls): Promise<number> {
   return Number(await player.seek.getAttribute('aria-valuenow'));

@@ -5,9 +5,27 @@ import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { SimulatedAdNetworkSettings } from '../src/platform/ads/browser';
 import { launchBrowser } from './chromium';
 import type { TestApp } from './global_setup';
+import { claimTestSlot } from './test_slot';
+import type { TestServices } from './worker_builds';
 
 /** `describe` when a Chromium was found, `describe.skip` otherwise (global setup decides). */
 export const describeE2E = inject('chromiumPath') ? describe : describe.skip;
+
+// This file's slot: builds and service ports no other file running at the same time uses, so a
+// test may start a service on them. None when the suite is skipped.
+const testSlots = inject('testSlots');
+const slot = testSlots.length > 0 ? await claimTestSlot(testSlots) : null;
+
+/** Where this file's build of `app` is served, with a trailing slash; '' when the suite is skipped. */
+export function appBaseUrl(app: TestApp = 'shipped'): string {
+  if (!slot) return '';
+  return app === 'shipped' ? slot.baseUrl : slot.lullabyBaseUrl;
+}
+
+/** Where this file's builds send crash reports, usage events and ad reports; null when the suite is skipped. */
+export function testServices(): TestServices | null {
+  return slot?.services ?? null;
+}
 
 export const PHONE = { width: 412, height: 915 } as const;
 // The dashboard barely overflows a tall phone; scrolling tests need room to scroll.
@@ -66,7 +84,7 @@ export interface AppSession {
  * themselves, and the ad reporter pings again later.
  */
 function isReportDelivery(text: string, url: string): boolean {
-  const services = inject('services');
+  const services = testServices();
   if (!services || !text.startsWith('Failed to load resource')) return false;
   return [services.ingestPort, services.collectorPort, services.adReporterPort].some((port) => url.startsWith(`http://127.0.0.1:${port}/`));
 }
@@ -138,7 +156,7 @@ async function openSession(browser: Browser, baseUrl: string, options: OpenOptio
  * Each `open()` gets a fresh context; failed tests leave a screenshot in e2e/.artifacts/.
  */
 export function useApp(app: TestApp = 'shipped'): { open(options?: OpenOptions): Promise<AppSession> } {
-  const baseUrl = inject(app === 'shipped' ? 'baseUrl' : 'lullabyBaseUrl');
+  const baseUrl = appBaseUrl(app);
   const chromiumPath = inject('chromiumPath');
   let browser: Browser | undefined;
   let sessions: AppSession[] = [];

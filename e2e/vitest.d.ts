@@ -1,21 +1,11 @@
 import 'vitest';
+import type { TestSlot } from './worker_builds';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** Origin of the preview server with a trailing slash, or '' when the suite is skipped. */
-    baseUrl: string;
-    /** The same for the second configuration's build ("Little Lullabies"). */
-    lullabyBaseUrl: string;
     /** Chromium to launch, or null when none was found (the suite is skipped). */
     chromiumPath: string | null;
-    /** Where the test build sends crash reports, usage events and ad reports; null when the suite is skipped. */
-    services: {
-      sentryDsn: string;
-      analyticsCollectorUrl: string;
-      adReporterUrl: string;
-      ingestPort: number;
-      collectorPort: number;
-      adReporterPort: number;
-    } | null;
+    /** Builds and service ports for the test files, one slot each (see test_slot.ts); empty when the suite is skipped. */
+    testSlots: TestSlot[];
   }
 }
