@@ -1,6 +1,5 @@
-import type { Breadcrumb, EventHint } from '@sentry/browser';
+import type { Breadcrumb } from '@sentry/browser';
 import { log } from '../log';
-import { addActivityTag } from './activity_tag';
 import {
   NO_ACTIVITY,
   type CaptureOptions,
@@ -10,57 +9,15 @@ import {
   type NavigationBreadcrumb,
 } from './index';
 import { PendingQueue } from './pending_queue';
-import { loadSentrySdk, type SentrySdk } from './sentry_sdk_port';
+import type * as Delivery from './sentry_delivery';
+import type { Pending, PendingReport } from './sentry_delivery';
+import { loadSentryDelivery, loadSentrySdk, type SentrySdk } from './sentry_sdk_port';
 
 const REPORT_LIMIT = 30;
 // The SDK's own default breadcrumb limit.
 const BREADCRUMB_LIMIT = 100;
 
-type Unhandled = 'onerror' | 'onunhandledrejection';
-
-interface PendingReport {
-  readonly kind: 'report';
-  readonly error: unknown;
-  readonly options: CaptureOptions | undefined;
-  /** The route on top when the report was made, not when the SDK gets it. */
-  readonly activity: string;
-  readonly unhandled?: Unhandled;
-}
-
-interface PendingBreadcrumb {
-  readonly kind: 'breadcrumb';
-  readonly breadcrumb: Breadcrumb;
-}
-
-type Pending = PendingReport | PendingBreadcrumb;
-
 type Phase = 'buffering' | 'ready' | 'failed' | 'disposed';
-
-function activityOf(hint: EventHint): string | undefined {
-  const data: unknown = hint.data;
-  if (typeof data !== 'object' || data === null) return undefined;
-  const activity = (data as { activity?: unknown }).activity;
-  return typeof activity === 'string' ? activity : undefined;
-}
-
-/** The hint entries, and the stack when the error value cannot carry one itself. */
-function extraOf(report: PendingReport): Record<string, string> | undefined {
-  const { hint, stackTrace } = report.options ?? {};
-  const extra: Record<string, string> = { ...hint };
-  if (stackTrace !== undefined && !(report.error instanceof Error && report.error.stack === stackTrace)) {
-    extra.stackTrace = stackTrace;
-  }
-  return Object.keys(extra).length > 0 ? extra : undefined;
-}
-
-function hintOf(report: PendingReport): EventHint {
-  const extra = extraOf(report);
-  return {
-    data: { activity: report.activity },
-    ...(extra ? { captureContext: { extra } } : {}),
-    ...(report.unhandled ? { mechanism: { type: report.unhandled, handled: false } } : {}),
-  };
-}
 
 /**
  * Crash reporting through the Sentry browser SDK, which loads in its own chunk after start-up.
@@ -70,6 +27,7 @@ function hintOf(report: PendingReport): EventHint {
 export class SentryCrashReporter implements CrashReportingService {
   private _phase: Phase = 'buffering';
   private _sdk: SentrySdk | null = null;
+  private _delivery: typeof Delivery | null = null;
   private _started: Promise<void> | null = null;
   private _scope: CrashScope | null = null;
   private _activity = NO_ACTIVITY;
@@ -99,9 +57,9 @@ export class SentryCrashReporter implements CrashReportingService {
     this._started ??= Promise.resolve()
       .then(() => {
         if (!options.dsn) throw new Error('no DSN is configured');
-        return this._loadSdk();
+        return Promise.all([this._loadSdk(), loadSentryDelivery()]);
       })
-      .then((sdk) => this._initialise(sdk, options))
+      .then(([sdk, delivery]) => this._initialise(sdk, delivery, options))
       .catch((error: unknown) => this._fail(error));
     return this._started;
   }
@@ -113,7 +71,7 @@ export class SentryCrashReporter implements CrashReportingService {
 
   setScope(scope: CrashScope): void {
     this._scope = scope;
-    if (this._sdk) this._applyScope(this._sdk, scope);
+    if (this._sdk) this._delivery?.applyScope(this._sdk, scope);
   }
 
   addNavigationBreadcrumb({ state, from, to }: NavigationBreadcrumb): void {
@@ -150,21 +108,15 @@ export class SentryCrashReporter implements CrashReportingService {
     else if (this._phase === 'failed') log('Crash report', report.options?.hint, report.error);
   }
 
-  private _initialise(sdk: SentrySdk, options: CrashReportingOptions): void {
+  private _initialise(sdk: SentrySdk, delivery: typeof Delivery, options: CrashReportingOptions): void {
     if (this._phase !== 'buffering') return;
-    const client = sdk.init({
-      dsn: options.dsn,
-      release: options.release,
-      sampleRate: options.sampleRate,
-      // Reports handed over from the buffer carry the activity of the moment they were made.
-      beforeSend: (event, hint) => addActivityTag(event, activityOf(hint) ?? this._activity),
-      transport: sdk.makeBrowserOfflineTransport(sdk.makeFetchTransport),
-    });
+    const catchesUnhandled = delivery.initialise(sdk, options, () => this._activity);
     this._sdk = sdk;
+    this._delivery = delivery;
     this._phase = 'ready';
     // From here the SDK catches unhandled errors itself; catching them too would report them twice.
-    if (client?.getIntegrationByName('GlobalHandlers') !== undefined) this._stopListening();
-    if (this._scope) this._applyScope(sdk, this._scope);
+    if (catchesUnhandled) this._stopListening();
+    if (this._scope) delivery.applyScope(sdk, this._scope);
     const dropped = this._pending.droppedReports;
     for (const item of this._pending.take()) this._deliver(sdk, item);
     if (dropped > 0) log(`Crash reports dropped before crash reporting was ready: ${dropped}`);
@@ -180,22 +132,7 @@ export class SentryCrashReporter implements CrashReportingService {
   }
 
   private _deliver(sdk: SentrySdk, item: Pending): void {
-    // A fault inside the SDK must never reach the code that reported or navigated.
-    try {
-      if (item.kind === 'breadcrumb') sdk.addBreadcrumb(item.breadcrumb);
-      else sdk.captureException(item.error, hintOf(item));
-    } catch (error) {
-      log('Crash reporting SDK failed', error);
-    }
-  }
-
-  private _applyScope(sdk: SentrySdk, scope: CrashScope): void {
-    try {
-      sdk.setUser({ id: scope.userId });
-      sdk.setTags({ ...scope.tags });
-    } catch (error) {
-      log('Crash reporting SDK failed', error);
-    }
+    this._delivery?.deliver(sdk, item);
   }
 
   private _stopListening(): void {

@@ -1,5 +1,6 @@
 import type { Breadcrumb, BrowserOptions, EventHint } from '@sentry/browser';
 import { lazyCode } from '../../toolkit/lazy_code';
+import type * as Delivery from './sentry_delivery';
 
 type TransportFactory = NonNullable<BrowserOptions['transport']>;
 
@@ -15,8 +16,14 @@ export interface SentrySdk {
 }
 
 const sdk = lazyCode((): Promise<SentrySdk> => import('./sentry_sdk'));
+const delivery = lazyCode(() => import('./sentry_delivery'));
 
 /** Loads the SDK in its own chunk; a content blocker may make this fail. */
 export function loadSentrySdk(): Promise<SentrySdk> {
   return sdk.load();
+}
+
+/** How the reporter hands its reports to the SDK; loads beside it. */
+export function loadSentryDelivery(): Promise<typeof Delivery> {
+  return delivery.load();
 }
