@@ -2,6 +2,8 @@
 import { PHONE, summarize } from './lib.mjs';
 
 const RUNS = 7;
+// Each offline start pays for a visit online first.
+const OFFLINE_RUNS = 5;
 const CPU_SLOWDOWN = 4;
 
 // Runs in the page before any app code; a string, since it executes in the browser.
@@ -46,11 +48,34 @@ const MARKS_SCRIPT = `(() => {
   }).observe({ type: 'largest-contentful-paint', buffered: true });
 })();`;
 
-export async function coldLoad(browser, baseUrl) {
+/** After one visit online, until a service worker controls the page; false when none does. */
+async function visitUntilControlled(page, baseUrl) {
+  await page.goto(baseUrl);
+  await page.locator('[data-dashboard-tile] img').first().waitFor({ timeout: 30_000 });
+  for (let attempt = 0; attempt < 3; attempt++) {
+    // The worker registers after start-up; a page loaded before it was active is not yet controlled.
+    const controlled = await page
+      .waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 10_000 })
+      .then(() => true, () => false);
+    if (controlled) return true;
+    await page.reload();
+  }
+  return false;
+}
+
+/**
+ * Time to the first card of one start. `offline`: the start comes after one visit online, with
+ * the network gone, as a listener's in a tunnel; null when no service worker took the page over.
+ */
+export async function coldLoad(browser, baseUrl, { offline = false } = {}) {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1, hasTouch: true, locale: 'en-US' });
   try {
     await context.addInitScript({ content: MARKS_SCRIPT });
     const page = await context.newPage();
+    if (offline) {
+      if (!(await visitUntilControlled(page, baseUrl))) return null;
+      await context.setOffline(true);
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
@@ -130,6 +155,29 @@ export default {
         ...(lcp ? [row('largest contentful paint', lcp)] : []),
         ...chunkRows,
       ],
+      warnings: [],
+    };
+  },
+};
+
+/** The start with no network, after one visit online: what the service worker keeps makes the first card. */
+export const offlineStart = {
+  name: 'offline-start',
+  needsBrowser: true,
+  async run({ browser, baseUrl, log }) {
+    const samples = [];
+    for (let i = 0; i < OFFLINE_RUNS; i++) {
+      const sample = await coldLoad(browser, baseUrl, { offline: true });
+      if (!sample) return { figures: { controlled: false }, rows: [['first tile in DOM, offline', 'no service worker took the page over']], warnings: ['no service worker controls the page after a visit'] };
+      samples.push(sample);
+      log(`offline start ${i + 1}/${OFFLINE_RUNS}: tile ${sample.tileInDom.toFixed(0)} ms`);
+    }
+    const tile = summarize(samples.map((s) => s.tileInDom), 'ms');
+    const image = summarize(samples.map((s) => s.imageLoaded), 'ms');
+    const row = (label, s) => [label, `${s.median} ms (min ${s.min}, max ${s.max})`];
+    return {
+      figures: { controlled: true, runs: OFFLINE_RUNS, cpuSlowdown: CPU_SLOWDOWN, firstTileInDom: tile, firstCardImageLoaded: image },
+      rows: [row(`first tile in DOM, offline (median of ${OFFLINE_RUNS}, ${CPU_SLOWDOWN}x CPU)`, tile), row('first card image loaded, offline', image)],
       warnings: [],
     };
   },

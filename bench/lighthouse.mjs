@@ -14,9 +14,14 @@ const ROUNDS = Number(process.env.LIGHTHOUSE_ROUNDS) || 5;
 const CATEGORIES = ['performance', 'accessibility'];
 const PLAYER_ROUTE = '#/audioplayer_1625883702_3f9a1c2b4d';
 
-/** `consent`: the answer is in storage before the app starts, as for a returning user. */
+/**
+ * `consent`: the answer is in storage before the app starts, as for a returning user. `repeat`: the
+ * page was visited once before in the same profile, and Lighthouse keeps what that visit stored
+ * (the service worker and its caches).
+ */
 const ALL_PAGES = [
   { name: 'dashboard', hash: '', consent: true },
+  { name: 'dashboard-repeat-visit', hash: '', consent: true, repeat: true },
   { name: 'dashboard-first-visit', hash: '', consent: false },
   { name: 'player', hash: PLAYER_ROUTE, consent: true },
   { name: 'about', hash: '#/about', consent: true },
@@ -61,7 +66,20 @@ function seedScript(origin, entries) {
 })();`;
 }
 
-export async function runOnce(url, origin, consentEntries) {
+/** One visit that leaves the service worker in control, as a listener's earlier visit; false when none took over. */
+async function visitBefore(page, url) {
+  await page.goto(url, { waitUntil: 'load' });
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const controlled = await page
+      .waitForFunction(() => navigator.serviceWorker?.controller != null, { timeout: 10_000 })
+      .then(() => true, () => false);
+    if (controlled) return true;
+    await page.reload({ waitUntil: 'load' });
+  }
+  return false;
+}
+
+export async function runOnce(url, origin, consentEntries, { repeat = false } = {}) {
   const browser = await puppeteer.launch({
     executablePath: findChromium(),
     headless: true,
@@ -73,9 +91,11 @@ export async function runOnce(url, origin, consentEntries) {
     const page = await browser.newPage();
     patchTraceArguments(page);
     if (consentEntries) await page.evaluateOnNewDocument(seedScript(origin, consentEntries));
-    const result = await lighthouse(url, { output: 'json', logLevel: 'error', onlyCategories: CATEGORIES }, undefined, page);
+    const controlled = repeat ? await visitBefore(page, url) : null;
+    const flags = { output: 'json', logLevel: 'error', onlyCategories: CATEGORIES, ...(repeat ? { disableStorageReset: true } : {}) };
+    const result = await lighthouse(url, flags, undefined, page);
     if (!result) throw new Error(`Lighthouse returned no result for ${url}`);
-    return { lhr: result.lhr, chromium: await browser.version() };
+    return { lhr: result.lhr, chromium: await browser.version(), controlled };
   } finally {
     await browser.close();
   }
@@ -107,7 +127,8 @@ export default {
     let environment = null;
     for (const { page, round } of interleave(PAGES, ROUNDS)) {
       const url = `${baseUrl}${page.hash}`;
-      const { lhr, chromium } = await runOnce(url, origin, page.consent ? consentEntries : null);
+      const { lhr, chromium, controlled } = await runOnce(url, origin, page.consent ? consentEntries : null, { repeat: Boolean(page.repeat) });
+      if (controlled === false) warnings.push(`${page.name} run ${round + 1}: no service worker took the page over on the visit before`);
       writeFileSync(resolve(reportDir, `${page.name}-${round + 1}.json`), JSON.stringify(lhr));
       const report = readReport(lhr);
       reports[page.name].push(report);

@@ -6,7 +6,7 @@ import { ROOT, buildApp, launchBrowser, serve } from './lib.mjs';
 import { mergeResults, readResults } from './results.mjs';
 import bundleSize from './bundle_size.mjs';
 import chunkComposition from './chunk_composition.mjs';
-import coldLoad from './cold_load.mjs';
+import coldLoad, { offlineStart } from './cold_load.mjs';
 import coverExtraction from './cover_extraction.mjs';
 import coverLatency from './cover_latency.mjs';
 import lighthouse from './lighthouse.mjs';
@@ -14,7 +14,7 @@ import playerMemory from './player_memory.mjs';
 import positionInterval from './position_interval.mjs';
 
 // Each module exports { name, needsBrowser, run(ctx) -> { figures, rows, warnings } }; add new ones here.
-const BENCHMARKS = [bundleSize, chunkComposition, coldLoad, positionInterval, coverLatency, coverExtraction, playerMemory, lighthouse];
+const BENCHMARKS = [bundleSize, chunkComposition, coldLoad, offlineStart, positionInterval, coverLatency, coverExtraction, playerMemory, lighthouse];
 
 const wanted = process.argv.slice(2);
 const selected = wanted.length ? BENCHMARKS.filter((b) => wanted.includes(b.name)) : BENCHMARKS;
