@@ -3,6 +3,7 @@ import type { AudioEngine } from '../platform/audio_engine';
 import type { AssetBundle } from '../platform/asset_bundle';
 import type { BackgroundTaskRunner } from '../platform/background_worker';
 import type { AudioServiceConfig, MediaSessionService } from '../platform/media_session';
+import type { NetworkStatus } from '../platform/network_status';
 import type { TemporaryDirectory } from '../platform/temporary_directory';
 import { AudioHandlerSingleton } from './background_tasks/audio_handler_background_task';
 
@@ -11,6 +12,8 @@ export const musicIconKey = 'packages/audio_utilities/assets/music-icon.png';
 export interface PlayerEnvironmentFields {
   readonly mediaSession: MediaSessionService;
   readonly createEngine: () => AudioEngine;
+  /** Tells a track that cannot be fetched from a broken one, and when to resume it. */
+  readonly networkStatus: NetworkStatus;
   readonly assets: AssetBundle;
   readonly temporaryDirectory: TemporaryDirectory;
   readonly coverWorker: BackgroundTaskRunner<string, Uint8Array | null>;
@@ -26,6 +29,7 @@ export interface PlayerEnvironmentFields {
 export class PlayerEnvironment {
   readonly mediaSession: MediaSessionService;
   readonly createEngine: () => AudioEngine;
+  readonly networkStatus: NetworkStatus;
   readonly assets: AssetBundle;
   readonly temporaryDirectory: TemporaryDirectory;
   readonly coverWorker: BackgroundTaskRunner<string, Uint8Array | null>;
@@ -37,6 +41,7 @@ export class PlayerEnvironment {
   constructor(fields: PlayerEnvironmentFields) {
     this.mediaSession = fields.mediaSession;
     this.createEngine = fields.createEngine;
+    this.networkStatus = fields.networkStatus;
     this.assets = fields.assets;
     this.temporaryDirectory = fields.temporaryDirectory;
     this.coverWorker = fields.coverWorker;

@@ -6,6 +6,7 @@ import { fetchBytes } from '../platform/asset_bundle/fetch_bytes';
 import { FakeAudioEngine } from '../platform/audio_engine/fake';
 import { InProcessTaskRunner } from '../platform/background_worker/in_process';
 import { FakeMediaSessionService } from '../platform/media_session/fake';
+import { FakeNetworkStatus } from '../platform/network_status/fake';
 import { FakeTemporaryDirectory } from '../platform/temporary_directory/fake';
 import { musicIconKey, PlayerEnvironment } from './player_environment';
 
@@ -43,6 +44,7 @@ export function fakePlayerEnvironment(options: FakePlayerOptions = {}) {
     for (let i = 0; i < 10; i++) assets.assets.set(`${folder}/${i}.mp3`, new TextEncoder().encode(`cover:${folder}${i}`).buffer);
   }
   const mediaSession = new FakeMediaSessionService();
+  const networkStatus = new FakeNetworkStatus();
   const temporaryDirectory = new FakeTemporaryDirectory();
   const extractions: string[] = [];
   const coverWorker = new InProcessTaskRunner<string, Uint8Array | null>(async (url) => {
@@ -61,12 +63,13 @@ export function fakePlayerEnvironment(options: FakePlayerOptions = {}) {
       engines.push(engine);
       return engine;
     },
+    networkStatus,
     assets,
     temporaryDirectory,
     coverWorker,
     applicationId: 'com.example.app',
   });
-  return { env, engines, assets, mediaSession, temporaryDirectory, extractions, globalPlayer: new GlobalAudioPlayerCubit() };
+  return { env, engines, assets, mediaSession, networkStatus, temporaryDirectory, extractions, globalPlayer: new GlobalAudioPlayerCubit() };
 }
 
 /** Lets pending promise chains (handler start-up, engine loads) run. */

@@ -4,6 +4,7 @@ import type { AssetBundle } from '../platform/asset_bundle';
 import { HtmlAudioEngine } from '../platform/audio_engine/browser';
 import { WebWorkerTaskRunner } from '../platform/background_worker/browser';
 import { BrowserMediaSessionService } from '../platform/media_session/browser';
+import { BrowserNetworkStatus } from '../platform/network_status/browser';
 import { BlobTemporaryDirectory } from '../platform/temporary_directory/browser';
 import { debugPrint } from '../toolkit/debug_print';
 
@@ -14,6 +15,7 @@ export function createPlayerEnvironment(assets: AssetBundle, applicationId: stri
   return new PlayerEnvironment({
     mediaSession: new BrowserMediaSessionService(),
     createEngine: () => new HtmlAudioEngine({ resolveAssetUrl: (key) => assets.url(key) }),
+    networkStatus: new BrowserNetworkStatus(),
     assets,
     temporaryDirectory: new BlobTemporaryDirectory(),
     coverWorker: new WebWorkerTaskRunner<string, Uint8Array | null>(

@@ -89,6 +89,15 @@ describe('the play button', () => {
       { handlers: 2, index: 1 },
     ],
     [
+      'resumes a track that waits for the network without a new handler, loading it again',
+      async (cubit) => {
+        await cubit.startPlayer('/player-a', 1, cubit.state.inactiveQueue);
+        await settle();
+        engineOf(cubit)?.failCurrent('network');
+      },
+      { handlers: 1, index: 1 },
+    ],
+    [
       'resumes a paused player without a new handler',
       async (cubit) => {
         await cubit.startPlayer('/player-a', 1, cubit.state.inactiveQueue);
@@ -129,14 +138,14 @@ describe('quick and repeated starts', () => {
 
   it('shows and drops a broken track met after returning to the screen, without repeating older reports', async () => {
     const { env, globalPlayer, cubit } = await started(trackList(3), 0);
-    engineOf(cubit)?.emitError(new AudioEngineError('first', 'network', 0));
+    engineOf(cubit)?.emitError(new AudioEngineError('first', 'decode', 0));
     await settle();
     cubit.close();
     const again = new ActivePlayerCubit('/player-a', globalPlayer, env);
     await settle();
     expect(again.state.activePlayerStatus).not.toBe('error');
     await again.handler?.skipToQueueItem(1);
-    engineOf(again)?.emitError(new AudioEngineError('second', 'network', 1));
+    engineOf(again)?.emitError(new AudioEngineError('second', 'decode', 1));
     await settle();
     expect(again.state.activePlayerStatus).toBe('error');
     expect(again.state.queue.map((i) => i.title)).toEqual(['Track 1']);
@@ -174,6 +183,29 @@ describe('error reports', () => {
     ]);
     expect(cubit.state.activePlayerStatus).toBe('error');
     expect(cubit.state.queue.map((i) => i.title)).toEqual(['Track 2', 'Track 3']);
+  });
+
+  it('shows the offline message, not a track error, for a track that cannot be fetched, and keeps every track', async () => {
+    const { cubit, engines, networkStatus } = setup();
+    await cubit.loadTracks(trackList(3));
+    const reports = collect(cubit.errorReports);
+    networkStatus.set(false);
+
+    await cubit.startOrResume();
+    await settle();
+    engines[0]?.failCurrent('network');
+    await settle();
+
+    expect(reports.map((r) => [r?.errorState.title, r?.errorState.message])).toEqual([
+      ['Offline', 'This device is offline. The track will resume when the network is back.'],
+    ]);
+    expect(cubit.state).toMatchObject({ activePlayerStatus: 'error', playing: false, currentIndex: 0, isPlayerActive: true });
+    expect(cubit.state.queue.map((i) => i.title)).toEqual(['Track 0', 'Track 1', 'Track 2']);
+
+    networkStatus.set(true);
+    await settle();
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 0, processingState: 'ready' });
+    expect(engines).toHaveLength(1);
   });
 
   it('reports a handler that fails to start', async () => {
@@ -275,7 +307,7 @@ describe('controls', () => {
 
   it('shows a playback error once and drops the failing track, returning to the first one', async () => {
     const { cubit } = await started(trackList(3), 1);
-    engineOf(cubit)?.emitError(new AudioEngineError('not found', 'network', 1));
+    engineOf(cubit)?.emitError(new AudioEngineError('not found', 'notFound', 1));
     await settle();
     expect(cubit.state.activePlayerStatus).toBe('error');
     expect(cubit.state.errorState.message).toBe('An error has occurred while trying to play audio tack');
@@ -316,7 +348,7 @@ describe('closing', () => {
 
     expect(held()).toEqual(Object.fromEntries(Object.keys(allHeld).map((key) => [key, false])));
     // A failure now is not the closed screen's to handle: the list stays as it is.
-    engine?.emitError(new AudioEngineError('gone', 'network', 0));
+    engine?.emitError(new AudioEngineError('gone', 'decode', 0));
     await settle();
     expect(handler?.queue.value).toHaveLength(3);
     expect(engine).toMatchObject({ disposed: false, playing: true });

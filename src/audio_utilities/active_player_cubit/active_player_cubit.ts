@@ -109,7 +109,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     let handler: RegularAudioHandler;
     try {
       handler = await this._env.mediaSession.start(
-        () => new RegularAudioHandler(this.globalPlayer, index, queue, this._env.createEngine()),
+        () => new RegularAudioHandler(this.globalPlayer, index, queue, this._env.createEngine(), this._env.networkStatus),
         this._env.serviceConfig,
       );
     } catch (error) {
@@ -233,12 +233,14 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   /**
    * The play button: starts this player on its own list at the selected track (after a stop
    * from the notification, the one that was current), restarts it there at the current track
-   * when its handler went idle while it stayed active, and otherwise resumes.
+   * when its handler went idle while it stayed active, and otherwise resumes (also a track that
+   * waits for the network, at its position).
    */
   async startOrResume(): Promise<void> {
     const { isPlayerActive, processingState, inactivePlayerIndex, currentIndex, inactiveQueue } = this.state;
+    const restart = processingState === 'idle' && !this.handler?.waitingForNetwork;
     if (!isPlayerActive) await this.startPlayer(this.playerId, inactivePlayerIndex, inactiveQueue);
-    else if (processingState === 'idle') await this.startPlayer(this.playerId, currentIndex, inactiveQueue);
+    else if (restart) await this.startPlayer(this.playerId, currentIndex, inactiveQueue);
     else this.playPlayer();
   }
 

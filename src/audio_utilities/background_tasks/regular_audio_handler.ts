@@ -15,9 +15,11 @@ import {
   type MediaItem,
   type RepeatMode,
 } from '../../platform/media_session';
+import type { NetworkStatus } from '../../platform/network_status';
 import { type GlobalAudioPlayerCubit, stoppedPlayerId } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { ErrorState } from '../active_player_cubit/active_player_state';
 import { AudioHandlerBackgroundTask } from './audio_handler_background_task';
+import { classifyPlaybackFailure, offlineError, type PlaybackFailureKind, trackError } from './playback_failure';
 
 const seekStepMs = 10_000;
 
@@ -30,11 +32,6 @@ const toProcessingState: Record<ProcessingState, AudioProcessingState> = {
   ready: 'ready',
   completed: 'completed',
 };
-
-/** Failures the handler recovers from by dropping the failing track. */
-function isPlaybackFailure(error: unknown): boolean {
-  return error instanceof AudioEngineError;
-}
 
 function isMissingEntry(error: unknown): boolean {
   return error instanceof AudioEngineError && error.code === 'noEntry';
@@ -60,6 +57,16 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   /** While "handleError" runs, a failure is kept for the end rather than reported. */
   private _handlingError = false;
   private _failedWhileHandling: AudioEngineError | null = null;
+  /** How each failure met was classified, so "handleError" acts on what was reported. */
+  private readonly _kinds = new WeakMap<AudioEngineError, PlaybackFailureKind>();
+  /**
+   * The current track failed for want of network: it stays, paused at its position, and play()
+   * loads it there again.
+   */
+  private _waitingForNetwork = false;
+  /** It was playing when it failed: the network's return resumes it (a pause cancels that). */
+  private _resumeWhenOnline = false;
+  private _stopListeningToNetwork: (() => void) | null = null;
   /** Settles once the playlist has been handed to the engine. */
   readonly initialized: Promise<void>;
 
@@ -68,6 +75,7 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     readonly startIndex: number,
     queue: readonly MediaItem[],
     readonly player: AudioEngine,
+    private readonly _network: NetworkStatus,
   ) {
     super();
     this.initialQueue = queue;
@@ -77,7 +85,10 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
   private async _init(): Promise<void> {
     this.queue.next(this.initialQueue);
     // Before loading: a start track that cannot be loaded is reported like one failing later.
-    this._subscriptions.push(this.player.errorStream.subscribe((error) => this._reportTrackError(error)));
+    this._subscriptions.push(this.player.errorStream.subscribe((error) => this._onFailure(error)));
+    this._stopListeningToNetwork = this._network.subscribe((online) => {
+      if (online) this._resumeAfterNetwork();
+    });
     await this._loadPlaylist();
     this._subscriptions.push(
       this.player.playbackEventStream.subscribe((event) => this._broadcastState(event)),
@@ -146,6 +157,34 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (item) this.mediaItem.next(item);
   }
 
+  /** True while the current track waits for the network (see `_waitingForNetwork`). */
+  get waitingForNetwork(): boolean {
+    return this._waitingForNetwork;
+  }
+
+  private _onFailure(error: AudioEngineError): void {
+    const kind = classifyPlaybackFailure(error, this._network.online);
+    this._kinds.set(error, kind);
+    if (kind === 'broken') this._reportTrackError(error);
+    else if (kind === 'network') void this._holdForNetwork(error);
+    // Refused: the engine stands paused on the loaded track; Play plays it.
+  }
+
+  /** Pauses on the track that could not be fetched; only a failure while playing is reported. */
+  private async _holdForNetwork(error: AudioEngineError): Promise<void> {
+    const playing = this.player.playing;
+    this._waitingForNetwork = true;
+    this._resumeWhenOnline ||= playing;
+    if (playing) await this.player.pause();
+    // Paused (a skip while offline, say), it says so when Play is pressed.
+    if (playing) this.report(offlineError(error));
+  }
+
+  private _resumeAfterNetwork(): void {
+    if (!this._waitingForNetwork || !this._resumeWhenOnline) return;
+    void this.play();
+  }
+
   private _reportTrackError(error: AudioEngineError): void {
     if (this._handlingError) {
       this._failedWhileHandling = error;
@@ -153,18 +192,22 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     }
     if (!this.reportNextError) return;
     this.reportNextError = false;
-    this.report(new ErrorState('Track Error', 'An error has occurred while trying to play audio tack', error));
+    this.report(trackError(error));
   }
 
   override play(): Promise<void> {
+    // A track that waits for the network loads again at its position.
+    this._waitingForNetwork = this._resumeWhenOnline = false;
     return this.player.play();
   }
 
   override pause(): Promise<void> {
+    this._resumeWhenOnline = false;
     return this.player.pause();
   }
 
   override async stop(): Promise<void> {
+    this._waitingForNetwork = this._resumeWhenOnline = false;
     this.globalPlayer.setActivePlayer(stoppedPlayerId);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
@@ -223,6 +266,9 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     if (name === 'dispose') {
       await this.player.dispose();
       for (const subscription of this._subscriptions.splice(0)) subscription.unsubscribe();
+      this._stopListeningToNetwork?.();
+      this._stopListeningToNetwork = null;
+      this._waitingForNetwork = this._resumeWhenOnline = false;
       this.playbackState.next(this.playbackState.value.copyWith({ processingState: 'idle' }));
     }
     if (name === 'loadBackgroundImage') {
@@ -249,8 +295,11 @@ export class RegularAudioHandler extends AudioHandlerBackgroundTask {
     this.mediaItem.next(copy);
   }
 
+  /** Drops a broken track; a track that failed for want of network, or a refused play, stays. */
   private async _handleError(error: unknown): Promise<void> {
-    if (!isPlaybackFailure(error)) return;
+    if (!(error instanceof AudioEngineError)) return;
+    const kind = this._kinds.get(error) ?? classifyPlaybackFailure(error, this._network.online);
+    if (kind !== 'broken') return;
     this._handlingError = true;
     try {
       await this._dropCurrentEntry();

@@ -10,6 +10,7 @@ import {
   type LoopMode,
   type ProcessingState,
 } from './index';
+import type { SourceProbe } from './source_probe';
 import { createFakeHls, FakeAudioElement } from './test_support';
 
 afterEach(() => {
@@ -324,7 +325,8 @@ describe('HtmlAudioEngine processing states', () => {
   });
 
   it.each([
-    ['NotAllowedError', [false, true, false], ['unknown']],
+    ['NotAllowedError', [false, true, false], ['refused']],
+    ['SecurityError', [false, true, false], ['unknown']],
     ['AbortError', [false, true], []],
   ])('a play() refused with %s leaves playing as %j and reports %j', async (name, playing, codes) => {
     const { engine, element, load } = setup();
@@ -395,9 +397,67 @@ describe('HtmlAudioEngine sources', () => {
     const errors = collect(engine.errorStream);
 
     element.fail(code);
+    await flush();
 
     expect(errors).toMatchObject([{ code: expected, index: 1 }]);
     expect(engine.processingState).toBe('idle');
+  });
+
+  it.each([
+    ['an unreachable address (offline, a dropped connection) as network', 4, 'unreachable', 'network'],
+    ['an unreachable address after a decode error as network', 3, 'unreachable', 'network'],
+    ['a missing file (404) as not found', 4, 'missing', 'notFound'],
+    ['a missing file after a network error as not found', 2, 'missing', 'notFound'],
+    ['an answering server as the element said', 4, 'answered', 'unsupported'],
+  ] as const)('asks for the address of a failed source and reports %s', async (_case, mediaCode, reach, expected) => {
+    const { engine, element, load, probe, url } = setup();
+    await load(['a', 'b']);
+    await engine.play();
+    probe.mockResolvedValue(reach);
+    const errors = collect(engine.errorStream);
+
+    element.fail(mediaCode);
+    expect(errors).toEqual([]);
+    await flush();
+
+    expect(probe).toHaveBeenCalledWith(url('a'));
+    expect(errors).toMatchObject([{ code: expected, index: 0 }]);
+  });
+
+  it('keeps the index and the position of a source that failed for want of network, and play() loads it there again', async () => {
+    const { engine, element, load, probe, url } = setup();
+    await load(['a', 'b'], { initialIndex: 1 });
+    await engine.play();
+    element.currentTime = 42;
+    probe.mockResolvedValue('unreachable');
+
+    element.fail(4);
+    await flush();
+    await engine.pause();
+    expect(engine).toMatchObject({ currentIndex: 1, positionMs: 42_000, processingState: 'idle', playing: false });
+
+    await engine.play();
+    expect(element.src).toBe(url('b'));
+    element.loaded();
+    expect(element.currentTime).toBe(42);
+    expect(engine).toMatchObject({ currentIndex: 1, playing: true, processingState: 'ready' });
+  });
+
+  it('drops the failure of a source that was replaced while its address was asked for', async () => {
+    const { engine, element, load, probe } = setup();
+    await load(['a', 'b']);
+    let answer: (reach: 'unreachable') => void = () => {};
+    probe.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const errors = collect(engine.errorStream);
+
+    element.fail(4);
+    await engine.seekToNext();
+    element.loaded();
+    answer('unreachable');
+    await flush();
+
+    expect(errors).toEqual([]);
+    expect(engine).toMatchObject({ currentIndex: 1, processingState: 'ready' });
   });
 });
 
@@ -444,6 +504,23 @@ describe('HtmlAudioEngine HLS', () => {
 
     await expect(loading).rejects.toMatchObject({ code: 'network', index: 1 });
     expect(errors).toMatchObject([{ code: 'network', index: 1 }]);
+  });
+
+  it.each([
+    ['a playlist the server does not have (404) as not found', 404, 'notFound'],
+    ['a playlist that is gone (410) as not found', 410, 'notFound'],
+    ['a load that got no answer as network', 0, 'network'],
+    ['a server error as network', 503, 'network'],
+  ])('reports a fatal hls.js load error of %s', async (_case, status, expected) => {
+    const { engine, playlist, hls } = setup();
+    const errors = collect(engine.errorStream);
+    const loading = engine.setAudioSource(playlist('https://media.test/live.m3u8'));
+    await flush();
+
+    hls.instances[0]?.emit('hlsError', { fatal: true, type: 'networkError', details: 'manifestLoadError', response: { code: status, text: '' } });
+
+    await expect(loading).rejects.toMatchObject({ code: expected });
+    expect(errors).toMatchObject([{ code: expected, index: 0 }]);
   });
 
   it('dispose removes its listeners, stops the position timer, destroys hls.js and empties the element', async () => {
@@ -499,6 +576,8 @@ function setup(kind: 'browser' | 'fake' = 'browser', options: { random?: () => n
   const element = new FakeAudioElement();
   const hls = createFakeHls();
   const loadHls = vi.fn(() => Promise.resolve(hls.Hls));
+  // What asking for a failed source's address finds; the server answers unless a test says otherwise.
+  const probe = vi.fn<SourceProbe>(() => Promise.resolve('answered'));
   const fake = Object.assign(new FakeAudioEngine(), { random });
   const engine: AudioEngine =
     kind === 'fake'
@@ -508,6 +587,7 @@ function setup(kind: 'browser' | 'fake' = 'browser', options: { random?: () => n
           createAudioElement: () => element as unknown as HTMLAudioElement,
           loadHls,
           random,
+          probe,
         });
   // Bare words name test files; anything else is an address as it is.
   const url = (name: string): string => (/^\w+$/.test(name) ? `https://media.test/${name}.mp3` : name);
@@ -551,5 +631,5 @@ function setup(kind: 'browser' | 'fake' = 'browser', options: { random?: () => n
     return fake.released || fake.currentIndex === null ? null : (fake.playlist?.children[fake.currentIndex]?.uri ?? null);
   }
 
-  return { engine, element, hls, loadHls, url, playlist, ready, end, load, loadFailing, loadedUri };
+  return { engine, element, hls, loadHls, probe, url, playlist, ready, end, load, loadFailing, loadedUri };
 }

@@ -8,6 +8,7 @@ import {
 import { assetKeyOf } from '../asset_bundle/asset_uri';
 import { AudioElement } from './audio_element';
 import { HlsAttachment, type HlsClass } from './hls_attachment';
+import { failureCode, probeSource, type SourceProbe } from './source_probe';
 import { ReadonlyEngineState } from './readonly_engine_state';
 import { Ticker } from './ticker';
 import { lazyCode } from '../../toolkit/lazy_code';
@@ -23,6 +24,8 @@ export interface HtmlAudioEngineOptions {
   readonly loadHls?: () => Promise<HlsClass>;
   /** Draws shuffle orders; numbers in [0, 1). */
   readonly random?: () => number;
+  /** Asks whether a failed source's address can be reached (a HEAD request by default). */
+  readonly probe?: SourceProbe;
 }
 
 // Well under the 200 ms promise, so timer drift cannot stretch a gap past it.
@@ -41,6 +44,7 @@ export class HtmlAudioEngine extends ReadonlyEngineState implements AudioEngine 
   protected readonly random: () => number;
   private readonly hls: HlsAttachment;
   private readonly ticker: Ticker;
+  private readonly probe: SourceProbe;
 
   /** Bumped on every source change, so callbacks for an older source are ignored. */
   private generation = 0;
@@ -54,6 +58,8 @@ export class HtmlAudioEngine extends ReadonlyEngineState implements AudioEngine 
   /** Where to start the entry being loaded, applied once its metadata is known. */
   private startPositionMs: number | null = null;
   private pending: PendingLoad | null = null;
+  /** The current entry's address (the stream's, not hls.js's blob: one). */
+  private url = '';
 
   constructor(options: HtmlAudioEngineOptions) {
     const now = options.now ?? (() => Date.now());
@@ -61,6 +67,7 @@ export class HtmlAudioEngine extends ReadonlyEngineState implements AudioEngine 
     this.now = now;
     this.resolveAssetUrl = options.resolveAssetUrl;
     this.random = options.random ?? Math.random;
+    this.probe = options.probe ?? ((url) => probeSource(url));
     this.audio = new AudioElement((options.createAudioElement ?? (() => new Audio()))());
     const hls = lazyCode(
       () => import('hls.js'),
@@ -86,9 +93,7 @@ export class HtmlAudioEngine extends ReadonlyEngineState implements AudioEngine 
     this.audio.on('pause', () => this.onElementPaused());
     this.audio.on('ended', () => this.onEnded());
     this.audio.on('error', () => {
-      if (!this.attached) return;
-      const { message, code } = this.audio.failure;
-      this.fail(message, code);
+      if (this.attached) void this.failElement();
     });
   }
 
@@ -253,6 +258,7 @@ export class HtmlAudioEngine extends ReadonlyEngineState implements AudioEngine 
       this.fail(error instanceof Error ? error.message : String(error), 'unsupported');
       return;
     }
+    this.url = url;
     if (this.hls.needs(url)) {
       this.hls.attach(url, {
         attached: () => this.attachElement(),
@@ -287,7 +293,8 @@ export class HtmlAudioEngine extends ReadonlyEngineState implements AudioEngine 
       // Interrupted by a pause or a new load; a source that cannot play also fires `error`.
       if (name === 'AbortError' || name === 'NotSupportedError') return;
       this.setPlaying(false);
-      this.publishError(new AudioEngineError(`Playback was refused: ${String(error)}`, 'unknown', this.currentIndex));
+      const code = name === 'NotAllowedError' ? 'refused' : 'unknown';
+      this.publishError(new AudioEngineError(`Playback was refused: ${String(error)}`, code, this.currentIndex));
       this.changed();
     });
   }
@@ -317,6 +324,19 @@ export class HtmlAudioEngine extends ReadonlyEngineState implements AudioEngine 
     this.publishSequence();
     this.publishPosition(0);
     this.changed();
+  }
+
+  /**
+   * Fails the current entry once the probe said whether its address can be reached, so that a
+   * network failure is reported as one whatever code the element gave.
+   */
+  private async failElement(): Promise<void> {
+    const generation = this.generation;
+    const { message, code } = this.audio.failure;
+    const reach = await this.probe(this.url);
+    if (generation !== this.generation) return;
+    const probed = failureCode(code, reach);
+    this.fail(probed === code ? message : `${message} (${probed})`, probed);
   }
 
   private fail(message: string, code: AudioEngineErrorCode): void {

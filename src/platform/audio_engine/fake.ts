@@ -83,6 +83,19 @@ export class FakeAudioEngine extends EngineState implements AudioEngine {
     this.publishError(error);
   }
 
+  /**
+   * The current entry fails while loaded (a dropped connection, say), as the browser's engine
+   * fails one: released and idle at its position, playing as it was; play() loads it there again.
+   */
+  failCurrent(code: AudioEngineErrorCode): void {
+    if (this.currentIndex === null) return;
+    this.generation++;
+    this.released = true;
+    this.processingState = 'idle';
+    this.publishError(new AudioEngineError(`Entry ${this.currentIndex} failed`, code, this.currentIndex));
+    this.changed();
+  }
+
   /** The current entry played to its end: repeats, moves on or completes as the loop mode says. */
   completeCurrent(): void {
     if (this.currentIndex === null || this.released) return;

@@ -79,7 +79,7 @@ export class HlsAttachment {
       if (this.hls !== hls || !data.fatal) return;
       const code: AudioEngineErrorCode =
         data.type === hlsClass.ErrorTypes.NETWORK_ERROR
-          ? 'network'
+          ? networkErrorCode(data)
           : data.type === hlsClass.ErrorTypes.MEDIA_ERROR
             ? 'decode'
             : 'unknown';
@@ -89,4 +89,10 @@ export class HlsAttachment {
     hls.loadSource(url);
     handlers.attached();
   }
+}
+
+/** A playlist or segment the server says is not there is a broken stream; any other load failure is the network's. */
+function networkErrorCode(data: ErrorData): AudioEngineErrorCode {
+  const status = data.response?.code;
+  return status === 404 || status === 410 ? 'notFound' : 'network';
 }

@@ -64,8 +64,14 @@ export interface SequenceState {
   readonly effectiveSequence: readonly UriAudioSource[];
 }
 
-/** 'noEntry': the playlist has no entry at the index asked for; nothing was loaded or reported. */
-export type AudioEngineErrorCode = 'aborted' | 'network' | 'decode' | 'unsupported' | 'unknown' | 'noEntry';
+/**
+ * Why a source failed. 'network': its address could not be reached (offline, a dropped
+ * connection); 'notFound': the server has no file there; 'decode' and 'unsupported': the file is
+ * not audio the browser can play; 'refused': the browser would not start playback (the autoplay
+ * policy), the source itself is fine. 'noEntry': the playlist has no entry at the index asked
+ * for; nothing was loaded or reported.
+ */
+export type AudioEngineErrorCode = 'aborted' | 'network' | 'notFound' | 'decode' | 'unsupported' | 'refused' | 'unknown' | 'noEntry';
 
 /** A failure to load or play a source; reported as an event, playback carries on. */
 export class AudioEngineError extends Error {
