@@ -4,6 +4,7 @@ import type { AssetBundle } from '../platform/asset_bundle';
 import { HtmlAudioEngine } from '../platform/audio_engine/browser';
 import { WebWorkerTaskRunner } from '../platform/background_worker/browser';
 import { BrowserMediaSessionService } from '../platform/media_session/browser';
+import { BrowserOfflineAudio } from '../platform/offline_audio/browser';
 import { BlobTemporaryDirectory } from '../platform/temporary_directory/browser';
 import { debugPrint } from '../toolkit/debug_print';
 
@@ -20,6 +21,7 @@ export function createPlayerEnvironment(assets: AssetBundle, applicationId: stri
       () => new Worker(new URL('../audio_utilities/background_tasks/cover_worker.ts', import.meta.url), { type: 'module' }),
       { timeoutMs: coverWorkerTimeoutMs },
     ),
+    offlineAudio: new BrowserOfflineAudio(),
     applicationId,
     debugPrint,
   });
