@@ -47,21 +47,23 @@ export function offlinePlaylistAction(onKeep: () => void): AppBarAction {
   };
 }
 
-function useOfflineChoice() {
-  return useCubit(useLookup(OfflinePlaylistCubit), offlineChoice);
-}
+const selectButton = (state: OfflinePlaylistState) => ({
+  ...offlineChoice(state),
+  percent: state.total === 0 ? 0 : Math.round((state.done / state.total) * 100),
+});
 
 function OfflineActionLabel() {
-  return <>{useOfflineChoice().label}</>;
+  return <>{useCubit(useLookup(OfflinePlaylistCubit), offlineChoice).label}</>;
 }
 
+/** In the bar, the button draws the download's progress as a ring; the panel names it. */
 function OfflineActionButton({ onKeep }: { onKeep: () => void }) {
   const scope = useScope();
-  const { choice, label } = useOfflineChoice();
+  const { choice, label, percent } = useCubit(useLookup(OfflinePlaylistCubit), selectButton);
   return (
     <IconButton color="inherit" aria-label={label} disabled={choice === null} onClick={() => choose(scope, onKeep)}>
       {choice === 'stop' ? (
-        <CircularProgress color="inherit" size={20} aria-hidden />
+        <CircularProgress color="inherit" size={20} variant="determinate" value={percent} aria-hidden />
       ) : choice === 'remove' ? (
         <OfflinePinIcon />
       ) : (
