@@ -1,8 +1,9 @@
 import { Alert, Snackbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { use, useState } from 'react';
+import { use, useMemo, useState } from 'react';
 import { ActivePlayerCubit, AudioPlayerCubit } from '../audio_utilities/active_player_cubit/active_player_cubit';
 import { useActivePlayerCubit } from '../audio_utilities/active_player_cubit/use_active_player';
+import { packagedTrackUrls } from '../audio_utilities/offline_tracks';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only_orientation';
@@ -10,9 +11,12 @@ import { toCss } from '../builder_base/models/color';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { identityKey } from '../toolkit/identity_key';
 import { LocalScope, useAnimationController, useCubitListener, useLookup } from '../toolkit/react';
+import type { AnimationController } from '../toolkit/animation_controller';
 import type { Scope } from '../toolkit/scope';
 import { AudioPlayerBody } from './audio_player_body';
 import type { AudioPlayerModel } from './audio_player_model';
+import { offlinePlaylistAction } from './offline_playlist_action';
+import { OfflinePlaylistCubit } from './offline_playlist_cubit';
 import { OnBoardingSoundboardCubit } from './onboarding_soundboard_cubit';
 
 /** The player's screen in the common frame, held in portrait while it is shown. */
@@ -22,29 +26,37 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   // ahead (a player link), they are there for the first frame.
   const loader = useLookup(PlayerEnvironmentLoader);
   const environment = loader.loaded ?? use(loader.attempt);
+  const offlineUrls = environment.offlineAudio.available ? packagedTrackUrls(model.contentSource, environment.assets) : [];
   const setup = (scope: Scope) => {
     scope.lazy(OnBoardingSoundboardCubit, () => new OnBoardingSoundboardCubit());
     scope.lazy(ActivePlayerCubit, (s) => AudioPlayerCubit.forModel(model, s.get(GlobalAudioPlayerCubit), environment));
+    // Made when the menu or the playlist first shows it; it reads the cache then, and downloads only when asked.
+    scope.lazy(OfflinePlaylistCubit, () => new OfflinePlaylistCubit(environment.offlineAudio, offlineUrls));
   };
   // Keyed by the track list: a screen rebuilt for another activity gets fresh holders.
   return (
     <LocalScope key={identityKey(model.contentSource)} setup={setup}>
-      <PlayerScreen model={model} />
+      <PlayerScreen model={model} offline={offlineUrls.length > 0} />
     </LocalScope>
   );
 }
 
-function PlayerScreen({ model }: { model: AudioPlayerModel }) {
+function PlayerScreen({ model, offline }: { model: AudioPlayerModel; offline: boolean }) {
+  const playlistController = useAnimationController(200);
+  // Keeping the playlist opens it, where the download's progress shows.
+  const screenModel = useMemo(
+    () => (offline ? model.copyWithAppBarActions([...model.appBarActions, offlinePlaylistAction(() => playlistController.forward())]) : model),
+    [model, offline, playlistController],
+  );
   return (
-    <BaseActivityWidget model={model}>
-      <PlayerContent model={model} />
+    <BaseActivityWidget model={screenModel}>
+      <PlayerContent model={model} playlistController={playlistController} offline={offline} />
     </BaseActivityWidget>
   );
 }
 
-function PlayerContent({ model }: { model: AudioPlayerModel }) {
+function PlayerContent({ model, playlistController, offline }: { model: AudioPlayerModel; playlistController: AnimationController; offline: boolean }) {
   const cubit = useActivePlayerCubit();
-  const playlistController = useAnimationController(200);
   const theme = useTheme();
   const [snack, setSnack] = useState<{ key: number; message: string } | null>(null);
 
@@ -56,7 +68,7 @@ function PlayerContent({ model }: { model: AudioPlayerModel }) {
   const scheme = theme.app.colorScheme;
   return (
     <>
-      <AudioPlayerBody model={model} playlistController={playlistController} />
+      <AudioPlayerBody model={model} playlistController={playlistController} offline={offline} />
       <Snackbar
         key={snack?.key}
         open={snack !== null}

@@ -14,6 +14,7 @@ import type { AnimationController } from '../toolkit/animation_controller';
 import { InTurn, TurnGroup } from '../toolkit/mount_turns';
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
+import { OfflinePlaylistLine } from './offline_playlist_line';
 import { PlaybackControlButtons } from './playback_control_buttons';
 
 const selectBody = (s: ActivePlayerState) => ({
@@ -25,10 +26,12 @@ const selectBody = (s: ActivePlayerState) => ({
 interface Props {
   model: AudioPlayerModel;
   playlistController: AnimationController;
+  /** The playlist can be kept for offline listening: its panel shows how that stands. */
+  offline?: boolean;
 }
 
 /** The player layout once the tracks are loaded; a failure dialog or a spinner otherwise. */
-export function AudioPlayerBody({ model, playlistController }: Props) {
+export function AudioPlayerBody({ model, playlistController, offline = false }: Props) {
   const cubit = useActivePlayerCubit();
   const { tracksStatus, isPlayerActive, errorState } = useActivePlayer(selectBody);
   const theme = useTheme();
@@ -61,7 +64,7 @@ export function AudioPlayerBody({ model, playlistController }: Props) {
           <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
             <div style={{ height: '100%', pointerEvents: 'auto' }}>
               <InTurn>
-                <AudioPlaylistWidget controller={playlistController} />
+                <AudioPlaylistWidget controller={playlistController} footer={offline ? <OfflinePlaylistLine /> : null} />
               </InTurn>
             </div>
           </div>

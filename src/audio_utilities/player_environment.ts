@@ -2,6 +2,7 @@ import { asyncScheduler, type SchedulerLike } from 'rxjs';
 import type { AudioEngine } from '../platform/audio_engine';
 import type { AssetBundle } from '../platform/asset_bundle';
 import type { BackgroundTaskRunner } from '../platform/background_worker';
+import type { OfflineAudio } from '../platform/offline_audio';
 import type { AudioServiceConfig, MediaSessionService } from '../platform/media_session';
 import type { NetworkStatus } from '../platform/network_status';
 import type { TemporaryDirectory } from '../platform/temporary_directory';
@@ -17,6 +18,8 @@ export interface PlayerEnvironmentFields {
   readonly assets: AssetBundle;
   readonly temporaryDirectory: TemporaryDirectory;
   readonly coverWorker: BackgroundTaskRunner<string, Uint8Array | null>;
+  /** Where whole playlists are kept for listening without a network. */
+  readonly offlineAudio: OfflineAudio;
   /** The notification channel id: the app's application id. */
   readonly applicationId: string;
   readonly audioHandlerSingleton?: AudioHandlerSingleton;
@@ -33,6 +36,7 @@ export class PlayerEnvironment {
   readonly assets: AssetBundle;
   readonly temporaryDirectory: TemporaryDirectory;
   readonly coverWorker: BackgroundTaskRunner<string, Uint8Array | null>;
+  readonly offlineAudio: OfflineAudio;
   readonly audioHandlerSingleton: AudioHandlerSingleton;
   readonly scheduler: SchedulerLike;
   readonly debugPrint: (message: string) => void;
@@ -45,6 +49,7 @@ export class PlayerEnvironment {
     this.assets = fields.assets;
     this.temporaryDirectory = fields.temporaryDirectory;
     this.coverWorker = fields.coverWorker;
+    this.offlineAudio = fields.offlineAudio;
     this.audioHandlerSingleton = fields.audioHandlerSingleton ?? new AudioHandlerSingleton();
     this.scheduler = fields.scheduler ?? asyncScheduler;
     this.debugPrint = fields.debugPrint ?? (() => {});

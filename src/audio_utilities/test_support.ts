@@ -7,6 +7,7 @@ import { FakeAudioEngine } from '../platform/audio_engine/fake';
 import { InProcessTaskRunner } from '../platform/background_worker/in_process';
 import { FakeMediaSessionService } from '../platform/media_session/fake';
 import { FakeNetworkStatus } from '../platform/network_status/fake';
+import { FakeOfflineAudio } from '../platform/offline_audio/fake';
 import { FakeTemporaryDirectory } from '../platform/temporary_directory/fake';
 import { musicIconKey, PlayerEnvironment } from './player_environment';
 
@@ -46,6 +47,7 @@ export function fakePlayerEnvironment(options: FakePlayerOptions = {}) {
   const mediaSession = new FakeMediaSessionService();
   const networkStatus = new FakeNetworkStatus();
   const temporaryDirectory = new FakeTemporaryDirectory();
+  const offlineAudio = new FakeOfflineAudio();
   const extractions: string[] = [];
   const coverWorker = new InProcessTaskRunner<string, Uint8Array | null>(async (url) => {
     const bytes = new Uint8Array(await fetchBytes(url, fetchFrom(assets)));
@@ -67,9 +69,10 @@ export function fakePlayerEnvironment(options: FakePlayerOptions = {}) {
     assets,
     temporaryDirectory,
     coverWorker,
+    offlineAudio,
     applicationId: 'com.example.app',
   });
-  return { env, engines, assets, mediaSession, networkStatus, temporaryDirectory, extractions, globalPlayer: new GlobalAudioPlayerCubit() };
+  return { env, engines, assets, mediaSession, networkStatus, temporaryDirectory, offlineAudio, extractions, globalPlayer: new GlobalAudioPlayerCubit() };
 }
 
 /** Lets pending promise chains (handler start-up, engine loads) run. */

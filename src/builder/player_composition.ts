@@ -5,6 +5,7 @@ import { HtmlAudioEngine } from '../platform/audio_engine/browser';
 import { WebWorkerTaskRunner } from '../platform/background_worker/browser';
 import { BrowserMediaSessionService } from '../platform/media_session/browser';
 import { BrowserNetworkStatus } from '../platform/network_status/browser';
+import { BrowserOfflineAudio } from '../platform/offline_audio/browser';
 import { BlobTemporaryDirectory } from '../platform/temporary_directory/browser';
 import { debugPrint } from '../toolkit/debug_print';
 
@@ -22,6 +23,7 @@ export function createPlayerEnvironment(assets: AssetBundle, applicationId: stri
       () => new Worker(new URL('../audio_utilities/background_tasks/cover_worker.ts', import.meta.url), { type: 'module' }),
       { timeoutMs: coverWorkerTimeoutMs },
     ),
+    offlineAudio: new BrowserOfflineAudio(),
     applicationId,
     debugPrint,
   });

@@ -1,14 +1,14 @@
 import { Box, List, ListItemButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useLayoutEffect, useRef } from 'react';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { toCss } from '../../builder_base/models/color';
 import type { AnimationController } from '../../toolkit/animation_controller';
 import { useAudioPlaylist } from './use_audio_playlist';
 
 const rowHeight = 56;
 
-/** The track list panel, opened and closed by `controller`. */
-export function AudioPlaylistWidget({ controller }: { controller: AnimationController }) {
+/** The track list panel, opened and closed by `controller`; `footer` is a line under the list. */
+export function AudioPlaylistWidget({ controller, footer }: { controller: AnimationController; footer?: ReactNode }) {
   const playlist = useAudioPlaylist(controller);
   const scheme = useTheme().app.colorScheme;
   const list = useRef<HTMLUListElement>(null);
@@ -21,8 +21,8 @@ export function AudioPlaylistWidget({ controller }: { controller: AnimationContr
   if (playlist.hidden) return null;
   return (
     <Box sx={{ height: '100%', overflow: 'hidden' }}>
-      <Box sx={{ height: `${playlist.openness * 100}%`, backgroundColor: toCss(scheme.background) }}>
-        <List ref={list} role="listbox" aria-label="Playlist" disablePadding sx={{ height: '100%', overflowY: 'auto' }}>
+      <Box sx={{ height: `${playlist.openness * 100}%`, backgroundColor: toCss(scheme.background), display: 'flex', flexDirection: 'column' }}>
+        <List ref={list} role="listbox" aria-label="Playlist" disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {playlist.rows.map((row, i) => (
             <ListItemButton
               key={row.key}
@@ -54,6 +54,7 @@ export function AudioPlaylistWidget({ controller }: { controller: AnimationContr
             </ListItemButton>
           ))}
         </List>
+        {footer}
       </Box>
     </Box>
   );
