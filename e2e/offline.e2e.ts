@@ -2,8 +2,9 @@ import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
+import { IngestServer } from './ingest_server';
 import { controls, openPlayer, withProbe } from './player_support';
-import { appBaseUrl, appDir, describeE2E, QUIET_ADS, screen, useApp, type OpenOptions } from './support';
+import { appBaseUrl, appDir, describeE2E, QUIET_ADS, screen, testServices, useApp, type OpenOptions } from './support';
 
 // With the worker allowed, and ads that fill: their creatives are among the pictures that must show offline.
 const OFFLINE: OpenOptions = { serviceWorkers: 'allow', ads: { ...QUIET_ADS, bannerFill: true, nativeFill: true } };
@@ -76,7 +77,7 @@ describeE2E('offline, after one visit', () => {
     expect(errors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
   });
 
-  test('precaches no track and nothing of another origin; a track is kept only once played', async () => {
+  test('precaches the pictures and creatives, and no track, no source map and nothing of another origin', async () => {
     const { page } = await app.open(OFFLINE);
     await waitForWorker(page);
     const cached = await page.evaluate(async () => {
@@ -245,5 +246,48 @@ describeE2E('the second app, offline', () => {
     expect(await brokenImages(page)).toEqual([]);
     expect(await page.evaluate(() => document.images.length)).toBeGreaterThan(0);
     expect(failed).toEqual([]);
+  });
+});
+
+describeE2E('reports made offline, with the worker in control', () => {
+  const ingest = new IngestServer(testServices()?.ingestPort ?? 0);
+  // Registered before useApp, so it runs after the sessions' contexts are closed.
+  afterEach(async () => {
+    await ingest.stop();
+    ingest.clear();
+  });
+  const app = useApp();
+
+  test('a crash report made offline is kept by the SDK, not the worker, and arrives once online', async () => {
+    await ingest.start();
+    const { page, context } = await app.open({
+      ...OFFLINE,
+      // The app sends one error event in ten: every roll lands below the rate.
+      prepare: (context) =>
+        context.addInitScript(() => {
+          const random = Math.random.bind(Math);
+          Math.random = () => random() * 0.1;
+        }),
+    });
+    await waitForWorker(page);
+    // The SDK sends its session once it has started.
+    await expect.poll(() => ingest.itemsOfType('session').length, { timeout: 20_000 }).toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    await page.evaluate(() => setTimeout(() => {
+      throw new Error('while offline, worker in control');
+    }));
+    const reported = () => ingest.events.some((event) => event.exception?.values?.some((value) => value.value === 'while offline, worker in control'));
+    await page.waitForTimeout(1_000);
+    expect(reported()).toBe(false);
+
+    await context.setOffline(false);
+    await expect.poll(reported, { timeout: 20_000 }).toBe(true);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(cached.filter((url) => url.includes(`:${testServices()?.ingestPort}/`))).toEqual([]);
   });
 });
