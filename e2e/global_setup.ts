@@ -83,7 +83,14 @@ async function serveSlot(index: number, portBase: number, files: { shipped: Buil
   copyBuild(outDir, resolve(dir, 'shipped'), files.shipped, ports);
   copyBuild(lullabyOutDir, resolve(dir, 'lullaby'), files.lullaby, ports);
   const [shipped, lullaby] = await Promise.all([serveTestApp(resolve(dir, 'shipped')), serveTestApp(resolve(dir, 'lullaby'))]);
-  const slot: TestSlot = { claimPort, baseUrl: shipped.baseUrl, lullabyBaseUrl: lullaby.baseUrl, services: servicesAt(ports) };
+  const slot: TestSlot = {
+    claimPort,
+    baseUrl: shipped.baseUrl,
+    lullabyBaseUrl: lullaby.baseUrl,
+    dir: resolve(dir, 'shipped'),
+    lullabyDir: resolve(dir, 'lullaby'),
+    services: servicesAt(ports),
+  };
   return { slot, close: () => Promise.all([shipped.close(), lullaby.close()]) };
 }
 

@@ -22,6 +22,12 @@ export function appBaseUrl(app: TestApp = 'shipped'): string {
   return app === 'shipped' ? slot.baseUrl : slot.lullabyBaseUrl;
 }
 
+/** The folder this file's build of `app` is served from (a test may put a changed file there); '' when skipped. */
+export function appDir(app: TestApp = 'shipped'): string {
+  if (!slot) return '';
+  return app === 'shipped' ? slot.dir : slot.lullabyDir;
+}
+
 /** Where this file's builds send crash reports, usage events and ad reports; null when the suite is skipped. */
 export function testServices(): TestServices | null {
   return slot?.services ?? null;
@@ -53,6 +59,12 @@ export interface OpenOptions {
   ads?: SimulatedAdNetworkSettings;
   /** Runs on the new context before the app loads: init scripts, routes. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
+  /**
+   * Whether the app's offline worker may register. Blocked by default: a worker in control answers
+   * the page's requests from its caches, out of reach of the routes tests set, and its precache
+   * fetches every file after start-up. The tests about working offline allow it.
+   */
+  serviceWorkers?: 'allow' | 'block';
   /**
    * Second configuration only: whether the agreement starts out accepted (the default, so tests
    * about other things are not stopped by its dialog) or is left to be asked.
@@ -112,6 +124,7 @@ async function openSession(browser: Browser, baseUrl: string, options: OpenOptio
     locale: options.locale ?? 'en-US',
     ...(options.userAgent ? { userAgent: options.userAgent } : {}),
     bypassCSP: options.bypassCSP ?? false,
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   // Anything outside this machine gets a tiny page: tests never reach the network.
   await context.route(

@@ -29,6 +29,9 @@ export interface TestSlot {
   readonly baseUrl: string;
   /** The same for the second configuration ("Little Lullabies"). */
   readonly lullabyBaseUrl: string;
+  /** The folders the two are served from; their files may be hard links shared with other slots. */
+  readonly dir: string;
+  readonly lullabyDir: string;
   readonly services: TestServices;
 }
 

@@ -64,7 +64,7 @@ export function contentSecurityPolicy({ addresses, trackOrigins = [], inlineScri
     ['connect-src', ...connect],
     // The build inlines the smallest font subsets (Roboto's extended Greek) as data: URLs.
     ['font-src', "'self'", 'data:'],
-    // The cover worker is a bundled module file.
+    // The cover worker is a bundled module file; the offline worker is the site's own sw.js.
     ['worker-src', "'self'"],
     ['manifest-src', "'self'"],
     ['object-src', "'none'"],

@@ -65,6 +65,11 @@ const adsLayer = lazyCode(
     }),
 );
 const adsPlatform = (): Promise<AdsPlatform> => adsLayer.load();
+// The offline worker's code (workbox-window) loads after start-up, when the start-up registers it.
+const serviceWorker = lazyCode(
+  () => import('../platform/service_worker/browser'),
+  (m) => m.createBrowserServiceWorker(),
+);
 const methodChannels = new MethodChannels();
 methodChannels.setMethodCallHandler(UMP_OUTDATE_CHANNEL, async (method, args) => (await adsPlatform()).umpOutdate(method, args));
 const appExit = new BrowserAppExit(appTitle);
@@ -87,6 +92,7 @@ const platform = new PlatformServices({
   postTask: browserPostTask(),
   preferences,
   ratePrompt: (options) => new RatePromptController(options, preferences, linkLauncher),
+  serviceWorker: () => serviceWorker.load(),
   systemUi: new BrowserSystemUi(),
   timers,
 });

@@ -23,6 +23,7 @@ import { NavigationController } from '../builder_base/services/navigation_contro
 import { PlatformServices } from '../builder_base/services/platform_services';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
 import { RateAppHost } from '../builder_base/services/rate_app/rate_app_host';
+import { UpdateNoticeHost } from '../builder_base/services/app_update/update_notice_host';
 import { ActivityTheme, type ThemeLocalization, ThemeLocalizationContext } from '../builder_base/theme/activity_theme';
 import type { HistoryPort } from '../platform/browser_history';
 import { Navigator, type NavigatorObserver, NavigatorView } from '../toolkit/navigator';
@@ -127,6 +128,7 @@ export function MyApp(props: MyAppProps) {
             />
           </div>
           <RateAppHost navigator={shell.navigator} />
+          <UpdateNoticeHost />
         </ActivityTheme>
       </ScopeProvider>
     </ThemeLocalizationContext.Provider>

@@ -115,7 +115,7 @@ afterEach(() => {
 });
 
 describe('startApp', () => {
-  it('starts ads before attaching the interface, then logs the launch; crash reporting and the manifest wait for after start-up', async () => {
+  it('starts ads before attaching the interface, then logs the launch; crash reporting, the manifest and the offline worker wait for after start-up', async () => {
     const app = setup();
 
     const started = await app.run();
@@ -125,11 +125,13 @@ describe('startApp', () => {
     expect(app.fakes.crashReporter.scope).not.toBeNull();
     expect(app.fakes.crashReporter.startedWith).toBeNull();
     expect(app.linkManifest).not.toHaveBeenCalled();
+    expect(app.fakes.serviceWorker.registrations).toBe(0);
     expect(started.scope.get(AdsRegistry).state.views).not.toBeNull();
 
     app.fakes.idle.flush();
     expect(app.linkManifest).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(0);
+    expect(app.fakes.serviceWorker.registrations).toBe(1);
     expect(app.loadUsageAnalytics).toHaveBeenCalledOnce();
     await vi.advanceTimersByTimeAsync(CRASH_REPORTING_START_MS - 1);
     expect(app.fakes.crashReporter.startedWith).toBeNull();

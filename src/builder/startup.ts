@@ -241,6 +241,8 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   // icons keeps out of the first screen's way; usage analytics uploads only where the session
   // allows it (an agreement, when configured, accepted).
   platform.idle.afterStartup(() => deps.linkManifest());
+  // The offline worker, and the precache it fills, keep out of the first screen's way too.
+  platform.idle.afterStartup(() => void platform.serviceWorker().then((worker) => worker.register()).catch(() => {}));
   platform.idle.afterStartup(
     () => void trackingAllowed.then((allowed) => (allowed ? deps.loadUsageAnalytics() : undefined)).catch(() => {}),
   );

@@ -13,6 +13,7 @@ import type { LinkLauncher } from '../../platform/link_launcher';
 import type { LocaleService } from '../../platform/locales';
 import type { OrientationService } from '../../platform/orientation';
 import type { PreferenceStore } from '../../platform/preferences';
+import type { ServiceWorkerService } from '../../platform/service_worker';
 import type { MethodChannels } from '../../platform/method_channel';
 import type { SystemUi } from '../../platform/system_ui';
 import type { Timers } from '../../platform/timers';
@@ -41,6 +42,8 @@ export interface PlatformServiceSet {
   readonly preferences: PreferenceStore;
   /** The rating prompt on the preference store and link launcher, as the rate-the-app service configures it. */
   readonly ratePrompt: RatePromptFactory;
+  /** The site's service worker, its code loaded on first use (after start-up). */
+  readonly serviceWorker: () => Promise<ServiceWorkerService>;
   readonly systemUi: SystemUi;
   readonly timers: Timers;
 }
@@ -65,6 +68,7 @@ export class PlatformServices implements PlatformServiceSet {
   readonly postTask!: PostTask;
   readonly preferences!: PreferenceStore;
   readonly ratePrompt!: RatePromptFactory;
+  readonly serviceWorker!: () => Promise<ServiceWorkerService>;
   readonly systemUi!: SystemUi;
   readonly timers!: Timers;
 

@@ -17,6 +17,7 @@ import { FakeLinkLauncher } from '../../platform/link_launcher/fake';
 import { FakeLocaleService } from '../../platform/locales/fake';
 import { FakeOrientationService } from '../../platform/orientation/fake';
 import { FakePreferenceStore } from '../../platform/preferences/fake';
+import { FakeServiceWorker } from '../../platform/service_worker/fake';
 import { MethodChannels } from '../../platform/method_channel';
 import { FakeSystemUi } from '../../platform/system_ui/fake';
 import { browserTimers } from '../../platform/timers';
@@ -43,6 +44,7 @@ export interface AppFakes {
   readonly linkLauncher: FakeLinkLauncher;
   readonly orientation: FakeOrientationService;
   readonly preferences: FakePreferenceStore;
+  readonly serviceWorker: FakeServiceWorker;
   readonly systemUi: FakeSystemUi;
 }
 
@@ -68,6 +70,7 @@ export function createAppFakes(hash = ''): AppFakes {
     linkLauncher: new FakeLinkLauncher(),
     orientation: new FakeOrientationService(),
     preferences: new FakePreferenceStore(),
+    serviceWorker: new FakeServiceWorker(),
     systemUi: new FakeSystemUi(),
   };
 }
@@ -93,6 +96,7 @@ export function platformOf(fakes: AppFakes): PlatformServices {
     postTask: (task) => setTimeout(task, 0),
     preferences: fakes.preferences,
     ratePrompt: (options) => new RatePromptController(options, fakes.preferences, fakes.linkLauncher),
+    serviceWorker: () => Promise.resolve(fakes.serviceWorker),
     systemUi: fakes.systemUi,
     timers: browserTimers(),
   });

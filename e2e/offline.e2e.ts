@@ -1,0 +1,293 @@
+import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, expect, test } from 'vitest';
+import type { Page } from 'playwright-core';
+import { IngestServer } from './ingest_server';
+import { controls, openPlayer, withProbe } from './player_support';
+import { appBaseUrl, appDir, describeE2E, QUIET_ADS, screen, testServices, useApp, type OpenOptions } from './support';
+
+// With the worker allowed, and ads that fill: their creatives are among the pictures that must show offline.
+const OFFLINE: OpenOptions = { serviceWorkers: 'allow', ads: { ...QUIET_ADS, bannerFill: true, nativeFill: true } };
+const PLAYLISTS = ['Playlist 01', 'Playlist 02', 'Playlist 03', 'Playlist 04'];
+
+/** Waits until the worker has installed (its precache filled) and controls the page. */
+async function waitForWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 30_000, polling: 200 });
+}
+
+/** Same-origin requests of the page that failed, from now on. */
+function failedRequests(page: Page, origin: string): string[] {
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => {
+    if (request.url().startsWith(origin)) failed.push(request.url());
+  });
+  return failed;
+}
+
+/** Each picture of the page, brought into view so none is left unloaded below the fold, that did not load. */
+async function brokenImages(page: Page): Promise<string[]> {
+  await page.evaluate(() => [...document.images].forEach((img) => img.scrollIntoView()));
+  await page.waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout: 10_000 });
+  return page.evaluate(() => [...document.images].filter((img) => !(img.complete && img.naturalWidth > 0)).map((img) => img.currentSrc || img.src));
+}
+
+async function reloadOffline(page: Page): Promise<void> {
+  await page.reload();
+}
+
+function servedFile(pattern: RegExp): string {
+  const name = readdirSync(join(appDir(), 'assets')).find((file) => pattern.test(file));
+  if (!name) throw new Error(`No file ${pattern} in the served build`);
+  return name;
+}
+
+describeE2E('offline, after one visit', () => {
+  const app = useApp();
+
+  test('a reload with no network shows the dashboard with every picture, and every player and the about screen open', async () => {
+    const { page, context, errors } = await app.open(OFFLINE);
+    const base = appBaseUrl();
+    await screen(page, 'Dashboard page').waitFor();
+    await waitForWorker(page);
+
+    await context.setOffline(true);
+    const failed = failedRequests(page, base);
+    await reloadOffline(page);
+    await screen(page, 'Dashboard page').waitFor();
+    expect(await brokenImages(page)).toEqual([]);
+
+    for (const playlist of PLAYLISTS) {
+      const player = await openPlayer(page, playlist);
+      expect(await brokenImages(page)).toEqual([]);
+      // Reloaded on its own route, the player comes back from the precache too.
+      await reloadOffline(page);
+      await player.root.getByRole('heading', { level: 1, name: playlist }).waitFor();
+      await player.title.waitFor();
+      expect(await brokenImages(page)).toEqual([]);
+      await page.goto(base);
+    }
+
+    await page.goto(`${base}#/about`);
+    await reloadOffline(page);
+    await screen(page, 'About page').waitFor();
+    expect(await brokenImages(page)).toEqual([]);
+
+    // Only tracks may fail (their tags are read from the network; none was played).
+    expect(failed.filter((url) => !url.includes('/assets/audio/'))).toEqual([]);
+    expect(errors.filter((line) => !line.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+
+  test('precaches the pictures and creatives, and no track, no source map and nothing of another origin', async () => {
+    const { page } = await app.open(OFFLINE);
+    await waitForWorker(page);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    const origin = new URL(appBaseUrl()).origin;
+    expect(cached.length).toBeGreaterThan(50);
+    expect(cached.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
+    expect(cached.filter((url) => /\.(mp3|map)(\?|$)/.test(url))).toEqual([]);
+    expect(cached.some((url) => /\/assets\/ads\/test-banner-dusk\.svg/.test(url))).toBe(true);
+    expect(cached.some((url) => /\/assets\/images\/cards\/playlist_01-240w\.webp/.test(url))).toBe(true);
+  });
+
+  test('a chunk asked for under a fresh address (?retry=N) is answered from the precache offline; one not precached goes to the network', async () => {
+    const { page, context } = await app.open(OFFLINE);
+    const base = appBaseUrl();
+    await waitForWorker(page);
+    const about = `${base}assets/${servedFile(/^about_activity_widget-.*\.js$/)}?retry=1`;
+    const missing = `${base}assets/not_a_chunk-00000000.js?retry=1`;
+    const responses: { url: string; status: number; fromWorker: boolean }[] = [];
+    page.on('response', (response) => responses.push({ url: response.url(), status: response.status(), fromWorker: response.fromServiceWorker() }));
+
+    // A bare import() of the page's own, as the app's retry makes.
+    const load = (url: string) =>
+      page.evaluate<string>(`import(${JSON.stringify(url)}).then(() => 'loaded', (error) => error.message)`);
+    expect(await load(missing)).toContain('Failed to fetch dynamically imported module');
+    expect(responses.find((response) => response.url === missing)).toMatchObject({ status: 404, fromWorker: false });
+
+    await context.setOffline(true);
+    expect(await load(about)).toBe('loaded');
+  });
+});
+
+describeE2E('a played track, offline', () => {
+  const app = useApp();
+
+  test('is kept in audio-tracks once played, then plays and seeks offline from 206 answers', async () => {
+    const { page, context } = await app.open({ ...OFFLINE, prepare: withProbe });
+    const track = new URL('assets/audio/playlist_01/01-morning-light.mp3', appBaseUrl()).href;
+    await waitForWorker(page);
+    const online = await openPlayer(page, 'Playlist 01');
+    await online.play.click();
+    await page.waitForFunction(async (url) => (await (await caches.open('audio-tracks')).match(url)) !== undefined, track, { timeout: 20_000, polling: 250 });
+    await online.pause.click();
+    // Only the played track: nothing downloads the others.
+    expect(await page.evaluate(async () => (await (await caches.open('audio-tracks')).keys()).map((request) => request.url))).toEqual([track]);
+
+    await context.setOffline(true);
+    const answers: { status: number; fromWorker: boolean }[] = [];
+    page.on('response', (response) => {
+      if (response.url() === track) answers.push({ status: response.status(), fromWorker: response.fromServiceWorker() });
+    });
+    await page.reload();
+    const player = controls(page);
+    await player.title.waitFor();
+    await player.play.click();
+    await player.pause.waitFor();
+    await page.waitForFunction(() => window.__playerProbe.audios.some((audio) => !audio.paused && audio.currentTime > 0.3), null, { timeout: 15_000 });
+
+    // A seek to the middle plays on from there.
+    const target = await page.evaluate(() => {
+      const audio = window.__playerProbe.audios.at(-1)!;
+      audio.currentTime = audio.duration / 2;
+      return audio.duration / 2;
+    });
+    await page.waitForFunction((from) => window.__playerProbe.audios.at(-1)!.currentTime > from + 0.3, target, { timeout: 15_000 });
+    expect(answers.length).toBeGreaterThan(0);
+    expect(answers.every((answer) => answer.fromWorker && answer.status === 206)).toBe(true);
+
+    const part = await page.evaluate(async (url) => {
+      const response = await fetch(url, { headers: { Range: 'bytes=100-199' } });
+      return { status: response.status, range: response.headers.get('content-range'), length: (await response.arrayBuffer()).byteLength };
+    }, track);
+    expect(part).toMatchObject({ status: 206, length: 100 });
+    expect(part.range).toMatch(/^bytes 100-199\/\d+$/);
+  });
+});
+
+describeE2E('a new release', () => {
+  const app = useApp();
+  const restore: (() => void)[] = [];
+  afterEach(() => restore.splice(0).reverse().forEach((undo) => undo()));
+
+  /** Puts `bytes` in the served folder as `file`, as its own file (the folder's files may be links shared with other slots). */
+  function serve(file: string, bytes: Buffer | null): void {
+    const path = join(appDir(), file);
+    let original: Buffer | null = null;
+    try {
+      original = readFileSync(path);
+    } catch {
+      original = null;
+    }
+    rmSync(path, { force: true });
+    if (bytes) writeFileSync(path, bytes);
+    restore.push(() => {
+      rmSync(path, { force: true });
+      if (original) writeFileSync(path, original);
+    });
+  }
+
+  test('is offered, not forced: the open page keeps its own files until "Reload", then runs the new version', async () => {
+    const { page } = await app.open({ serviceWorkers: 'allow' });
+    await screen(page, 'Dashboard page').waitFor();
+    await waitForWorker(page);
+    await page.evaluate(() => ((window as { oldPage?: boolean }).oldPage = true));
+
+    // The next release renames the player screen's chunk; the old one is gone from the server.
+    const oldChunk = `assets/${servedFile(/^audio_player_activity_widget-.*\.js$/)}`;
+    const newChunk = oldChunk.replace(/-[^-]+\.js$/, '-nextRel1.js');
+    const chunkBytes = readFileSync(join(appDir(), oldChunk));
+    serve(newChunk, chunkBytes);
+    serve(oldChunk, null);
+    serve('sw.js', Buffer.from(readFileSync(join(appDir(), 'sw.js'), 'latin1').split(oldChunk).join(newChunk), 'latin1'));
+
+    await page.evaluate(async () => {
+      await (await navigator.serviceWorker.getRegistration())?.update();
+    });
+    const notice = page.getByText('New version available', { exact: true });
+    await notice.waitFor({ timeout: 30_000 });
+
+    // The old page still opens a screen whose chunk it had not loaded and the new release no longer has.
+    const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+    expect((await loaded()).filter((url) => url.includes(oldChunk))).toEqual([]);
+    await openPlayer(page, 'Playlist 02');
+    expect((await loaded()).filter((url) => url.includes(oldChunk))).toHaveLength(1);
+    expect(await page.evaluate(() => (window as { oldPage?: boolean }).oldPage)).toBe(true);
+
+    // The new version's own files: its page asks for the chunk by its old name (only the worker's list was changed).
+    serve(oldChunk, chunkBytes);
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'Reload', exact: true }).click();
+    await reloaded;
+    await controls(page).root.getByRole('heading', { level: 1, name: 'Playlist 02' }).waitFor();
+    expect(await page.evaluate(() => (window as { oldPage?: boolean }).oldPage)).toBeUndefined();
+    const worker = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.getRegistration();
+      return { waiting: registration?.waiting ?? null, controlled: navigator.serviceWorker.controller !== null };
+    });
+    expect(worker).toEqual({ waiting: null, controlled: true });
+    expect(await notice.count()).toBe(0);
+    // The new version's precache holds the renamed chunk, not the old one.
+    const precached = await page.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.includes('precache'));
+      return name ? (await (await caches.open(name)).keys()).map((request) => request.url) : [];
+    });
+    expect(precached.some((url) => url.includes(newChunk))).toBe(true);
+    expect(precached.some((url) => url.includes(oldChunk))).toBe(false);
+  });
+});
+
+describeE2E('the second app, offline', () => {
+  const app = useApp('lullaby');
+
+  test('a reload with no network shows its dashboard with every picture of its own public folder', async () => {
+    const { page, context } = await app.open(OFFLINE);
+    const base = appBaseUrl('lullaby');
+    await screen(page, 'Dashboard page').waitFor();
+    await waitForWorker(page);
+
+    await context.setOffline(true);
+    const failed = failedRequests(page, base);
+    await reloadOffline(page);
+    await screen(page, 'Dashboard page').waitFor();
+    expect(await brokenImages(page)).toEqual([]);
+    expect(await page.evaluate(() => document.images.length)).toBeGreaterThan(0);
+    expect(failed).toEqual([]);
+  });
+});
+
+describeE2E('reports made offline, with the worker in control', () => {
+  const ingest = new IngestServer(testServices()?.ingestPort ?? 0);
+  // Registered before useApp, so it runs after the sessions' contexts are closed.
+  afterEach(async () => {
+    await ingest.stop();
+    ingest.clear();
+  });
+  const app = useApp();
+
+  test('a crash report made offline is kept by the SDK, not the worker, and arrives once online', async () => {
+    await ingest.start();
+    const { page, context } = await app.open({
+      ...OFFLINE,
+      // The app sends one error event in ten: every roll lands below the rate.
+      prepare: (context) =>
+        context.addInitScript(() => {
+          const random = Math.random.bind(Math);
+          Math.random = () => random() * 0.1;
+        }),
+    });
+    await waitForWorker(page);
+    // The SDK sends its session once it has started.
+    await expect.poll(() => ingest.itemsOfType('session').length, { timeout: 20_000 }).toBeGreaterThan(0);
+
+    await context.setOffline(true);
+    await page.evaluate(() => setTimeout(() => {
+      throw new Error('while offline, worker in control');
+    }));
+    const reported = () => ingest.events.some((event) => event.exception?.values?.some((value) => value.value === 'while offline, worker in control'));
+    await page.waitForTimeout(1_000);
+    expect(reported()).toBe(false);
+
+    await context.setOffline(false);
+    await expect.poll(reported, { timeout: 20_000 }).toBe(true);
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+      return urls;
+    });
+    expect(cached.filter((url) => url.includes(`:${testServices()?.ingestPort}/`))).toEqual([]);
+  });
+});
