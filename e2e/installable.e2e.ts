@@ -57,9 +57,11 @@ describeE2E.each(APPS)('installing $name', ({ app, name, shortName, color, appli
   // Chromium installs nothing from an incognito context (which every new context of a launched
   // browser is): a profile on disk, as a user's.
   beforeAll(async () => {
+    const executablePath = inject('chromiumPath');
+    if (!executablePath) throw new Error('No Chromium');
     profile = mkdtempSync(join(tmpdir(), 'installable-'));
     context = await chromium.launchPersistentContext(profile, {
-      executablePath: inject('chromiumPath') ?? undefined,
+      executablePath,
       headless: true,
       args: CHROMIUM_ARGS,
       viewport: PHONE,
