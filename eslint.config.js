@@ -11,6 +11,8 @@ const sdkImports = {
     { name: 'firebase/app', message: 'Only src/platform talks to the analytics core.' },
     { name: 'firebase/analytics', message: 'Only src/platform talks to the analytics core.' },
     { name: '@iabtechlabtcf/core', message: 'Only src/platform reads and writes consent strings.' },
+    { name: '@noble/hashes/hmac.js', message: 'Only src/platform signs messages.' },
+    { name: '@noble/hashes/legacy.js', message: 'Only src/platform signs messages.' },
   ],
 };
 

@@ -8,6 +8,7 @@ import { cspPlugin } from './scripts/csp_plugin.ts';
 import { firstScreenPlugin } from './scripts/first_screen_plugin.ts';
 import { muiWithoutCssVariablesPlugin } from './scripts/mui_css_variables_plugin.ts';
 import { offlineWorkerPlugin } from './scripts/offline_worker_plugin.ts';
+import { webAppManifestPlugin } from './scripts/web_app_manifest_plugin.ts';
 
 // End-to-end files run in parallel, each driving a Chromium of its own that mostly waits on the
 // app's timers. Six on eight cores and the longest file is the run's length; more only add
@@ -32,6 +33,7 @@ export default defineConfig(({ command }) => ({
     muiWithoutCssVariablesPlugin(),
     react(),
     firstScreenPlugin(fileURLToPath(new URL('.', import.meta.url))),
+    webAppManifestPlugin(fileURLToPath(new URL('.', import.meta.url))),
     // After the plugins that write into the page, so its policy allows their inline script by hash.
     cspPlugin(),
     // Last: once every file is written (an app's own public folder too), the worker lists them.

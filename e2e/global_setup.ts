@@ -16,6 +16,11 @@ const configFile = resolve(root, 'vite.config.ts');
 /** The shipped app, or the second configuration ("Little Lullabies"). */
 export type TestApp = 'shipped' | 'lullaby';
 
+/** The folder global setup builds `app` into, before the slots' copies are made of it. */
+export function testBuildDir(app: TestApp): string {
+  return app === 'shipped' ? outDir : lullabyOutDir;
+}
+
 interface BuildServices {
   readonly sentryDsn: string;
   readonly analyticsCollectorUrl: string;

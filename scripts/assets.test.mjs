@@ -156,6 +156,17 @@ const IMAGES = [
   ['icons/icon-192.png', 192, 192],
   ['icons/icon-512.png', 512, 512],
   ['icons/icon-maskable-512.png', 512, 512],
+  ['icons/icon-maskable-192.png', 192, 192],
+  ['icons/apple-touch-icon.png', 180, 180],
+];
+
+const lullabyAssets = join(root, 'src', 'apps', 'lullaby', 'public', 'assets');
+// Each app's maskable icons and the colour they stand on, as RGBA.
+const MASKABLE = [
+  [assets, 'icons/icon-maskable-512.png', '27,38,49,255'],
+  [assets, 'icons/icon-maskable-192.png', '27,38,49,255'],
+  [lullabyAssets, 'icons/icon-maskable-512.png', '20,26,51,255'],
+  [lullabyAssets, 'icons/icon-maskable-192.png', '20,26,51,255'],
 ];
 
 const load = (key) => decodeImage(key.endsWith('.png') ? 'image/png' : 'image/jpeg', readFileSync(join(assets, key)));
@@ -181,21 +192,44 @@ describe('images', () => {
     expect(contrastWithWhite(brightestBlock(img, Math.ceil((img.height * 0.8) / 16) * 16))).toBeGreaterThanOrEqual(4.5);
   });
 
-  it('the maskable icon is app-coloured everywhere outside the 80% safe zone', () => {
-    const img = load('icons/icon-maskable-512.png');
+  it.each(MASKABLE)('%s/%s is app-coloured everywhere outside the 80%% safe zone', (dir, key, colour) => {
+    const img = decodeImage('image/png', readFileSync(join(dir, key)));
     const r = 0.4 * img.width;
     const stray = [];
     for (let y = 0; y < img.height; y++) {
       for (let x = 0; x < img.width; x++) {
         if (Math.hypot(x + 0.5 - img.width / 2, y + 0.5 - img.height / 2) <= r) continue;
         const p = pixel(img, x, y);
-        if (p.join() !== '27,38,49,255') stray.push([x, y, p]);
+        if (p.join() !== colour) stray.push([x, y, p]);
       }
     }
     expect(stray.slice(0, 5)).toEqual([]);
   });
 
-  it.each(['icons/icon-192.png', 'icons/icon-512.png', 'icons/icon-maskable-512.png'])('%s shows the accent on the app colour', (key) => {
+  it.each(MASKABLE)('%s/%s shows its picture inside the safe zone, not just the colour', (dir, key, colour) => {
+    const img = decodeImage('image/png', readFileSync(join(dir, key)));
+    let inside = 0;
+    let drawn = 0;
+    for (let y = 0; y < img.height; y++) {
+      for (let x = 0; x < img.width; x++) {
+        if (Math.hypot(x + 0.5 - img.width / 2, y + 0.5 - img.height / 2) > 0.4 * img.width) continue;
+        inside++;
+        if (pixel(img, x, y).join() !== colour) drawn++;
+      }
+    }
+    expect(drawn / inside).toBeGreaterThan(0.05);
+  });
+
+  // iOS shows a transparent corner of the home screen icon as black.
+  it.each([assets, lullabyAssets])('%s/icons/apple-touch-icon.png is a 180 px picture with no transparency', (dir) => {
+    const img = decodeImage('image/png', readFileSync(join(dir, 'icons/apple-touch-icon.png')));
+    expect(img).toMatchObject({ width: 180, height: 180 });
+    const alphas = new Set();
+    for (let i = 3; i < img.data.length; i += 4) alphas.add(img.data[i]);
+    expect([...alphas]).toEqual([255]);
+  });
+
+  it.each(['icons/icon-192.png', 'icons/icon-512.png', 'icons/icon-maskable-512.png', 'icons/icon-maskable-192.png', 'icons/apple-touch-icon.png'])('%s shows the accent on the app colour', (key) => {
     const img = load(key);
     const c = Math.floor(img.width / 2);
     expect(pixel(img, c, Math.floor(img.height * 0.1)).join()).toBe('27,38,49,255');

@@ -181,7 +181,7 @@ describe('iconLinksLast', () => {
     expect(html).toContain('<link rel="manifest" href="./manifest.webmanifest" />');
     expect(tags).toEqual([
       { tag: 'link', attrs: { rel: 'icon', type: 'image/png', href: './assets/icons/icon-192.png' }, injectTo: 'head' },
-      { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './assets/icons/icon-192.png' }, injectTo: 'head' },
+      { tag: 'link', attrs: { rel: 'apple-touch-icon', href: './assets/icons/apple-touch-icon.png' }, injectTo: 'head' },
     ]);
   });
 });

@@ -141,7 +141,7 @@ export async function inlineLaunchIcon(
 }
 
 /** A public file of the app being built: its own public folder first, then the shared one. */
-function publicFile(root: string, mode: string, path: string): Buffer {
+export function publicFile(root: string, mode: string, path: string): Buffer {
   const own = findAppVariant(root, mode)?.publicDir;
   const file = own && existsSync(join(own, path)) ? join(own, path) : join(root, 'public', path);
   return readFileSync(file);

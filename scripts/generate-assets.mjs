@@ -1,16 +1,17 @@
 // Regenerates every packaged asset under public/assets/, the second app's under
 // src/apps/lullaby/public/assets/, and the MP3 fixtures for cover tests.
 // Output is a pure function of this code: seeds come from asset names, nothing reads the clock.
-import { mkdirSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { paintAppIcon, paintBackdrop, paintMusicIcon, paintRateCard, paintScene } from './assets/art.mjs';
+import { APP_COLOR, paintAppIcon, paintBackdrop, paintMusicIcon, paintRateCard, paintScene } from './assets/art.mjs';
 import { listTracks, PLAYLISTS } from './assets/catalogue.mjs';
 import { LULLABY_PLAYLISTS, listLullabyTracks } from './assets/lullaby_catalogue.mjs';
 import { buildTag, buildTag22, pictureFrame, pictureFrame22, textFrame, textFrame22 } from './assets/id3.mjs';
 import { encodeMp3, SAMPLE_RATE } from './assets/mp3.mjs';
 import { assertAudible, renderSong, renderTone } from './assets/synth.mjs';
+import { maskableDiscIcon, opaqueIcon } from './assets/icons.mjs';
 import { BACKGROUND_PICTURE_WIDTH, PICTURE_COPY_QUALITY, cardPictureVariants, pictureCopyKey } from './assets/card_pictures.mjs';
 
 const started = performance.now();
@@ -85,7 +86,13 @@ await writeBackground(assetsDir, 'images/backgrounds/dashboard.jpg', paintBackdr
 write(assetsDir, 'packages/audio_utilities/assets/music-icon.png', paintMusicIcon(512).toPng());
 write(assetsDir, 'icons/icon-192.png', paintAppIcon(192).toPng());
 write(assetsDir, 'icons/icon-512.png', paintAppIcon(512).toPng());
-write(assetsDir, 'icons/icon-maskable-512.png', paintAppIcon(512, { maskable: true }).toPng({ opaque: true }));
+{
+  const maskable = paintAppIcon(512, { maskable: true }).toPng({ opaque: true });
+  write(assetsDir, 'icons/icon-maskable-512.png', maskable);
+  write(assetsDir, 'icons/icon-maskable-192.png', await opaqueIcon(maskable, 192, APP_COLOR));
+  // iOS rounds the home screen icon's corners itself and shows transparent ones black: the full-bleed picture.
+  write(assetsDir, 'icons/apple-touch-icon.png', await opaqueIcon(maskable, 180, APP_COLOR));
+}
 
 // The second app: its own tracks, cards, backdrops and icons.
 const lullabyTracks = listLullabyTracks();
@@ -101,7 +108,14 @@ await writeBackground(lullabyAssetsDir, 'images/backgrounds/home.jpg', paintBack
   await writeCardPicture(lullabyAssetsDir, 'images/cards/website.jpg', paint(480).toJpeg(82), () => paint(720));
 }
 write(lullabyAssetsDir, 'icons/icon-192.png', paintScene('tides', 192, 'lullaby-icon').toPng({ opaque: true }));
-write(lullabyAssetsDir, 'icons/icon-512.png', paintScene('tides', 512, 'lullaby-icon').toPng({ opaque: true }));
+{
+  const icon = paintScene('tides', 512, 'lullaby-icon').toPng({ opaque: true });
+  const { themeColor } = JSON.parse(readFileSync(join(root, 'src', 'apps', 'lullaby', 'shell.json'), 'utf8'));
+  write(lullabyAssetsDir, 'icons/icon-512.png', icon);
+  write(lullabyAssetsDir, 'icons/icon-maskable-512.png', await maskableDiscIcon(icon, 512, themeColor));
+  write(lullabyAssetsDir, 'icons/icon-maskable-192.png', await maskableDiscIcon(icon, 192, themeColor));
+  write(lullabyAssetsDir, 'icons/apple-touch-icon.png', await opaqueIcon(icon, 180, themeColor));
+}
 
 // Fixtures: a short tone, tagged in the ways the cover extraction has to cope with.
 const tone = encodeMp3(renderTone(2.5, 440));

@@ -8,7 +8,7 @@ import { BrowserHistoryPort } from '../platform/browser_history/browser';
 import { SentryCrashReporter } from '../platform/crash_reporting/browser';
 import { BrowserDeviceInfo } from '../platform/device_info/browser';
 import { BrowserFontService } from '../platform/fonts/browser';
-import { WebCryptoHmacSigner } from '../platform/hmac/browser';
+import { BrowserHmacSigner } from '../platform/hmac/browser';
 import { FetchHttpClient } from '../platform/http/browser';
 import { BrowserIdleTasks } from '../platform/idle_tasks/browser';
 import { BrowserLinkLauncher } from '../platform/link_launcher/browser';
@@ -81,7 +81,7 @@ const platform = new PlatformServices({
   crashReporter,
   deviceInfo: new BrowserDeviceInfo(),
   fonts: new BrowserFontService(),
-  hmac: new WebCryptoHmacSigner(),
+  hmac: new BrowserHmacSigner(),
   http: new FetchHttpClient(),
   idle,
   lifecycle: new BrowserAppLifecycle(),

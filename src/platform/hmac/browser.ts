@@ -1,15 +1,35 @@
+import { lazyCode, type LazyCode } from '../../toolkit/lazy_code';
 import { base64Url, type HmacSigner } from './index';
 
-/** Signs with Web Crypto, which a page has only in a secure context (https, or this machine). */
-export class WebCryptoHmacSigner implements HmacSigner {
-  constructor(private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null) {}
+/** HMAC-SHA1 of raw bytes. */
+export type HmacSha1 = (key: Uint8Array, message: Uint8Array) => Uint8Array | Promise<Uint8Array>;
+
+/** Web Crypto's HMAC-SHA1, which a page has only in a secure context (https, or this machine). */
+export function webCryptoHmacSha1(subtle: SubtleCrypto): HmacSha1 {
+  return async (key, message) => {
+    const cryptoKey = await subtle.importKey('raw', key as BufferSource, { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
+    return new Uint8Array(await subtle.sign('HMAC', cryptoKey, message as BufferSource));
+  };
+}
+
+const scriptHmacSha1 = lazyCode(
+  () => import('./script_hmac'),
+  (module) => module.hmacSha1,
+);
+
+/**
+ * Signs with Web Crypto where the page has it, and otherwise with an audited library (loaded
+ * only then), so the ad reporter's events still go out from a page served over plain HTTP.
+ */
+export class BrowserHmacSigner implements HmacSigner {
+  constructor(
+    private readonly subtle: SubtleCrypto | null = globalThis.crypto?.subtle ?? null,
+    private readonly script: LazyCode<HmacSha1> = scriptHmacSha1,
+  ) {}
 
   async hmacSha1Base64Url(key: string, message: string): Promise<string> {
-    const subtle = this.subtle;
-    if (!subtle) throw new Error('Web Crypto is not available on this page');
+    const sign = this.subtle ? webCryptoHmacSha1(this.subtle) : await this.script.load();
     const encoder = new TextEncoder();
-    const cryptoKey = await subtle.importKey('raw', encoder.encode(key), { name: 'HMAC', hash: 'SHA-1' }, false, ['sign']);
-    const digest = await subtle.sign('HMAC', cryptoKey, encoder.encode(message));
-    return base64Url(new Uint8Array(digest));
+    return base64Url(await sign(encoder.encode(key), encoder.encode(message)));
   }
 }

@@ -1,7 +1,7 @@
 import { webcrypto } from 'node:crypto';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
-import { WebCryptoHmacSigner } from '../../../platform/hmac/browser';
+import { BrowserHmacSigner } from '../../../platform/hmac/browser';
 import { FakeHmacSigner } from '../../../platform/hmac/fake';
 import { FakeHttpClient } from '../../../platform/http/fake';
 import { HttpRequestError, type HttpResponse } from '../../../platform/http';
@@ -221,8 +221,12 @@ describe('the lifecycle', () => {
 });
 
 describe('impressions', () => {
-  it('sends the signed event, parameters in order, and ignores its answer', async () => {
-    const { reporter, http, lines } = setup({ signer: new WebCryptoHmacSigner(webcrypto.subtle as SubtleCrypto) });
+  it.each([
+    ['Web Crypto', webcrypto.subtle as SubtleCrypto],
+    // A page served over plain HTTP on a network address.
+    ['no Web Crypto', null],
+  ])('sends the signed event, parameters in order, and ignores its answer, with %s', async (_name, subtle) => {
+    const { reporter, http, lines } = setup({ signer: new BrowserHmacSigner(subtle) });
     http.fallback = { status: 500, text: '<html></html>' };
     await reporter.reportImpression();
 
@@ -250,7 +254,7 @@ describe('impressions', () => {
 
 it('never writes the signing key to the log, whatever fails', async () => {
   const signingKey = 'Kq7!x2#p';
-  const { reporter, http, lines } = setup({ signingKey, baseUrl: 'https://ads.example/', signer: new WebCryptoHmacSigner(webcrypto.subtle as SubtleCrypto) });
+  const { reporter, http, lines } = setup({ signingKey, baseUrl: 'https://ads.example/', signer: new BrowserHmacSigner(webcrypto.subtle as SubtleCrypto) });
   http.answers.push(
     json({ isEnabled: 'no' }),
     new HttpRequestError({ cause: new TypeError('Failed to fetch') }),
@@ -285,7 +289,7 @@ describe('switched off in the configuration', () => {
 });
 
 interface Options extends Partial<AdReporterModel> {
-  signer?: FakeHmacSigner | WebCryptoHmacSigner;
+  signer?: FakeHmacSigner | BrowserHmacSigner;
   random?: () => number;
   initialState?: 'resumed' | 'paused';
 }
