@@ -47,9 +47,11 @@ describeE2E('usage-analytics agent in Chromium', () => {
     await session.context.setOffline(true);
     await logEvents(session.page, ['offline-1', 'offline-2']);
     await session.page.waitForTimeout(1_500);
+    expect(server.events().map((e) => e.name)).toEqual(['v3-app-launch']);
+    // Checked before the page goes: under load its unloading can outlast the close call, and its
+    // last beacon then finds the network back.
     await session.page.close();
     await session.context.setOffline(false);
-    expect(server.events().map((e) => e.name)).toEqual(['v3-app-launch']);
 
     const next = await session.context.newPage();
     await next.goto(appBaseUrl());
