@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { IngestServer } from './ingest_server';
-import { controls, openPlayer, withProbe } from './player_support';
+import { controls, openPlayer, PLAYLIST_01, withProbe } from './player_support';
 import { appBaseUrl, appDir, describeE2E, QUIET_ADS, screen, testServices, useApp, type OpenOptions } from './support';
 
 // With the worker allowed, and ads that fill: their creatives are among the pictures that must show offline.
@@ -155,6 +155,42 @@ describeE2E('a played track, offline', () => {
     }, track);
     expect(part).toMatchObject({ status: 206, length: 100 });
     expect(part.range).toMatch(/^bytes 100-199\/\d+$/);
+  });
+});
+
+describeE2E('a playlist kept for offline listening', () => {
+  const app = useApp();
+
+  test('plays offline track after track, moving on by itself at the end of a track', async () => {
+    const { page, context } = await app.open({ ...OFFLINE, prepare: withProbe });
+    await waitForWorker(page);
+    const online = await openPlayer(page, 'Playlist 01');
+    await online.root.getByRole('button', { name: 'Keep for offline listening', exact: true }).click();
+    await online.root.getByRole('img', { name: 'Kept for offline listening', exact: true }).waitFor({ timeout: 30_000 });
+
+    await context.setOffline(true);
+    await page.reload();
+    const player = controls(page);
+    await player.title.waitFor();
+    await player.play.click();
+    await page.waitForFunction(() => window.__playerProbe.audios.some((audio) => !audio.paused && audio.currentTime > 0.3), null, { timeout: 15_000 });
+    expect(await player.title.textContent()).toBe(PLAYLIST_01[0]);
+
+    // Near the end of the first track, the second follows on its own, from the kept copy.
+    await page.evaluate(() => {
+      const audio = window.__playerProbe.audios.at(-1)!;
+      audio.currentTime = Math.max(0, audio.duration - 0.5);
+    });
+    await page.waitForFunction((title) => document.querySelector('h2')?.textContent === title, PLAYLIST_01[1], { timeout: 15_000 });
+    await page.waitForFunction(() => window.__playerProbe.audios.some((audio) => !audio.paused && audio.currentTime > 0.3), null, { timeout: 15_000 });
+
+    // And a press of Next plays the third.
+    await player.next.click();
+    await page.waitForFunction((title) => document.querySelector('h2')?.textContent === title, PLAYLIST_01[2], { timeout: 15_000 });
+    await page.waitForFunction(() => window.__playerProbe.audios.some((audio) => !audio.paused && audio.currentTime > 0.3), null, { timeout: 15_000 });
+    await player.playlistButton.click();
+    await player.playlist.getByRole('option').first().waitFor();
+    expect(await player.playlist.getByRole('option').count()).toBe(10);
   });
 });
 
