@@ -19,8 +19,9 @@ export const ADS_SETTLE_MS = 1_000;
 /** Then the next idle moment, or this long at most on a main thread that is never idle. */
 export const IDLE_TIMEOUT_MS = 3_000;
 
-// After that moment the manifest link, usage analytics' agent and the speed button's hover hint go
-// at once (small requests no screen waits for); these wait longer:
+// After that moment the manifest link, the offline worker's registration, usage analytics' agent
+// and the speed button's hover hint go at once (small requests no screen waits for); these wait
+// longer:
 /**
  * Crash reporting's SDK: its start is a long task (about 100 ms on a phone), kept out of the
  * seconds in which the first screen answers its first taps. Reports made before are kept.
