@@ -1,3 +1,4 @@
+import { Suspense } from 'react';
 import { CircularProgress } from '@mui/material';
 import MusicNoteIcon from '@mui/icons-material/MusicNote';
 import { useTheme } from '@mui/material/styles';
@@ -14,8 +15,16 @@ import type { AnimationController } from '../toolkit/animation_controller';
 import { InTurn, TurnGroup } from '../toolkit/mount_turns';
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
-import { OfflinePlaylistLine } from './offline_playlist_line';
 import { PlaybackControlButtons } from './playback_control_buttons';
+import { lazyComponent } from '../builder_base/helpers/lazy_component';
+import { OptionalPart } from '../builder_base/widgets/optional_part';
+import { lazyCode } from '../toolkit/lazy_code';
+
+// The offline line (its progress bar) loads in a chunk of its own: a player's first frame draws none of it.
+const OfflinePlaylistLine = lazyComponent(
+  lazyCode(() => import('./offline_playlist_line')),
+  (module) => module.OfflinePlaylistLine,
+);
 
 const selectBody = (s: ActivePlayerState) => ({
   tracksStatus: s.tracksStatus,
@@ -64,7 +73,15 @@ export function AudioPlayerBody({ model, playlistController, offline = false }: 
           <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
             <div style={{ height: '100%', pointerEvents: 'auto' }}>
               <InTurn>
-                <AudioPlaylistWidget controller={playlistController} footer={offline ? <OfflinePlaylistLine /> : null} />
+                <AudioPlaylistWidget controller={playlistController} footer={
+                  offline ? (
+                    <OptionalPart>
+                      <Suspense fallback={null}>
+                        <OfflinePlaylistLine />
+                      </Suspense>
+                    </OptionalPart>
+                  ) : null
+                } />
               </InTurn>
             </div>
           </div>
