@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
-import type { Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { IngestServer } from './ingest_server';
 import { controls, openPlayer, PLAYLIST_01, withProbe } from './player_support';
 import { appBaseUrl, appDir, describeE2E, QUIET_ADS, screen, testServices, useApp, type OpenOptions } from './support';
@@ -31,8 +31,18 @@ async function brokenImages(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.images].filter((img) => !(img.complete && img.naturalWidth > 0)).map((img) => img.currentSrc || img.src));
 }
 
-async function reloadOffline(page: Page): Promise<void> {
+/**
+ * The dashboard, once the worker controls it, reloaded with no network; answers the list of the
+ * page's same-origin requests that fail from then on.
+ */
+async function dashboardReloadedOffline(page: Page, context: BrowserContext, origin: string): Promise<string[]> {
+  await screen(page, 'Dashboard page').waitFor();
+  await waitForWorker(page);
+  await context.setOffline(true);
+  const failed = failedRequests(page, origin);
   await page.reload();
+  await screen(page, 'Dashboard page').waitFor();
+  return failed;
 }
 
 function servedFile(pattern: RegExp): string {
@@ -47,20 +57,14 @@ describeE2E('offline, after one visit', () => {
   test('a reload with no network shows the dashboard with every picture, and every player and the about screen open', async () => {
     const { page, context, errors } = await app.open(OFFLINE);
     const base = appBaseUrl();
-    await screen(page, 'Dashboard page').waitFor();
-    await waitForWorker(page);
-
-    await context.setOffline(true);
-    const failed = failedRequests(page, base);
-    await reloadOffline(page);
-    await screen(page, 'Dashboard page').waitFor();
+    const failed = await dashboardReloadedOffline(page, context, base);
     expect(await brokenImages(page)).toEqual([]);
 
     for (const playlist of PLAYLISTS) {
       const player = await openPlayer(page, playlist);
       expect(await brokenImages(page)).toEqual([]);
       // Reloaded on its own route, the player comes back from the precache too.
-      await reloadOffline(page);
+      await page.reload();
       await player.root.getByRole('heading', { level: 1, name: playlist }).waitFor();
       await player.title.waitFor();
       expect(await brokenImages(page)).toEqual([]);
@@ -68,7 +72,7 @@ describeE2E('offline, after one visit', () => {
     }
 
     await page.goto(`${base}#/about`);
-    await reloadOffline(page);
+    await page.reload();
     await screen(page, 'About page').waitFor();
     expect(await brokenImages(page)).toEqual([]);
 
@@ -271,14 +275,7 @@ describeE2E('the second app, offline', () => {
 
   test('a reload with no network shows its dashboard with every picture of its own public folder', async () => {
     const { page, context } = await app.open(OFFLINE);
-    const base = appBaseUrl('lullaby');
-    await screen(page, 'Dashboard page').waitFor();
-    await waitForWorker(page);
-
-    await context.setOffline(true);
-    const failed = failedRequests(page, base);
-    await reloadOffline(page);
-    await screen(page, 'Dashboard page').waitFor();
+    const failed = await dashboardReloadedOffline(page, context, appBaseUrl('lullaby'));
     expect(await brokenImages(page)).toEqual([]);
     expect(await page.evaluate(() => document.images.length)).toBeGreaterThan(0);
     expect(failed).toEqual([]);
