@@ -220,40 +220,54 @@ describeE2E('a new release', () => {
     });
   }
 
-  test('is offered, not forced: the open page keeps its own files until "Reload", then runs the new version', async () => {
-    const { page } = await app.open({ serviceWorkers: 'allow' });
-    await screen(page, 'Dashboard page').waitFor();
-    await waitForWorker(page);
-    await page.evaluate(() => ((window as { oldPage?: boolean }).oldPage = true));
-
-    // The next release renames the player screen's chunk; the old one is gone from the server.
+  /**
+   * Deploys a next release that renames the player screen's chunk (in the worker's list only), the
+   * old chunk gone from the server; answers how to put the old name back for the new page, which
+   * still asks for it by that name.
+   */
+  function deployRenamedPlayerChunk(): { oldChunk: string; newChunk: string; serveOldName: () => void } {
     const oldChunk = `assets/${servedFile(/^audio_player_activity_widget-.*\.js$/)}`;
     const newChunk = oldChunk.replace(/-[^-]+\.js$/, '-nextRel1.js');
     const chunkBytes = readFileSync(join(appDir(), oldChunk));
     serve(newChunk, chunkBytes);
     serve(oldChunk, null);
     serve('sw.js', Buffer.from(readFileSync(join(appDir(), 'sw.js'), 'latin1').split(oldChunk).join(newChunk), 'latin1'));
+    return { oldChunk, newChunk, serveOldName: () => serve(oldChunk, chunkBytes) };
+  }
 
+  async function checkForUpdate(page: Page): Promise<void> {
     await page.evaluate(async () => {
       await (await navigator.serviceWorker.getRegistration())?.update();
     });
+  }
+
+  const loaded = (page: Page) => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
+  const markOld = (page: Page) => page.evaluate(() => ((window as { oldPage?: boolean }).oldPage = true));
+  const isOld = (page: Page) => page.evaluate(() => (window as { oldPage?: boolean }).oldPage === true);
+
+  test('is offered, not forced: the open page keeps its own files until "Reload", then runs the new version', async () => {
+    const { page } = await app.open({ serviceWorkers: 'allow' });
+    await screen(page, 'Dashboard page').waitFor();
+    await waitForWorker(page);
+    await markOld(page);
+
+    const { oldChunk, newChunk, serveOldName } = deployRenamedPlayerChunk();
+    await checkForUpdate(page);
     const notice = page.getByText('New version available', { exact: true });
     await notice.waitFor({ timeout: 30_000 });
 
     // The old page still opens a screen whose chunk it had not loaded and the new release no longer has.
-    const loaded = () => page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name));
-    expect((await loaded()).filter((url) => url.includes(oldChunk))).toEqual([]);
+    expect((await loaded(page)).filter((url) => url.includes(oldChunk))).toEqual([]);
     await openPlayer(page, 'Playlist 02');
-    expect((await loaded()).filter((url) => url.includes(oldChunk))).toHaveLength(1);
-    expect(await page.evaluate(() => (window as { oldPage?: boolean }).oldPage)).toBe(true);
+    expect((await loaded(page)).filter((url) => url.includes(oldChunk))).toHaveLength(1);
+    expect(await isOld(page)).toBe(true);
 
-    // The new version's own files: its page asks for the chunk by its old name (only the worker's list was changed).
-    serve(oldChunk, chunkBytes);
+    serveOldName();
     const reloaded = page.waitForEvent('load');
     await page.getByRole('button', { name: 'Reload', exact: true }).click();
     await reloaded;
     await controls(page).root.getByRole('heading', { level: 1, name: 'Playlist 02' }).waitFor();
-    expect(await page.evaluate(() => (window as { oldPage?: boolean }).oldPage)).toBeUndefined();
+    expect(await isOld(page)).toBe(false);
     const worker = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       return { waiting: registration?.waiting ?? null, controlled: navigator.serviceWorker.controller !== null };
@@ -267,6 +281,55 @@ describeE2E('a new release', () => {
     });
     expect(precached.some((url) => url.includes(newChunk))).toBe(true);
     expect(precached.some((url) => url.includes(oldChunk))).toBe(false);
+  });
+
+  test('taken in one tab, it leaves the other running on its own files, offline too, until that one reloads', async () => {
+    const { page: first, context } = await app.open({ serviceWorkers: 'allow' });
+    await screen(first, 'Dashboard page').waitFor();
+    await waitForWorker(first);
+    const second = await context.newPage();
+    await second.goto(appBaseUrl());
+    await screen(second, 'Dashboard page').waitFor();
+    await waitForWorker(second);
+    await markOld(first);
+
+    const { oldChunk, serveOldName } = deployRenamedPlayerChunk();
+    await checkForUpdate(second);
+    for (const page of [first, second]) await page.getByText('New version available', { exact: true }).waitFor({ timeout: 30_000 });
+
+    // The second tab takes it: the new version activates, and its precache drops the old chunk.
+    const reloaded = second.waitForEvent('load');
+    await second.getByRole('button', { name: 'Reload', exact: true }).click();
+    await reloaded;
+    await screen(second, 'Dashboard page').waitFor();
+
+    // The first tab, still on the first release, opens the screen whose chunk only that release had. It
+    // comes from the worker's copy: not the network (offline, and gone from the server), nor the
+    // browser's HTTP cache, which the worker's install filled and nothing promises to keep.
+    await context.setOffline(true);
+    await (await context.newCDPSession(first)).send('Network.clearBrowserCache');
+    expect((await loaded(first)).filter((url) => url.includes(oldChunk))).toEqual([]);
+    await openPlayer(first, 'Playlist 02');
+    expect(await isOld(first)).toBe(true);
+    await context.setOffline(false);
+
+    // Its "Reload" now only reloads: the new version already runs.
+    serveOldName();
+    const firstReloaded = first.waitForEvent('load');
+    await first.getByRole('button', { name: 'Reload', exact: true }).click();
+    await firstReloaded;
+    await controls(first).root.getByRole('heading', { level: 1, name: 'Playlist 02' }).waitFor();
+    expect(await isOld(first)).toBe(false);
+
+    // With no page of the first release left, the copy of its files goes.
+    await first.waitForFunction(
+      async () => {
+        await fetch('./manifest.webmanifest');
+        return !(await caches.has('earlier-releases'));
+      },
+      null,
+      { timeout: 10_000, polling: 250 },
+    );
   });
 });
 

@@ -195,6 +195,8 @@ export async function openPlayer(page: Page, card: string): Promise<PlayerContro
   const player = controls(page);
   await player.root.getByRole('heading', { level: 1, name: card }).waitFor();
   await player.title.waitFor();
+  // Not the failure screen, which has the playlist's heading and a second one too.
+  await player.play.or(player.pause).first().waitFor();
   return player;
 }
 

@@ -6,6 +6,12 @@
 /** The Cache Storage cache that holds whole packaged tracks, keyed by their URL without query or hash. */
 export const AUDIO_CACHE = 'audio-tracks';
 
+/**
+ * The Cache Storage cache that holds the files of earlier releases that pages still running them
+ * may ask for, keyed by their URL without the retry parameter.
+ */
+export const EARLIER_RELEASES_CACHE = 'earlier-releases';
+
 /** The worker's file at the site root; its scope is the folder it is in. */
 export const SERVICE_WORKER_FILE = 'sw.js';
 
@@ -36,6 +42,8 @@ export type RequestRoute =
   | 'appShell'
   /** A packaged track: from the audio cache when kept there (ranges cut from it), else the network. */
   | 'track'
+  /** A build file this release does not precache: an earlier release's, for a page still running it; else the network. */
+  | 'earlierRelease'
   /** Not the worker's: the browser goes to the network as if there were no worker. */
   | 'network';
 
@@ -61,7 +69,17 @@ export function routeOf(request: RequestFacts, scope: string): RequestRoute {
   if (path === null) return 'network';
   if (request.mode === 'navigate') return path === '' || path === APP_SHELL ? 'appShell' : 'network';
   if (path.startsWith(TRACK_FOLDER) && AUDIO_FILE.test(path)) return 'track';
-  return 'network';
+  return isPrecachedBuildFile(path) ? 'earlierRelease' : 'network';
+}
+
+/** The key of an earlier release's file: its URL without the retry parameter or hash. */
+export function earlierReleaseKey(url: string): string {
+  const key = new URL(url);
+  for (const param of [...key.searchParams.keys()]) {
+    if (PRECACHE_IGNORED_PARAMS.some((ignored) => ignored.test(param))) key.searchParams.delete(param);
+  }
+  key.hash = '';
+  return key.href;
 }
 
 /** The audio cache's key for a track's URL: the URL without query or hash. */

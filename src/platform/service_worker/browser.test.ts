@@ -15,10 +15,10 @@ class FakeWorkbox extends EventTarget {
   }
 }
 
-function setup({ supported = true, refuse = false } = {}) {
+function setup({ supported = true, refuse = false, controlled = true } = {}) {
   const workbox = new FakeWorkbox();
   workbox.refuse = refuse;
-  const container = new EventTarget() as ServiceWorkerContainer;
+  const container = Object.assign(new EventTarget(), { controller: controlled ? {} : null }) as ServiceWorkerContainer;
   const visible: (() => void)[] = [];
   const page: ServiceWorkerPage = { container: supported ? container : undefined, reload: vi.fn(), onVisible: (check) => visible.push(check) };
   const created = vi.fn(() => workbox as unknown as Workbox);
@@ -84,6 +84,34 @@ describe('WorkboxServiceWorker', () => {
     app.container.dispatchEvent(new Event('controllerchange'));
     app.container.dispatchEvent(new Event('controllerchange'));
     expect(app.page.reload).toHaveBeenCalledOnce();
+  });
+
+  it('offers the update when another tab took it, and then only reloads on "Reload"', async () => {
+    // A first visit: the worker claiming the page it was installed from is no new version.
+    const app = setup({ controlled: false });
+    const offered = vi.fn();
+    app.service.onUpdateWaiting(offered);
+    await app.service.register();
+    app.container.dispatchEvent(new Event('controllerchange'));
+    expect(offered).not.toHaveBeenCalled();
+
+    // Waiting, seen by both tabs; the other one takes it.
+    app.workbox.newVersionWaits();
+    app.container.dispatchEvent(new Event('controllerchange'));
+    expect(offered).toHaveBeenCalledOnce();
+    expect(app.page.reload).not.toHaveBeenCalled();
+
+    app.service.applyUpdate();
+    expect(app.workbox.messageSkipWaiting).not.toHaveBeenCalled();
+    expect(app.page.reload).toHaveBeenCalledOnce();
+
+    // Taken elsewhere before this page saw it wait (the worker found by the other tab's check).
+    const other = setup();
+    const late = vi.fn();
+    other.service.onUpdateWaiting(late);
+    await other.service.register();
+    other.container.dispatchEvent(new Event('controllerchange'));
+    expect(late).toHaveBeenCalledOnce();
   });
 
   it('looks for a new release when the page is back on screen', async () => {

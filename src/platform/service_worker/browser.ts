@@ -25,7 +25,11 @@ function browserPage(): ServiceWorkerPage {
 /** The site's worker through workbox-window; this module loads in a chunk of its own, after start-up. */
 export class WorkboxServiceWorker implements ServiceWorkerService {
   private _workbox: Workbox | null = null;
-  private _waiting = false;
+  // A new version was offered to the user: waiting, or already taken by another tab.
+  private _offered = false;
+  // Another tab took the new version: it controls this page, which still runs the old code.
+  private _takenElsewhere = false;
+  private _updateRequested = false;
   private _reloading = false;
   private readonly _listeners = new Set<() => void>();
 
@@ -41,9 +45,18 @@ export class WorkboxServiceWorker implements ServiceWorkerService {
     const workbox = this._createWorkbox(this._scriptUrl);
     this._workbox = workbox;
     // Also fired at registration for a version that was already waiting (from an earlier visit).
-    workbox.addEventListener('waiting', () => {
-      this._waiting = true;
-      for (const listener of [...this._listeners]) listener();
+    workbox.addEventListener('waiting', () => this._offer());
+    // A new version that activates without this page asking: another tab took it.
+    let controlled = container.controller !== null;
+    container.addEventListener('controllerchange', () => {
+      if (this._updateRequested) return this._reload();
+      // The first install taking the page that registered it is no new version.
+      if (!controlled) {
+        controlled = true;
+        return;
+      }
+      this._takenElsewhere = true;
+      if (!this._offered) this._offer();
     });
     try {
       await workbox.register({ immediate: true });
@@ -57,20 +70,28 @@ export class WorkboxServiceWorker implements ServiceWorkerService {
 
   onUpdateWaiting(listener: () => void): () => void {
     this._listeners.add(listener);
-    if (this._waiting) listener();
+    if (this._offered) listener();
     return () => this._listeners.delete(listener);
   }
 
   applyUpdate(): void {
     const workbox = this._workbox;
-    if (!workbox || !this._waiting) return;
-    // The page reloads once the new version controls it, so no page runs the old code on its files.
-    this._page.container?.addEventListener('controllerchange', () => {
-      if (this._reloading) return;
-      this._reloading = true;
-      this._page.reload();
-    });
+    if (!workbox || !this._offered) return;
+    if (this._takenElsewhere) return this._reload();
+    // The page reloads once the new version controls it, so no page runs the new code's files with the old.
+    this._updateRequested = true;
     workbox.messageSkipWaiting();
+  }
+
+  private _offer(): void {
+    this._offered = true;
+    for (const listener of [...this._listeners]) listener();
+  }
+
+  private _reload(): void {
+    if (this._reloading) return;
+    this._reloading = true;
+    this._page.reload();
   }
 }
 

@@ -6,7 +6,7 @@ import { lazyComponent } from '../../helpers/lazy_component';
 import { OptionalPart } from '../../widgets/optional_part';
 import { PlatformServices } from '../platform_services';
 
-// The notice's code (MUI's snack bar) is fetched only once a new version waits.
+// The notice's code is fetched only once a new version waits.
 const UpdateNotice = lazyComponent(
   lazyCode(() => import('./update_notice')),
   (module) => module.UpdateNotice,
