@@ -95,6 +95,21 @@ describeE2E('banners and native ads', () => {
     expect(await screen(about.page, 'About page').locator('[data-banner]').count()).toBe(0);
   });
 
+  test('with no network for their pictures, a banner and a native ad fail and collapse, and no picture shows broken', async () => {
+    const session = await app.open({
+      ads: { consent: 'notRequired', fill: false, bannerFill: true, nativeFill: true },
+      prepare: (context) => context.route(/\/assets\/ads\//, (route) => route.abort('internetdisconnected')),
+    });
+    const { page } = session;
+    await dashboard(page).waitFor();
+    await waitForCount(session, /^Admob banner failed to load/, 1);
+    expect(await slotOf(page, 'Dashboard page')).toMatchObject({ kind: 'banner', banner: { width: 0, height: 0, filled: false } });
+    await waitForCount(session, /^Admob native ad failed to load/, 1);
+    await expect.poll(() => dashboard(page).locator('[data-dashboard-tile="native"]').count()).toBe(0);
+    const broken = await page.evaluate(() => [...document.images].filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src));
+    expect(broken).toEqual([]);
+  });
+
   test('the native ad card shows a spinner, then the test native ad, once, kept while scrolled away', async () => {
     let release = (): void => {};
     const session = await app.open({

@@ -2,6 +2,8 @@ import { readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
+import { AdReporterServer } from './ad_reporter_server';
+import { CollectorServer } from './collector_server';
 import { IngestServer } from './ingest_server';
 import { controls, openPlayer, PLAYLIST_01, withProbe } from './player_support';
 import { appBaseUrl, appDir, describeE2E, QUIET_ADS, screen, testServices, useApp, type OpenOptions } from './support';
@@ -84,11 +86,7 @@ describeE2E('offline, after one visit', () => {
   test('precaches the pictures and creatives, and no track, no source map and nothing of another origin', async () => {
     const { page } = await app.open(OFFLINE);
     await waitForWorker(page);
-    const cached = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-      return urls;
-    });
+    const cached = await cachedUrls(page);
     const origin = new URL(appBaseUrl()).origin;
     expect(cached.length).toBeGreaterThan(50);
     expect(cached.filter((url) => !url.startsWith(`${origin}/`))).toEqual([]);
@@ -345,14 +343,88 @@ describeE2E('the second app, offline', () => {
   });
 });
 
+/** Every URL in the page's caches. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    return urls;
+  });
+}
+
+/** What `visibilitychange` listeners read, as when the user leaves for another app and comes back. */
+function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  return page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 describeE2E('reports made offline, with the worker in control', () => {
   const ingest = new IngestServer(testServices()?.ingestPort ?? 0);
+  const adReporter = new AdReporterServer(testServices()?.adReporterPort ?? 0);
+  let collector: CollectorServer | null = null;
   // Registered before useApp, so it runs after the sessions' contexts are closed.
   afterEach(async () => {
     await ingest.stop();
     ingest.clear();
+    await adReporter.stop();
+    adReporter.clear();
+    await collector?.stop();
+    collector = null;
   });
   const app = useApp();
+
+  test('usage events logged offline wait in the agent, not the worker, and go once the network is back', async () => {
+    const server = (collector = await CollectorServer.start(testServices()?.collectorPort ?? 0));
+    // Ads that do not fill: their impressions would be logged at times of their own.
+    const { page, context, errors } = await app.open({ serviceWorkers: 'allow' });
+    await waitForWorker(page);
+    // The launch goes out online; what follows is logged with no network.
+    await server.waitFor((c) => c.events().length >= 1, 15_000);
+    await context.setOffline(true);
+    let failedBatches = 0;
+    context.on('requestfailed', (request) => {
+      if (request.url().includes(`:${testServices()?.collectorPort}/`)) failedBatches++;
+    });
+    await openPlayer(page, 'Playlist 01');
+    await expect.poll(() => failedBatches, { timeout: 15_000 }).toBeGreaterThan(0);
+    expect(server.events().map((event) => event.name)).toEqual(['v3-app-launch']);
+
+    await context.setOffline(false);
+    await server.waitFor((c) => c.events().length >= 2, 20_000);
+    expect(server.events().map((event) => [event.name, event.parameters])).toEqual([
+      ['v3-app-launch', expect.anything()],
+      ['v3-navigation', { to: 'AudioPlayerModel' }],
+    ]);
+    expect((await cachedUrls(page)).filter((url) => url.includes(`:${testServices()?.collectorPort}/`))).toEqual([]);
+    expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
+
+  test('the ad reporter\'s ping fails quietly offline, and the next one goes out once online', async () => {
+    await adReporter.start();
+    const session = await app.open(OFFLINE);
+    const { page, context, errors } = session;
+    await waitForWorker(page);
+    const pings = () => adReporter.requestsTo('/v3/ping/');
+    await expect.poll(() => pings().length, { timeout: 10_000 }).toBe(1);
+
+    // Back in the foreground with no network: the ping fails, in the log only.
+    await context.setOffline(true);
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect.poll(() => session.consoleLines.some((line) => /^Ping failed: .*No response/.test(line)), { timeout: 10_000 }).toBe(true);
+    expect(pings()).toHaveLength(1);
+    await openPlayer(page, 'Playlist 01');
+    expect(await page.getByRole('alert').count()).toBe(0);
+
+    await context.setOffline(false);
+    await setVisibility(page, 'hidden');
+    await setVisibility(page, 'visible');
+    await expect.poll(() => pings().length, { timeout: 10_000 }).toBe(2);
+    expect((await cachedUrls(page)).filter((url) => url.includes(`:${testServices()?.adReporterPort}/`))).toEqual([]);
+    expect(errors.filter((error) => !error.includes('ERR_INTERNET_DISCONNECTED'))).toEqual([]);
+  });
 
   test('a crash report made offline is kept by the SDK, not the worker, and arrives once online', async () => {
     await ingest.start();
@@ -379,11 +451,6 @@ describeE2E('reports made offline, with the worker in control', () => {
 
     await context.setOffline(false);
     await expect.poll(reported, { timeout: 20_000 }).toBe(true);
-    const cached = await page.evaluate(async () => {
-      const urls: string[] = [];
-      for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
-      return urls;
-    });
-    expect(cached.filter((url) => url.includes(`:${testServices()?.ingestPort}/`))).toEqual([]);
+    expect((await cachedUrls(page)).filter((url) => url.includes(`:${testServices()?.ingestPort}/`))).toEqual([]);
   });
 });

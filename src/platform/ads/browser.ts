@@ -1,3 +1,4 @@
+import type { DownloadPictures } from './creatives';
 import type { AdsPlatform } from './index';
 import { CORVINA_NATIVE_AD } from './native_ad_factory';
 import { DEFAULT_SETTINGS, resolveSettings, type AdTimers, type SimulatedAdNetworkSettings } from './settings';
@@ -20,6 +21,8 @@ export interface SimulatedAdsPlatformOptions {
   readonly document?: Document;
   /** When a loaded interstitial's creative and display code are fetched ahead. */
   readonly interstitialPrefetch: InterstitialPrefetch;
+  /** How an embedded ad's pictures come down with it; into the document's image cache by default. */
+  readonly downloadPictures?: DownloadPictures;
 }
 
 const windowTimers: AdTimers = {
@@ -38,7 +41,13 @@ export function createSimulatedAdsPlatform(options: SimulatedAdsPlatformOptions)
   const doc = options.document ?? document;
   const read = options.settings;
   const settings = read ? () => resolveSettings(read()) : () => DEFAULT_SETTINGS;
-  const network = new SimulatedAdNetwork({ timers, settings, document: doc, prefetch: options.interstitialPrefetch });
+  const network = new SimulatedAdNetwork({
+    timers,
+    settings,
+    document: doc,
+    prefetch: options.interstitialPrefetch,
+    downloadPictures: options.downloadPictures,
+  });
   network.registerNativeAdFactory(
     CORVINA_NATIVE_AD,
     lazyCode(

@@ -34,6 +34,24 @@ export function nativeAdAssets(doc: Document): NativeAdAssets {
   };
 }
 
+/** What downloading an ad's pictures answers: whether every one of them came. */
+export type DownloadPictures = (urls: readonly string[]) => Promise<boolean>;
+
+/**
+ * Downloads pictures into `doc`'s image cache, as a network downloads its creative with the ad; an
+ * embedded ad whose pictures cannot come (offline, and not kept) fails instead of showing broken ones.
+ */
+export function downloadPictures(doc: Document): DownloadPictures {
+  const one = (url: string) =>
+    new Promise<boolean>((resolve) => {
+      const picture = doc.createElement('img');
+      picture.addEventListener('load', () => resolve(true), { once: true });
+      picture.addEventListener('error', () => resolve(false), { once: true });
+      picture.src = url;
+    });
+  return async (urls) => (await Promise.all(urls.map(one))).every(Boolean);
+}
+
 /** Starts fetching pictures, as a network downloads its creative with the ad. */
 export function prefetchPictures(urls: readonly string[], doc: Document): void {
   for (const url of urls) doc.createElement('img').src = url;

@@ -38,6 +38,18 @@ describe('banner and native loads', () => {
     expect(container.querySelectorAll('img').length > 0).toBe(answer === 'loaded');
   });
 
+  it.each<Kind>(['banner', 'native'])('fails a %s whose pictures cannot come down (offline) as a network error, drawing nothing', async (kind) => {
+    const { create, events, timers, container, downloaded } = setup({}, { picturesCome: false });
+    const ad = create(kind);
+    void ad.load();
+    ad.mount(container);
+    timers.advance(400);
+    await until(() => expect(events).toEqual(['failed: 2 Network error.']));
+    expect(downloaded.length).toBeGreaterThan(0);
+    expect(downloaded.every((url) => /\/assets\/ads\/test-[a-z-]+\.svg$/.test(url))).toBe(true);
+    expect(container).toBeEmptyDOMElement();
+  });
+
   it.each<[string, SimulatedAdNetworkSettings]>([
     ['', {}],
     [', even with no fill', { nativeFill: false }],
@@ -195,10 +207,22 @@ function picturesArrive(container: HTMLElement): void {
   for (const picture of container.querySelectorAll('img')) picture.dispatchEvent(new Event('load'));
 }
 
-function setup(initial: SimulatedAdNetworkSettings = {}) {
+function setup(initial: SimulatedAdNetworkSettings = {}, { picturesCome = true } = {}) {
   const timers = new ManualTimers();
   const settings: SimulatedAdNetworkSettings = { loadLatencyMs: 400, ...initial };
-  const { network } = createSimulatedAdsPlatform({ appTitle: 'Evening Tunes', interstitialPrefetch: TEST_PREFETCH, storage: new MemoryStorage(), timers, settings: () => settings });
+  const downloaded: string[] = [];
+  const downloadPictures = (urls: readonly string[]) => {
+    downloaded.push(...urls);
+    return Promise.resolve(picturesCome);
+  };
+  const { network } = createSimulatedAdsPlatform({
+    appTitle: 'Evening Tunes',
+    interstitialPrefetch: TEST_PREFETCH,
+    storage: new MemoryStorage(),
+    timers,
+    settings: () => settings,
+    downloadPictures,
+  });
   const events: string[] = [];
   const listener = {
     onAdLoaded: () => events.push('loaded'),
@@ -224,5 +248,5 @@ function setup(initial: SimulatedAdNetworkSettings = {}) {
       },
     });
   };
-  return { create, events, timers, container };
+  return { create, events, timers, container, downloaded };
 }

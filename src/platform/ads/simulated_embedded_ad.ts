@@ -5,7 +5,7 @@ import { AD_ERROR_DOMAIN } from './simulated_interstitial';
 
 // The load error codes of the ad network's SDK.
 const INTERNAL_ERROR: AdError = { code: 0, domain: AD_ERROR_DOMAIN, message: 'Internal error.' };
-const NETWORK_ERROR: AdError = { code: 2, domain: AD_ERROR_DOMAIN, message: 'Network error.' };
+export const NETWORK_ERROR: AdError = { code: 2, domain: AD_ERROR_DOMAIN, message: 'Network error.' };
 const NO_FILL: AdError = { code: 3, domain: AD_ERROR_DOMAIN, message: 'No fill.' };
 
 /** Draws a loaded ad into the app's element; returns the undo. */

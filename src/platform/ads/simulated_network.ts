@@ -1,5 +1,5 @@
 import type { BannerCreative } from './banner_view';
-import { bannerCreativeUrl, creativeUrl, nativeAdAssets, prefetchPictures } from './creatives';
+import { bannerCreativeUrl, creativeUrl, downloadPictures, nativeAdAssets, prefetchPictures, type DownloadPictures } from './creatives';
 import type {
   AdNetworkSdk,
   AdRequest,
@@ -16,7 +16,7 @@ import type {
 import { LazyCode, lazyCode } from '../../toolkit/lazy_code';
 import { NativeAdFactoryRegistry, type NativeAdViewFactory } from './native_ad_factory';
 import type { AdTimers, ResolvedSettings } from './settings';
-import { refusal, SimulatedBannerAd, SimulatedNativeAd, type LoadAnswer } from './simulated_embedded_ad';
+import { NETWORK_ERROR, refusal, SimulatedBannerAd, SimulatedNativeAd, type LoadAnswer } from './simulated_embedded_ad';
 import { AD_ERROR_DOMAIN, SimulatedInterstitialAd, type InterstitialLayerModule } from './simulated_interstitial';
 
 const ADAPTERS = ['TestAdNetwork.Interstitial', 'TestAdNetwork.Banner', 'TestAdNetwork.Native'];
@@ -51,6 +51,8 @@ export interface SimulatedAdNetworkContext {
   readonly loadLayer?: () => Promise<InterstitialLayerModule>;
   /** The banner view's module; defaults to its own chunk. */
   readonly loadBannerView?: () => Promise<BannerViewModule>;
+  /** How an embedded ad's pictures come down with it; into the document's image cache by default. */
+  readonly downloadPictures?: DownloadPictures;
 }
 
 /**
@@ -64,10 +66,12 @@ export class SimulatedAdNetwork implements AdNetworkSdk {
   private readonly _layer: LazyCode<InterstitialLayerModule>;
   private readonly _bannerView: LazyCode<BannerViewModule>;
   private readonly _factories = new NativeAdFactoryRegistry();
+  private readonly _pictures: DownloadPictures;
 
   constructor(private readonly _context: SimulatedAdNetworkContext) {
     this._layer = _context.loadLayer ? new LazyCode(_context.loadLayer) : lazyCode(() => import('./interstitial_layer'));
     this._bannerView = _context.loadBannerView ? new LazyCode(_context.loadBannerView) : lazyCode(() => import('./embedded_views'));
+    this._pictures = _context.downloadPictures ?? downloadPictures(_context.document);
   }
 
   /** Starts once; later calls get the same answer. */
@@ -117,9 +121,9 @@ export class SimulatedAdNetwork implements AdNetworkSdk {
       timers,
       settings,
       refuse: (now) => refusal(now.bannerLoadFails, now.bannerFill),
-      prepare: async () => {
-        prefetchPictures([banner.url], document);
-        const view = await this._bannerView.load();
+      prepare: async (): Promise<LoadAnswer> => {
+        const [pictures, view] = await Promise.all([this._pictures([banner.url]), this._bannerView.load()]);
+        if (!pictures) return { error: NETWORK_ERROR };
         return { draw: (container) => view.drawBanner(container, banner) };
       },
     });
@@ -144,8 +148,8 @@ export class SimulatedAdNetwork implements AdNetworkSdk {
           return { error: { code: 1, domain: AD_ERROR_DOMAIN, message } };
         }
         const assets = nativeAdAssets(document);
-        prefetchPictures([assets.iconUrl, assets.imageUrl], document);
-        const factory = await factoryCode.load();
+        const [pictures, factory] = await Promise.all([this._pictures([assets.iconUrl, assets.imageUrl]), factoryCode.load()]);
+        if (!pictures) return { error: NETWORK_ERROR };
         const content = { assets, options: customOptions, nonPersonalised: request.nonPersonalizedAds };
         return { draw: (container) => factory(container, content) };
       },
