@@ -46,7 +46,7 @@ export function createSimulatedAdsPlatform(options: SimulatedAdsPlatformOptions)
     settings,
     document: doc,
     prefetch: options.interstitialPrefetch,
-    downloadPictures: options.downloadPictures,
+    ...(options.downloadPictures ? { downloadPictures: options.downloadPictures } : {}),
   });
   network.registerNativeAdFactory(
     CORVINA_NATIVE_AD,
