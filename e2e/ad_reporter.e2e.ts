@@ -139,3 +139,29 @@ describeE2E('the ad reporter', () => {
     else expect(errors).toEqual([]);
   });
 });
+
+describeE2E('the ad reporter, on a page served over plain HTTP by a name of the network', () => {
+  const service = new AdReporterServer(testServices()?.adReporterPort ?? 0);
+  afterEach(async () => {
+    await service.stop();
+    service.clear();
+  });
+  const app = useApp('shipped', { plainHttp: true });
+
+  test('signs its event without Web Crypto, and the signature verifies', async () => {
+    await service.start();
+    const session = await app.open({ ads: { consent: 'notRequired' } });
+    const { page, errors } = session;
+    await dashboard(page).waitFor();
+    expect(await page.evaluate(() => ({ secure: window.isSecureContext, subtle: typeof crypto.subtle }))).toEqual({ secure: false, subtle: 'undefined' });
+    await waitForLine(session, /^Admob interstitial loaded /);
+
+    await openCard(page, 'Playlist 01');
+    await closeAd(page).waitFor();
+    await expect.poll(() => service.requestsTo('/v3/event/').length, { timeout: 10_000 }).toBe(1);
+    const { t, _s } = values(service.requestsTo('/v3/event/')[0]);
+    expect(_s).toBe(createHmac('sha1', Buffer.from(SIGNING_KEY, 'utf8')).update(`${APP_KEY}:${t}:admob:i`, 'utf8').digest('base64url'));
+    expect(session.consoleLines.filter((line) => line.startsWith('Report failed'))).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+});

@@ -45,7 +45,14 @@ export function describeSearch(env: NodeJS.ProcessEnv = process.env): string {
     : `CHROMIUM_PATH (unset) and ${CHROMIUM_NAMES.join(', ')} on PATH=${env.PATH ?? ''}`;
 }
 
-export async function launchBrowser(executablePath = findChromium()): Promise<Browser> {
+/**
+ * A name of this machine that is not "localhost" or a loopback address: a page served under it over
+ * plain HTTP is not a secure context, as on a phone opening the app by the computer's address.
+ */
+export const PLAIN_HTTP_HOST = 'tunes.phone.test';
+
+export async function launchBrowser(executablePath = findChromium(), { plainHttpHost = false } = {}): Promise<Browser> {
   if (!executablePath) throw new Error(`No Chromium found; looked at ${describeSearch()}`);
-  return chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  const args = plainHttpHost ? [...CHROMIUM_ARGS, `--host-resolver-rules=MAP ${PLAIN_HTTP_HOST} 127.0.0.1`] : CHROMIUM_ARGS;
+  return chromium.launch({ executablePath, headless: true, args });
 }

@@ -3,7 +3,7 @@ import { rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { build, preview, type Plugin } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { describeSearch, findChromium } from './chromium';
+import { describeSearch, findChromium, PLAIN_HTTP_HOST } from './chromium';
 import { copyBuild, freeSlotPortBlock, inspectBuild, PLACEHOLDER_SERVICES, servicesAt, slotPorts, type BuildFiles, type TestSlot } from './worker_builds';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -74,7 +74,8 @@ export async function serveTestApp(dir: string): Promise<{ baseUrl: string; clos
     configFile,
     logLevel: 'error',
     build: { outDir: dir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
+    // Also asked for by the name of a page that is not a secure context.
+    preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false, allowedHosts: [PLAIN_HTTP_HOST] },
   });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('Preview server has no TCP address');

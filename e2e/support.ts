@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, afterEach, beforeAll, describe, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
 import type { SimulatedAdNetworkSettings } from '../src/platform/ads/browser';
-import { launchBrowser } from './chromium';
+import { launchBrowser, PLAIN_HTTP_HOST } from './chromium';
 import type { TestApp } from './global_setup';
 import { claimTestSlot } from './test_slot';
 import type { TestServices } from './worker_builds';
@@ -102,7 +102,7 @@ function isReportDelivery(text: string, url: string): boolean {
 }
 
 function isLocalHost(url: URL): boolean {
-  return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
+  return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]' || url.hostname === PLAIN_HTTP_HOST;
 }
 
 declare global {
@@ -168,14 +168,16 @@ async function openSession(browser: Browser, baseUrl: string, options: OpenOptio
  * Registers the browser and per-test cleanup hooks for the enclosing describe block.
  * Each `open()` gets a fresh context; failed tests leave a screenshot in e2e/.artifacts/.
  */
-export function useApp(app: TestApp = 'shipped'): { open(options?: OpenOptions): Promise<AppSession> } {
-  const baseUrl = appBaseUrl(app);
+export function useApp(app: TestApp = 'shipped', { plainHttp = false } = {}): { open(options?: OpenOptions): Promise<AppSession> } {
+  const served = appBaseUrl(app);
+  // Under a name of this machine other than a loopback one, the page is not a secure context.
+  const baseUrl = plainHttp && served ? Object.assign(new URL(served), { hostname: PLAIN_HTTP_HOST }).href : served;
   const chromiumPath = inject('chromiumPath');
   let browser: Browser | undefined;
   let sessions: AppSession[] = [];
 
   beforeAll(async () => {
-    browser = await launchBrowser(chromiumPath);
+    browser = await launchBrowser(chromiumPath, { plainHttpHost: plainHttp });
   });
 
   afterEach(async ({ task }) => {
