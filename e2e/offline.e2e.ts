@@ -158,6 +158,39 @@ describeE2E('a played track, offline', () => {
     expect(part).toMatchObject({ status: 206, length: 100 });
     expect(part.range).toMatch(/^bytes 100-199\/\d+$/);
   });
+
+  test('played on a first visit before the worker is in control, it is kept once the worker takes the page', async () => {
+    let release = (): void => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const { page, context } = await app.open({
+      ...OFFLINE,
+      prepare: async (context) => {
+        await withProbe(context);
+        // The worker's script waits: the track plays while no worker answers.
+        await context.route(/\/sw\.js$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    const track = new URL('assets/audio/playlist_01/01-morning-light.mp3', appBaseUrl()).href;
+    const player = await openPlayer(page, 'Playlist 01');
+    await player.play.click();
+    await page.waitForFunction(() => window.__playerProbe.audios.some((audio) => !audio.paused && audio.currentTime > 0.3), null, { timeout: 15_000 });
+    await player.pause.click();
+    expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+    release();
+    await waitForWorker(page);
+    await page.waitForFunction(async (url) => (await (await caches.open('audio-tracks')).match(url)) !== undefined, track, { timeout: 20_000, polling: 250 });
+    expect(await page.evaluate(async () => (await (await caches.open('audio-tracks')).keys()).map((request) => request.url))).toEqual([track]);
+
+    await context.setOffline(true);
+    await page.reload();
+    await controls(page).title.waitFor();
+    await controls(page).play.click();
+    await page.waitForFunction(() => window.__playerProbe.audios.some((audio) => !audio.paused && audio.currentTime > 0.3), null, { timeout: 15_000 });
+  });
 });
 
 describeE2E('a playlist kept for offline listening', () => {

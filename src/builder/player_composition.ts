@@ -13,9 +13,11 @@ import { debugPrint } from '../toolkit/debug_print';
 const coverWorkerTimeoutMs = 2000;
 
 export function createPlayerEnvironment(assets: AssetBundle, applicationId: string): PlayerEnvironment {
+  const offlineAudio = new BrowserOfflineAudio();
   return new PlayerEnvironment({
     mediaSession: new BrowserMediaSessionService(),
-    createEngine: () => new HtmlAudioEngine({ resolveAssetUrl: (key) => assets.url(key) }),
+    createEngine: () =>
+      new HtmlAudioEngine({ resolveAssetUrl: (key) => assets.url(key), onPackagedTrackPlaying: (url) => offlineAudio.keepPlayed(url) }),
     networkStatus: new BrowserNetworkStatus(),
     assets,
     temporaryDirectory: new BlobTemporaryDirectory(),
@@ -23,7 +25,7 @@ export function createPlayerEnvironment(assets: AssetBundle, applicationId: stri
       () => new Worker(new URL('../audio_utilities/background_tasks/cover_worker.ts', import.meta.url), { type: 'module' }),
       { timeoutMs: coverWorkerTimeoutMs },
     ),
-    offlineAudio: new BrowserOfflineAudio(),
+    offlineAudio,
     applicationId,
     debugPrint,
   });

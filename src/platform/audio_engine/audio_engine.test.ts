@@ -360,11 +360,14 @@ describe('HtmlAudioEngine sources', () => {
     ['https://cdn.test/a.mp3?token=1', 'https://cdn.test/a.mp3?token=1'],
     ['HTTP://cdn.test/a.mp3', 'HTTP://cdn.test/a.mp3'],
   ])('plays %s from %s', async (uri, expected) => {
-    const { engine, element, playlist } = setup();
+    const { engine, element, playlist, packagedPlaying } = setup();
 
     engine.setAudioSource(playlist(uri)).catch(() => {});
+    element.fire('playing');
 
     expect(element.src).toBe(expected);
+    // Only the app's own files are the offline cache's.
+    expect(packagedPlaying).toEqual(uri.startsWith('asset:') ? [expected] : []);
   });
 
   it.each(['ftp://media.test/a.mp3', 'file:///sdcard/a.mp3', 'asset:/a.mp3', 'media.test/a.mp3'])(
@@ -578,6 +581,7 @@ function setup(kind: 'browser' | 'fake' = 'browser', options: { random?: () => n
   const loadHls = vi.fn(() => Promise.resolve(hls.Hls));
   // What asking for a failed source's address finds; the server answers unless a test says otherwise.
   const probe = vi.fn<SourceProbe>(() => Promise.resolve('answered'));
+  const packagedPlaying: string[] = [];
   const fake = Object.assign(new FakeAudioEngine(), { random });
   const engine: AudioEngine =
     kind === 'fake'
@@ -588,6 +592,7 @@ function setup(kind: 'browser' | 'fake' = 'browser', options: { random?: () => n
           loadHls,
           random,
           probe,
+          onPackagedTrackPlaying: (played) => packagedPlaying.push(played),
         });
   // Bare words name test files; anything else is an address as it is.
   const url = (name: string): string => (/^\w+$/.test(name) ? `https://media.test/${name}.mp3` : name);
@@ -631,5 +636,5 @@ function setup(kind: 'browser' | 'fake' = 'browser', options: { random?: () => n
     return fake.released || fake.currentIndex === null ? null : (fake.playlist?.children[fake.currentIndex]?.uri ?? null);
   }
 
-  return { engine, element, hls, loadHls, probe, url, playlist, ready, end, load, loadFailing, loadedUri };
+  return { engine, element, hls, loadHls, probe, url, playlist, ready, end, load, loadFailing, loadedUri, packagedPlaying };
 }

@@ -26,6 +26,8 @@ export interface HtmlAudioEngineOptions {
   readonly random?: () => number;
   /** Asks whether a failed source's address can be reached (a HEAD request by default). */
   readonly probe?: SourceProbe;
+  /** Told each time a packaged file starts playing, with the address the element asked for. */
+  readonly onPackagedTrackPlaying?: (url: string) => void;
 }
 
 // Well under the 200 ms promise, so timer drift cannot stretch a gap past it.
@@ -60,6 +62,8 @@ export class HtmlAudioEngine extends ReadonlyEngineState implements AudioEngine 
   private pending: PendingLoad | null = null;
   /** The current entry's address (the stream's, not hls.js's blob: one). */
   private url = '';
+  /** Whether the current entry is a packaged file. */
+  private packaged = false;
 
   constructor(options: HtmlAudioEngineOptions) {
     const now = options.now ?? (() => Date.now());
@@ -83,7 +87,10 @@ export class HtmlAudioEngine extends ReadonlyEngineState implements AudioEngine 
       this.moveTo('ready', ['loading', 'buffering']);
       this.settle();
     });
-    this.audio.on('playing', () => this.moveTo('ready', ['loading', 'buffering']));
+    this.audio.on('playing', () => {
+      this.moveTo('ready', ['loading', 'buffering']);
+      if (this.packaged) options.onPackagedTrackPlaying?.(this.url);
+    });
     for (const type of ['waiting', 'stalled']) {
       this.audio.on(type, () => {
         if (this.playing) this.moveTo('buffering', ['ready']);
@@ -259,6 +266,7 @@ export class HtmlAudioEngine extends ReadonlyEngineState implements AudioEngine 
       return;
     }
     this.url = url;
+    this.packaged = assetKeyOf(source.uri) !== null;
     if (this.hls.needs(url)) {
       this.hls.attach(url, {
         attached: () => this.attachElement(),

@@ -15,6 +15,16 @@ export interface BrowserOfflineAudioOptions {
   readonly caches?: CacheStorage | undefined;
   readonly fetch?: typeof fetch;
   readonly storage?: StorageManagerPart | undefined;
+  /** The page's service workers; none where the page can have none. */
+  readonly serviceWorkers?: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'> | undefined;
+}
+
+/** The cache's key for an address the audio element asked for: without query or hash. */
+function wholeFileKey(url: string): string {
+  const key = new URL(url);
+  key.search = '';
+  key.hash = '';
+  return key.href;
 }
 
 /** Keeps tracks in the `audio-tracks` cache from the page; the service worker answers from it. */
@@ -23,12 +33,16 @@ export class BrowserOfflineAudio implements OfflineAudio {
   private readonly fetchFn: typeof fetch;
   private readonly storage: StorageManagerPart | undefined;
   private asked: Promise<Persistence> | null = null;
+  private readonly serviceWorkers: BrowserOfflineAudioOptions['serviceWorkers'];
+  // Played before the worker was in control, waiting for it to be.
+  private playedEarly: Set<string> | null = null;
 
   constructor(options: BrowserOfflineAudioOptions = {}) {
     // Cache Storage exists in secure contexts only; over plain HTTP the feature is not offered.
     this.caches = 'caches' in options ? options.caches : globalThis.isSecureContext ? globalThis.caches : undefined;
     this.fetchFn = options.fetch ?? ((input, init) => globalThis.fetch(input, init));
     this.storage = 'storage' in options ? options.storage : globalThis.navigator?.storage;
+    this.serviceWorkers = 'serviceWorkers' in options ? options.serviceWorkers : globalThis.navigator?.serviceWorker;
   }
 
   get available(): boolean {
@@ -38,6 +52,25 @@ export class BrowserOfflineAudio implements OfflineAudio {
   async keep(urls: readonly string[], options?: KeepOptions): Promise<KeepOutcome> {
     if (!this.caches) return { kept: [], failed: [...urls], cancelled: false };
     return keepInto(this.store(await this.caches.open(AUDIO_TRACKS_CACHE)), urls, options);
+  }
+
+  keepPlayed(url: string): void {
+    const workers = this.serviceWorkers;
+    // In control, the worker keeps what is played itself; with no worker, nothing would answer from the cache.
+    if (!this.caches || !workers || workers.controller) return;
+    if (!this.playedEarly) {
+      const played = (this.playedEarly = new Set());
+      // Once the first install takes the page: from then on the worker keeps what is played.
+      workers.addEventListener(
+        'controllerchange',
+        () => {
+          this.playedEarly = null;
+          void this.keep([...played]).catch(() => undefined);
+        },
+        { once: true },
+      );
+    }
+    this.playedEarly.add(wholeFileKey(url));
   }
 
   async remove(urls: readonly string[]): Promise<void> {

@@ -23,8 +23,15 @@ export class FakeOfflineAudio implements OfflineAudio {
 
   constructor(readonly available = true) {}
 
+  /** Tracks reported as played, in order. */
+  readonly played: string[] = [];
+
   keep(urls: readonly string[], options?: KeepOptions): Promise<KeepOutcome> {
     return keepInto(this.store(), urls, options);
+  }
+
+  keepPlayed(url: string): void {
+    this.played.push(url);
   }
 
   async remove(urls: readonly string[]): Promise<void> {

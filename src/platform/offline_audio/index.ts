@@ -31,6 +31,11 @@ export interface OfflineAudio {
   readonly available: boolean;
   /** Fetches each missing file whole (no Range, status 200 only) and stores it; one file at a time. */
   keep(urls: readonly string[], options?: KeepOptions): Promise<KeepOutcome>;
+  /**
+   * A packaged track the audio element has started playing. The offline worker keeps what it sees
+   * played; one played before the worker was in control (a first visit) is kept once it is.
+   */
+  keepPlayed(url: string): void;
   remove(urls: readonly string[]): Promise<void>;
   /** Which of `urls` are in the cache. */
   keptAmong(urls: readonly string[]): Promise<ReadonlySet<string>>;

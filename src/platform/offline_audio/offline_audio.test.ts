@@ -37,6 +37,8 @@ class MemoryCaches {
   }
 }
 
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 function audio(text: string, init: ResponseInit = {}): Response {
   return new Response(text, { status: 200, headers: { 'Content-Type': 'audio/mpeg' }, ...init });
 }
@@ -133,6 +135,45 @@ describe('BrowserOfflineAudio keeping tracks', () => {
     expect(offline.available).toBe(false);
     expect(await offline.keep(urls)).toEqual({ kept: [], failed: urls, cancelled: false });
     expect(await offline.keptAmong(urls)).toEqual(new Set());
+  });
+});
+
+describe('BrowserOfflineAudio and played tracks', () => {
+  function withWorkers(controller: object | null, { supported = true } = {}) {
+    const workers = Object.assign(new EventTarget(), { controller });
+    const caches = new MemoryCaches();
+    const fetchFn = vi.fn(async (input: RequestInfo | URL) => audio(`body of ${String(input)}`));
+    const offline = new BrowserOfflineAudio({
+      caches: caches as unknown as CacheStorage,
+      fetch: fetchFn as typeof fetch,
+      storage: undefined,
+      serviceWorkers: supported ? (workers as unknown as ServiceWorkerContainer) : undefined,
+    });
+    return { workers, caches, fetchFn, offline };
+  }
+
+  it('keeps what was played before the worker was in control once it takes the page, by its address without query', async () => {
+    const { workers, caches, fetchFn, offline } = withWorkers(null);
+    offline.keepPlayed(`${urls[0]}?v=3`);
+    offline.keepPlayed(urls[1]!);
+    offline.keepPlayed(urls[0]!);
+    await flush();
+    expect(fetchFn).not.toHaveBeenCalled();
+
+    workers.dispatchEvent(new Event('controllerchange'));
+    await vi.waitFor(() => expect([...caches.entries().keys()]).toEqual([urls[0], urls[1]]));
+    expect(fetchFn).toHaveBeenCalledTimes(2);
+  });
+
+  it.each<[string, object | null, boolean]>([
+    ['a worker in control keeps it itself', {}, true],
+    ['no worker can answer from the cache', null, false],
+  ])('keeps nothing from the page when %s', async (_case, controller, supported) => {
+    const { workers, fetchFn, offline } = withWorkers(controller, { supported });
+    offline.keepPlayed(urls[0]!);
+    workers.dispatchEvent(new Event('controllerchange'));
+    await flush();
+    expect(fetchFn).not.toHaveBeenCalled();
   });
 });
 
