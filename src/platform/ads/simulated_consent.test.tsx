@@ -7,10 +7,12 @@ import { TC_STRING_KEY, type ConsentForm, type ConsentSdk, type ConsentStatus, t
 import { DEFAULT_SETTINGS, type SimulatedAdNetworkSettings } from './settings';
 import { SimulatedConsentSdk } from './simulated_consent';
 import { POLICY_VERSION } from './tc_string';
+import { encodeConsent } from './tc_string_writer';
 import { ManualTimers, MemoryStorage, TEST_PREFETCH } from './test_support';
 import vendorList from './vendor_list.json';
 
 const ALL_PURPOSES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+const DAY_MS = 24 * 3_600_000;
 
 describe('the simulated consent SDK on a first visit', () => {
   it('answers "required" after the update, and its form asks in a dialog named after the app', async () => {
@@ -78,6 +80,19 @@ describe('the simulated consent SDK on a first visit', () => {
 });
 
 describe('the simulated consent SDK on a later visit', () => {
+  it.each<[string, number, ConsentStatus]>([
+    ['dated in the future', 2 * DAY_MS, 'required'],
+    ['made yesterday', -DAY_MS, 'obtained'],
+  ])('asks again for a stored consent %s, as for an outdated one', async (_case, offsetMs, status) => {
+    const storage = new MemoryStorage();
+    const timers = new ManualTimers();
+    storage.setItem(TC_STRING_KEY, encodeConsent(true, timers.now() + offsetMs));
+    const { consent, update } = setup({}, storage, timers);
+    await update();
+    expect(await consent.consentInformation.getConsentStatus()).toBe(status);
+    expect(await consent.consentInformation.isConsentFormAvailable()).toBe(true);
+  });
+
   it.each<[string, number, ConsentStatus, boolean]>([
     ['the current policy version stands', POLICY_VERSION, 'obtained', true],
     ['an older policy version is asked again', POLICY_VERSION - 1, 'required', false],
@@ -160,9 +175,11 @@ describe('the simulated consent SDK, as its settings say', () => {
   });
 });
 
-/** Every purpose and our vendor, as the TCF library writes it under `policyVersion`. */
+/** Every purpose and our vendor, as the TCF library writes it under `policyVersion`, made before the test clock's day. */
 function fullConsent(policyVersion: number): string {
   const model = new TCModel(new GVL({ ...vendorList, tcfPolicyVersion: policyVersion }));
+  model.created = new Date(Date.UTC(2025, 0, 10));
+  model.lastUpdated = model.created;
   model.cmpId = 7;
   model.cmpVersion = 1;
   model.purposeConsents.set(ALL_PURPOSES);
