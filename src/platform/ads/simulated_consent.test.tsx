@@ -168,6 +168,27 @@ describe('the simulated consent SDK, as its settings say', () => {
     expect(await consent.consentInformation.getConsentStatus()).toBe('unknown');
   });
 
+  it.each<[string, (nowMs: number) => string | null, ConsentStatus, boolean]>([
+    ['a stored consent that still counts stands', (nowMs) => encodeConsent(true, nowMs - 30 * DAY_MS), 'obtained', true],
+    ['a stored refusal that still counts stands', (nowMs) => encodeConsent(false, nowMs - 30 * DAY_MS), 'obtained', false],
+    ['nothing stored leaves it unknown', () => null, 'unknown', false],
+    ['a consent dated in the future does not count', (nowMs) => encodeConsent(true, nowMs + 2 * DAY_MS), 'unknown', false],
+    ['a consent older than 13 months does not count', (nowMs) => encodeConsent(true, nowMs - 400 * DAY_MS), 'unknown', false],
+  ])('fails the update: %s', async (_case, stored, status, personalised) => {
+    const storage = new MemoryStorage();
+    const timers = new ManualTimers();
+    const tcString = stored(timers.now());
+    if (tcString !== null) storage.setItem(TC_STRING_KEY, tcString);
+    const { consent } = setup({ consent: 'updateFails' }, storage, timers);
+    const failures: FormError[] = [];
+    consent.consentInformation.requestConsentInfoUpdate({}, () => {}, (error) => failures.push(error));
+    timers.advance(150);
+
+    expect(failures).toHaveLength(1);
+    expect(await consent.consentInformation.getConsentStatus()).toBe(status);
+    expect(consent.consentInformation.personalizedAdsAllowed()).toBe(personalised);
+  });
+
   it('fails to load the form', async () => {
     const { consent, update } = setup({ consent: 'formFails' });
     await update();

@@ -67,6 +67,8 @@ export class SimulatedConsentSdk implements ConsentSdk, ConsentInformation {
     this._context.timers.setTimeout(() => {
       const { consent } = this._context.settings();
       if (consent === 'updateFails') {
+        // The status stays as the last visit left it: a stored answer that still counts stands.
+        if (this.storedConsent() !== null) this._status = 'obtained';
         onFailure({ errorCode: INTERNET_ERROR, message: 'Error making request.' });
         return;
       }
