@@ -1,5 +1,5 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeTicker } from '../../../toolkit/fake_ticker';
@@ -76,6 +76,17 @@ describe('SearchBarWidget', () => {
     expect(onSearch).not.toHaveBeenCalled();
     expect(bloc.state.kind).toBe('open');
     expect(field()).toHaveValue('Rain');
+  });
+
+  it('does not submit on the Enter that ends a composition', async () => {
+    const { user, open, onSubmit } = setup();
+    await open();
+    await user.type(field(), 'ame');
+
+    fireEvent.keyDown(field(), { key: 'Enter', isComposing: true });
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(onSubmit.mock.calls).toEqual([['ame']]);
   });
 
   it('clears its text and sends the empty query when closed from outside (a back action)', async () => {

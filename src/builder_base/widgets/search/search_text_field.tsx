@@ -48,7 +48,8 @@ export function SearchTextField({ bloc, onSearch, onSubmit }: Props) {
         onSearch(event.target.value);
       }}
       onKeyDown={(event) => {
-        if (event.key === 'Enter') onSubmit(text);
+        // An Enter that ends a composition (an IME's candidate picked) only ends it.
+        if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmit(text);
         else if (event.key === 'Escape') close();
       }}
       inputRef={attachField}
