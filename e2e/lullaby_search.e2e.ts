@@ -159,6 +159,8 @@ describeE2E('search in the second app', () => {
     await expect.poll(() => searchField(dashboard).count()).toBe(0);
     await expect.poll(() => dashboard.locator('[data-search-results]').count()).toBe(0);
     await expect.poll(() => dashboard.locator('[data-search-content]').getAttribute('data-search-content')).toBe('shown');
+    // The focus is back on the action that opened the search.
+    expect(await isFocused(dashboard.getByRole('button', { name: 'Search', exact: true }))).toBe(true);
     expect(await currentHash(page)).toBe('#/home');
     expect(errors).toEqual([]);
   });

@@ -199,6 +199,7 @@ describe('BaseActivityWidget', () => {
       await waitFor(() => expect(searchField()).not.toBeInTheDocument());
       expect(history.hash).toBe(`#${testRoute}`);
       await waitFor(() => expect(screen.getByText('Content')).toBeVisible());
+      expect(within(testPage()).getByRole('button', { name: 'Search' })).toHaveFocus();
     });
 
     it('submitted without a match, keeps "No matches found" and puts the keyboard away', async () => {
@@ -224,6 +225,8 @@ describe('BaseActivityWidget', () => {
 
       await waitFor(() => expect(searchField()).not.toBeInTheDocument());
       await waitFor(() => expect(screen.getByText('Content')).toBeVisible());
+      // The focus goes back to the action that opened the search, not to the page.
+      expect(within(testPage()).getByRole('button', { name: 'Search' })).toHaveFocus();
       await historyBack(history);
       await waitFor(() => expect(screen.queryByRole('region', { name: 'About page' })).not.toBeInTheDocument());
     });
