@@ -4,12 +4,12 @@ import { ScopeProvider, useScope } from '../../../toolkit/react';
 import type { Scope } from '../../../toolkit/scope';
 import { useOwned } from '../../../toolkit/use_owned';
 import type { AppBarAction } from '../../models/app_bar_action';
-import type { FocusHandle } from './focus_handle';
 import { AppModel } from '../../models/app_model';
 import { searchActivities } from '../../services/search/keyword_matcher';
 import { SearchQueryCubit } from '../../services/search/search_query_cubit';
 import { hasSearchAction } from './search_action';
 import { FirstResultFocus } from './first_result_focus';
+import type { FocusHandle } from './focus_handle';
 import { CloseSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 
 /** A screen's search: whether its bar is open, and its query. */
