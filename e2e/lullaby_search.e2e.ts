@@ -133,6 +133,57 @@ describeE2E('search in the second app', () => {
     expect(errors).toEqual([]);
   });
 
+  test.each([
+    ['the magnifier', (region: Locator) => region.getByRole('button', { name: 'Submit search', exact: true }).tap()],
+    ['Enter', (region: Locator) => region.page().keyboard.press('Enter')],
+  ])('a search submitted with %s keeps its query and results, with the focus on the first result; Escape then closes it', async (_how, submit) => {
+    const { page, errors } = await app.open();
+    const dashboard = screen(page, 'Dashboard page');
+    await dashboard.getByRole('button', { name: 'Search', exact: true }).tap();
+    await searchField(dashboard).waitFor();
+    await page.keyboard.type('lullabies');
+    const row = resultRow(dashboard, 'Lullabies');
+    await row.waitFor();
+
+    await submit(dashboard);
+
+    await expect.poll(() => isFocused(row)).toBe(true);
+    // Well after the bar's 400 ms and the cross-fade's 200 ms: nothing closes on its own.
+    await page.waitForTimeout(800);
+    expect(await isFocused(row)).toBe(true);
+    expect(await searchField(dashboard).inputValue()).toBe('lullabies');
+    expect(await dashboard.locator('[data-search-content]').getAttribute('data-search-content')).toBe('hidden');
+
+    await page.keyboard.press('Escape');
+
+    await expect.poll(() => searchField(dashboard).count()).toBe(0);
+    await expect.poll(() => dashboard.locator('[data-search-results]').count()).toBe(0);
+    await expect.poll(() => dashboard.locator('[data-search-content]').getAttribute('data-search-content')).toBe('shown');
+    // The focus is back on the action that opened the search.
+    expect(await isFocused(dashboard.getByRole('button', { name: 'Search', exact: true }))).toBe(true);
+    expect(await currentHash(page)).toBe('#/home');
+    expect(errors).toEqual([]);
+  });
+
+  test('Back after a submitted search closes it and keeps the screen', async () => {
+    const { page, errors } = await app.open({ route: '#/rain' });
+    const player = screen(page, 'Audio player page');
+    await player.getByRole('button', { name: 'Search', exact: true }).tap();
+    await searchField(player).waitFor();
+    await page.keyboard.type('cafe');
+    await resultRow(player, 'Rain & Thunder').waitFor();
+    await page.keyboard.press('Enter');
+    await expect.poll(() => isFocused(resultRow(player, 'Rain & Thunder'))).toBe(true);
+
+    await page.goBack();
+
+    await expect.poll(() => searchField(player).count()).toBe(0);
+    await expect.poll(() => player.locator('[data-search-results]').count()).toBe(0);
+    expect(await currentHash(page)).toBe('#/rain');
+    await player.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
   test('Back with the bar open closes the bar and keeps the screen; the next Back leaves it', async () => {
     const back = (page: Page) => page.goBack();
     const { page, errors } = await app.open();

@@ -1,7 +1,9 @@
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
+import { AboutActivity } from '../../about_activity/about_activity';
 import { AboutModel } from '../../about_activity/about_model';
+import { SearchType } from '../models/base_activity_model';
 import { Navigator, NavigatorView, type RouteBuilder } from '../../toolkit/navigator';
 import { ScopeProvider } from '../../toolkit/react';
 import { GlobalAudioPlayerCubit } from '../services/global_audio_player_cubit/global_audio_player_cubit';
@@ -175,6 +177,60 @@ describe('BaseActivityWidget', () => {
       await waitFor(() => expect(screen.queryByRole('region', { name: 'About page' })).not.toBeInTheDocument());
     });
 
+    it.each([
+      ['the magnifier', (user: ReturnType<typeof userEvent.setup>) => user.click(within(testPage()).getByRole('button', { name: 'Submit search' }))],
+      ['Enter', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Enter}')],
+    ])('submitted with %s, keeps the query and its results, with the focus on the first result; Back then closes it', async (_name, submit) => {
+      const { user, history } = setup({ withRouteBelow: true, appBarActions: [searchAppBarAction()] });
+      await user.click(await within(testPage()).findByRole('button', { name: 'Search' }));
+      await user.type(await findSearchField(), 'harbour');
+      await within(testPage()).findByRole('button', { name: 'Test page' });
+
+      await submit(user);
+
+      const first = within(testPage()).getByRole('button', { name: 'Test page' });
+      await waitFor(() => expect(first).toHaveFocus());
+      expect(searchField()).toHaveValue('harbour');
+      await waitFor(() => expect(screen.getByText('Content').closest('[data-search-content]')).toHaveAttribute('data-search-content', 'hidden'));
+      expect(first).toHaveFocus();
+
+      await historyBack(history);
+
+      await waitFor(() => expect(searchField()).not.toBeInTheDocument());
+      expect(history.hash).toBe(`#${testRoute}`);
+      await waitFor(() => expect(screen.getByText('Content')).toBeVisible());
+      expect(within(testPage()).getByRole('button', { name: 'Search' })).toHaveFocus();
+    });
+
+    it('submitted without a match, keeps "No matches found" and puts the keyboard away', async () => {
+      const { user } = setup({ withRouteBelow: true, appBarActions: [searchAppBarAction()] });
+      await user.click(await within(testPage()).findByRole('button', { name: 'Search' }));
+      const field = await findSearchField();
+      await user.type(field, 'nothing of the kind');
+
+      await user.keyboard('{Enter}');
+
+      expect(within(testPage()).getByText('No matches found')).toBeVisible();
+      expect(field).toHaveValue('nothing of the kind');
+      expect(field).not.toHaveFocus();
+    });
+
+    it('closes on Escape from the first result after a submit, and gives back its history step', async () => {
+      const { user, history } = setup({ withRouteBelow: true, appBarActions: [searchAppBarAction()] });
+      await user.click(await within(testPage()).findByRole('button', { name: 'Search' }));
+      await user.type(await findSearchField(), 'harbour{Enter}');
+      await waitFor(() => expect(within(testPage()).getByRole('button', { name: 'Test page' })).toHaveFocus());
+
+      await user.keyboard('{Escape}');
+
+      await waitFor(() => expect(searchField()).not.toBeInTheDocument());
+      await waitFor(() => expect(screen.getByText('Content')).toBeVisible());
+      // The focus goes back to the action that opened the search, not to the page.
+      expect(within(testPage()).getByRole('button', { name: 'Search' })).toHaveFocus();
+      await historyBack(history);
+      await waitFor(() => expect(screen.queryByRole('region', { name: 'About page' })).not.toBeInTheDocument());
+    });
+
     it('opens from the overflow menu when the search action lands there', async () => {
       const actions = [plainAction('One'), plainAction('Two'), searchAppBarAction(), plainAction('Four')];
       const { user } = setup({ withRouteBelow: true, appBarActions: actions });
@@ -233,6 +289,9 @@ function setup({ navigationButtonType = 'backButton', withRouteBelow = false, ba
     route: testRoute,
     icon: 0xf129,
     title: 'Test page',
+    // Found by the search of the tests below.
+    searchType: SearchType.keywords,
+    searchKeywords: ['harbour'],
     navigationButtonType,
     appBarActions,
     theme: theme?.(config) ?? null,
@@ -263,7 +322,7 @@ function setup({ navigationButtonType = 'backButton', withRouteBelow = false, ba
   if (withRouteBelow) void navigator.pushNamed(testRoute);
   const scope = appScope
     .child()
-    .provide(AppModel, appModel)
+    .provide(AppModel, new AppModel({ ...appModel, activities: [...appModel.activities, new AboutActivity(model)] }))
     .lazy(GlobalAudioPlayerCubit, () => new GlobalAudioPlayerCubit());
   const view = render(
     <ScopeProvider scope={scope}>

@@ -7,10 +7,12 @@ import { TC_STRING_KEY, type ConsentForm, type ConsentSdk, type ConsentStatus, t
 import { DEFAULT_SETTINGS, type SimulatedAdNetworkSettings } from './settings';
 import { SimulatedConsentSdk } from './simulated_consent';
 import { POLICY_VERSION } from './tc_string';
+import { encodeConsent } from './tc_string_writer';
 import { ManualTimers, MemoryStorage, TEST_PREFETCH } from './test_support';
 import vendorList from './vendor_list.json';
 
 const ALL_PURPOSES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11];
+const DAY_MS = 24 * 3_600_000;
 
 describe('the simulated consent SDK on a first visit', () => {
   it('answers "required" after the update, and its form asks in a dialog named after the app', async () => {
@@ -78,6 +80,19 @@ describe('the simulated consent SDK on a first visit', () => {
 });
 
 describe('the simulated consent SDK on a later visit', () => {
+  it.each<[string, number, ConsentStatus]>([
+    ['dated in the future', 2 * DAY_MS, 'required'],
+    ['made yesterday', -DAY_MS, 'obtained'],
+  ])('asks again for a stored consent %s, as for an outdated one', async (_case, offsetMs, status) => {
+    const storage = new MemoryStorage();
+    const timers = new ManualTimers();
+    storage.setItem(TC_STRING_KEY, encodeConsent(true, timers.now() + offsetMs));
+    const { consent, update } = setup({}, storage, timers);
+    await update();
+    expect(await consent.consentInformation.getConsentStatus()).toBe(status);
+    expect(await consent.consentInformation.isConsentFormAvailable()).toBe(true);
+  });
+
   it.each<[string, number, ConsentStatus, boolean]>([
     ['the current policy version stands', POLICY_VERSION, 'obtained', true],
     ['an older policy version is asked again', POLICY_VERSION - 1, 'required', false],
@@ -153,6 +168,27 @@ describe('the simulated consent SDK, as its settings say', () => {
     expect(await consent.consentInformation.getConsentStatus()).toBe('unknown');
   });
 
+  it.each<[string, (nowMs: number) => string | null, ConsentStatus, boolean]>([
+    ['a stored consent that still counts stands', (nowMs) => encodeConsent(true, nowMs - 30 * DAY_MS), 'obtained', true],
+    ['a stored refusal that still counts stands', (nowMs) => encodeConsent(false, nowMs - 30 * DAY_MS), 'obtained', false],
+    ['nothing stored leaves it unknown', () => null, 'unknown', false],
+    ['a consent dated in the future does not count', (nowMs) => encodeConsent(true, nowMs + 2 * DAY_MS), 'unknown', false],
+    ['a consent older than 13 months does not count', (nowMs) => encodeConsent(true, nowMs - 400 * DAY_MS), 'unknown', false],
+  ])('fails the update: %s', async (_case, stored, status, personalised) => {
+    const storage = new MemoryStorage();
+    const timers = new ManualTimers();
+    const tcString = stored(timers.now());
+    if (tcString !== null) storage.setItem(TC_STRING_KEY, tcString);
+    const { consent } = setup({ consent: 'updateFails' }, storage, timers);
+    const failures: FormError[] = [];
+    consent.consentInformation.requestConsentInfoUpdate({}, () => {}, (error) => failures.push(error));
+    timers.advance(150);
+
+    expect(failures).toHaveLength(1);
+    expect(await consent.consentInformation.getConsentStatus()).toBe(status);
+    expect(consent.consentInformation.personalizedAdsAllowed()).toBe(personalised);
+  });
+
   it('fails to load the form', async () => {
     const { consent, update } = setup({ consent: 'formFails' });
     await update();
@@ -160,9 +196,11 @@ describe('the simulated consent SDK, as its settings say', () => {
   });
 });
 
-/** Every purpose and our vendor, as the TCF library writes it under `policyVersion`. */
+/** Every purpose and our vendor, as the TCF library writes it under `policyVersion`, made before the test clock's day. */
 function fullConsent(policyVersion: number): string {
   const model = new TCModel(new GVL({ ...vendorList, tcfPolicyVersion: policyVersion }));
+  model.created = new Date(Date.UTC(2025, 0, 10));
+  model.lastUpdated = model.created;
   model.cmpId = 7;
   model.cmpVersion = 1;
   model.purposeConsents.set(ALL_PURPOSES);

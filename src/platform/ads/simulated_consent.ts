@@ -1,8 +1,8 @@
-import { clearConsent, readTcString, storeConsent } from './consent_store';
+import { clearConsent, readValidConsent, storeConsent } from './consent_store';
 import type { ConsentForm, ConsentInformation, ConsentRequestParameters, ConsentSdk, ConsentStatus, FormError } from './index';
 import { LazyCode, lazyCode } from '../../toolkit/lazy_code';
 import type { AdTimers, ResolvedSettings } from './settings';
-import { allowsPersonalisedAds, decodeConsent, isCurrent, type DecodedConsent } from './tc_string';
+import { allowsPersonalisedAds, decodeConsent, type DecodedConsent } from './tc_string';
 
 // The consent server's answer time.
 export const CONSENT_UPDATE_LATENCY_MS = 150;
@@ -67,6 +67,8 @@ export class SimulatedConsentSdk implements ConsentSdk, ConsentInformation {
     this._context.timers.setTimeout(() => {
       const { consent } = this._context.settings();
       if (consent === 'updateFails') {
+        // The status stays as the last visit left it: a stored answer that still counts stands.
+        if (this.storedConsent() !== null) this._status = 'obtained';
         onFailure({ errorCode: INTERNET_ERROR, message: 'Error making request.' });
         return;
       }
@@ -124,11 +126,9 @@ export class SimulatedConsentSdk implements ConsentSdk, ConsentInformation {
     this._status = 'obtained';
   }
 
-  /** The stored choice, when it decodes and was made under the current policy. */
+  /** The stored choice, when it still counts (its companion keys set right from it). */
   private storedConsent(): DecodedConsent | null {
-    const stored = readTcString(this._context.storage);
-    const consent = stored === null ? null : decodeConsent(stored);
-    return consent !== null && isCurrent(consent) ? consent : null;
+    return readValidConsent(this._context.storage, this._context.timers.now());
   }
 }
 

@@ -1,7 +1,7 @@
 import { GVL, TCModel, TCString } from '@iabtechlabtcf/core';
 import { describe, expect, it } from 'vitest';
 import vendorList from './vendor_list.json';
-import { allowsPersonalisedAds, decodeConsent, isCurrent, POLICY_VERSION, PURPOSE_IDS, SIMULATED_NETWORK_VENDOR_ID } from './tc_string';
+import { allowsPersonalisedAds, consentStanding, decodeConsent, isCurrent, POLICY_VERSION, PURPOSE_IDS, SIMULATED_NETWORK_VENDOR_ID, type ConsentStanding } from './tc_string';
 import { encodeConsent } from './tc_string_writer';
 
 const DAY_MS = Date.UTC(2026, 4, 17);
@@ -23,10 +23,18 @@ function libraryString(edit: (model: TCModel) => void, policyVersion = POLICY_VE
 /** What the library reads in a string, in our reader's terms. */
 function libraryReading(tcString: string) {
   const model = TCString.decode(tcString);
+  const vendorConsents = new Set<number>();
+  model.vendorConsents.forEach((has, id) => {
+    if (has) vendorConsents.add(id);
+  });
   return {
     created: model.created,
+    cmpId: model.cmpId,
+    cmpVersion: model.cmpVersion,
     purposeConsents: new Set(PURPOSE_IDS.filter((id) => model.purposeConsents.has(id))),
     vendorConsent: model.vendorConsents.has(SIMULATED_NETWORK_VENDOR_ID),
+    vendorConsents,
+    maxVendorId: model.vendorConsents.maxId,
     policyVersion: Number(model.policyVersion),
   };
 }
@@ -102,5 +110,25 @@ describe('reading a stored TC string', () => {
     ['a version 1 string', 'BOEFEAyOEFEAyAHABDENAI4AAAB9vABAASA'],
   ])('refuses %s', (_case, tcString) => {
     expect(decodeConsent(tcString)).toBeNull();
+  });
+
+  const utc = (year: number, month: number, date: number, hours = 0) => Date.UTC(year, month - 1, date, hours);
+  it.each<[string, number, number, ConsentStanding]>([
+    ['made today, read a moment later', utc(2026, 5, 17), utc(2026, 5, 17, 0) + 1, 'valid'],
+    ['made 13 months ago to the day', utc(2025, 4, 17), utc(2026, 5, 17, 23), 'valid'],
+    ['made 13 months and a day ago', utc(2025, 4, 16), utc(2026, 5, 17), 'outdated'],
+    ['dated tomorrow (a clock set ahead when it was written)', utc(2026, 5, 18), utc(2026, 5, 17, 23), 'future'],
+    ['dated next year (an edit)', utc(2027, 5, 17), utc(2026, 5, 17), 'future'],
+  ])('a string %s is %s', (_case, madeMs, nowMs, standing) => {
+    expect(consentStanding(decodeConsent(encodeConsent(true, madeMs))!, nowMs)).toBe(standing);
+  });
+
+  it('counts a string written later today by a CMP that keeps the time of day, and not one from a later day', () => {
+    const later = libraryString((model) => {
+      model.created = new Date(utc(2026, 5, 17, 22));
+      model.lastUpdated = model.created;
+    });
+    expect(consentStanding(decodeConsent(later)!, utc(2026, 5, 17, 9))).toBe('valid');
+    expect(consentStanding(decodeConsent(later)!, utc(2026, 5, 16, 23))).toBe('future');
   });
 });

@@ -18,8 +18,15 @@ const PERSONALISED_ADS_PURPOSES = [1, 3, 4];
 export interface DecodedConsent {
   /** Day-level, as the string stores it. */
   readonly created: Date;
+  /** The CMP that wrote the string, and its version. */
+  readonly cmpId: number;
+  readonly cmpVersion: number;
   readonly purposeConsents: ReadonlySet<number>;
+  /** Whether the simulated network, our one vendor, has consent. */
   readonly vendorConsent: boolean;
+  /** Every vendor with consent, and the highest vendor id the string covers. */
+  readonly vendorConsents: ReadonlySet<number>;
+  readonly maxVendorId: number;
   readonly policyVersion: number;
 }
 
@@ -54,33 +61,42 @@ class BitReader {
 // CMP id and version, consent screen, language, vendor list version, policy version and so on.
 const VERSION_BITS = 6;
 const DATE_BITS = 36;
+const CMP_ID_OFFSET = 78;
+const CMP_BITS = 12;
 const POLICY_VERSION_OFFSET = 132;
 const PURPOSE_CONSENTS_OFFSET = 152;
 const PURPOSE_BITS = 24;
 const MAX_VENDOR_ID_OFFSET = 213;
 
-/** Whether the vendor-consent section that starts at the reader's position gives `vendorId` consent. */
-function readVendorConsent(bits: BitReader, vendorId: number): boolean | null {
+interface VendorConsents {
+  readonly maxVendorId: number;
+  readonly ids: ReadonlySet<number>;
+}
+
+/** The vendor-consent section that starts at the reader's position; null when it is cut short. */
+function readVendorConsents(bits: BitReader): VendorConsents | null {
   const maxVendorId = bits.read(16);
   const isRange = bits.read(1);
   if (maxVendorId === null || isRange === null) return null;
+  // One flag per vendor id; ranges beyond the section's highest id are cut off there.
+  const flags = new Uint8Array(maxVendorId + 1);
   if (isRange === 0) {
-    if (vendorId > maxVendorId) return bits.remaining >= maxVendorId ? false : null;
-    bits.skip(vendorId - 1);
-    const consent = bits.read(1);
-    return consent === null ? null : consent === 1;
+    if (bits.remaining < maxVendorId) return null;
+    for (let id = 1; id <= maxVendorId; id++) flags[id] = bits.read(1) ?? 0;
+  } else {
+    const entries = bits.read(12);
+    if (entries === null) return null;
+    for (let entry = 0; entry < entries; entry++) {
+      const isSpan = bits.read(1);
+      const first = bits.read(16);
+      const last = isSpan === 1 ? bits.read(16) : first;
+      if (isSpan === null || first === null || last === null) return null;
+      flags.fill(1, Math.max(1, first), last + 1);
+    }
   }
-  const entries = bits.read(12);
-  if (entries === null) return null;
-  let found = false;
-  for (let entry = 0; entry < entries; entry++) {
-    const isSpan = bits.read(1);
-    const first = bits.read(16);
-    const last = isSpan === 1 ? bits.read(16) : first;
-    if (isSpan === null || first === null || last === null) return null;
-    if (first <= vendorId && vendorId <= last) found = true;
-  }
-  return found;
+  const ids = new Set<number>();
+  for (let id = 1; id <= maxVendorId; id++) if (flags[id] === 1) ids.add(id);
+  return { maxVendorId, ids };
 }
 
 /**
@@ -96,21 +112,66 @@ export function decodeConsent(tcString: string): DecodedConsent | null {
   const version = bits.read(VERSION_BITS);
   const deciseconds = bits.read(DATE_BITS);
   if (version !== 2 || deciseconds === null) return null;
-  bits.skip(POLICY_VERSION_OFFSET - VERSION_BITS - DATE_BITS);
+  bits.skip(CMP_ID_OFFSET - VERSION_BITS - DATE_BITS);
+  const cmpId = bits.read(CMP_BITS);
+  const cmpVersion = bits.read(CMP_BITS);
+  bits.skip(POLICY_VERSION_OFFSET - CMP_ID_OFFSET - 2 * CMP_BITS);
   const policyVersion = bits.read(6);
   bits.skip(PURPOSE_CONSENTS_OFFSET - POLICY_VERSION_OFFSET - 6);
   const purposeBits = bits.read(PURPOSE_BITS);
   bits.skip(MAX_VENDOR_ID_OFFSET - PURPOSE_CONSENTS_OFFSET - PURPOSE_BITS);
-  const vendorConsent = readVendorConsent(bits, SIMULATED_NETWORK_VENDOR_ID);
-  if (policyVersion === null || purposeBits === null || vendorConsent === null) return null;
+  const vendors = readVendorConsents(bits);
+  if (cmpId === null || cmpVersion === null || policyVersion === null || purposeBits === null || vendors === null) return null;
   // Purpose 1 is the field's first (highest) bit.
   const purposeConsents = new Set(PURPOSE_IDS.filter((id) => id <= PURPOSE_BITS && Math.floor(purposeBits / 2 ** (PURPOSE_BITS - id)) % 2 === 1));
-  return { created: new Date(deciseconds * 100), purposeConsents, vendorConsent, policyVersion };
+  return {
+    created: new Date(deciseconds * 100),
+    cmpId,
+    cmpVersion,
+    purposeConsents,
+    vendorConsent: vendors.ids.has(SIMULATED_NETWORK_VENDOR_ID),
+    vendorConsents: vendors.ids,
+    maxVendorId: vendors.maxVendorId,
+    policyVersion,
+  };
 }
 
 /** A choice made under another policy version no longer counts: the user is asked again. */
 export function isCurrent(consent: DecodedConsent): boolean {
   return consent.policyVersion === POLICY_VERSION;
+}
+
+// A stored choice is asked again after this many calendar months.
+const MAX_AGE_MONTHS = 13;
+
+const utcDay = (date: Date) => Date.UTC(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+
+/** Whether `created` lies more than 13 calendar months before `nowMs`, counted in UTC days. */
+export function isOutdated(created: Date, nowMs: number): boolean {
+  const year = created.getUTCFullYear();
+  const month = created.getUTCMonth() + MAX_AGE_MONTHS;
+  // The 31st of a month ends at the last day of a shorter one.
+  const lastDay = new Date(Date.UTC(year, month + 1, 0)).getUTCDate();
+  const expiry = Date.UTC(year, month, Math.min(created.getUTCDate(), lastDay));
+  return utcDay(new Date(nowMs)) > expiry;
+}
+
+/**
+ * Whether `created` lies on a later UTC day than `nowMs`: written under a clock set ahead, or
+ * edited. Day-level, as the dates are stored, so a string written today always counts.
+ */
+export function isFromTheFuture(created: Date, nowMs: number): boolean {
+  return utcDay(created) > utcDay(new Date(nowMs));
+}
+
+/** Why a stored choice counts or not, at `nowMs`. */
+export type ConsentStanding = 'valid' | 'otherPolicy' | 'outdated' | 'future';
+
+export function consentStanding(consent: DecodedConsent, nowMs: number): ConsentStanding {
+  if (!isCurrent(consent)) return 'otherPolicy';
+  if (isFromTheFuture(consent.created, nowMs)) return 'future';
+  if (isOutdated(consent.created, nowMs)) return 'outdated';
+  return 'valid';
 }
 
 export function allowsPersonalisedAds(consent: DecodedConsent): boolean {

@@ -17,6 +17,9 @@ describe('"deleteTCString" on "ump_outdate"', () => {
     ['14 months old', true, utc(2024, 1, 15), utc(2025, 3, 15)],
     ['made on the 31st, on the last day of a shorter month 13 months on', false, utc(2024, 1, 31), utc(2025, 2, 28)],
     ['made on the 31st, the day after that', true, utc(2024, 1, 31), utc(2025, 3, 1)],
+    ['made today', false, utc(2025, 2, 15), utc(2025, 2, 15, 1)],
+    ['dated tomorrow', true, utc(2025, 2, 16), utc(2025, 2, 15, 23)],
+    ['dated a year ahead', true, utc(2026, 2, 15), utc(2025, 2, 15)],
   ])('with a string %s answers %s', async (_name, deleted, createdMs, nowMs) => {
     const { umpOutdate, storage, timers } = setup();
     storage.setItem(TC_STRING_KEY, encodeConsent(true, createdMs));

@@ -204,6 +204,22 @@ describe('the consent flow', () => {
     expect(network.loads.map((load) => load.request)).toEqual([{ nonPersonalizedAds }]);
   });
 
+  it.each<[string, (c: FakeConsentSdk) => void]>([
+    ['the update fails', (c) => (c.updateError = { errorCode: 2, message: 'offline' })],
+    ['the form fails to load', (c) => (c.formLoadError = { errorCode: 1, message: 'no form' })],
+  ])('with a stored answer that counts, loads ads as on a normal start when %s', async (_name, breakIt) => {
+    const { start, consent, network, lines } = setup();
+    consent.status = 'obtained';
+    consent.personalized = false;
+    breakIt(consent);
+    const { ads } = await start();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ads.gate.isOpen).toBe(true);
+    expect(network.loads.map((load) => load.request)).toEqual([{ nonPersonalizedAds: true }]);
+    expect(consent.formsShown).toBe(0);
+    if (consent.updateError) expect(lines).toContain('Consent information update failed: offline; the stored answer stands');
+  });
+
   it.each([
     ['the update fails', (c: FakeConsentSdk) => (c.updateError = { errorCode: 2, message: 'offline' })],
     ['the form fails to load', (c: FakeConsentSdk) => (c.formLoadError = { errorCode: 1, message: 'no form' })],

@@ -34,9 +34,22 @@ export class GoogleMobileAdsConsent {
     await this._umpOutdate.deleteTCString();
     this._sdk.consentInformation.requestConsentInfoUpdate(
       {},
-      () => void this._updated().catch(logged('Consent flow failed')),
-      (error) => log(`Consent information update failed: ${error.message}; no ads are requested`),
+      () => {
+        log('Consent information updated');
+        void this._updated().catch(logged('Consent flow failed'));
+      },
+      (error) => void this._updateFailed(error.message).catch(logged('Consent flow failed')),
     );
+  }
+
+  /**
+   * No fresh answer from the consent server (offline, say): a stored answer that still counts opens
+   * the way as on a normal start, and the next start asks the server again. Without one, no ads.
+   */
+  private async _updateFailed(message: string): Promise<void> {
+    const info = this._sdk.consentInformation;
+    await this._openGateIfSettled(info);
+    log(`Consent information update failed: ${message}; ${this._gate.isOpen ? 'the stored answer stands' : 'no ads are requested'}`);
   }
 
   private async _updated(): Promise<void> {

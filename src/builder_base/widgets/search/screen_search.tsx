@@ -8,14 +8,20 @@ import { AppModel } from '../../models/app_model';
 import { searchActivities } from '../../services/search/keyword_matcher';
 import { SearchQueryCubit } from '../../services/search/search_query_cubit';
 import { hasSearchAction } from './search_action';
+import { FirstResultFocus } from './first_result_focus';
+import type { FocusHandle } from './focus_handle';
 import { CloseSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 
 /** A screen's search: whether its bar is open, and its query. */
 export interface ScreenSearch {
   readonly bar: SearchBarBloc;
   readonly query: SearchQueryCubit;
-  /** What the bar hands every edit, submit and close to. */
+  /** The focus of the first result row. */
+  readonly firstResult: FocusHandle;
+  /** What the bar hands every edit and close to. */
   readonly onSearch: (text: string) => void;
+  /** A search submitted (the magnifier, Enter): the bar stays open with its results. */
+  readonly onSubmit: (text: string) => void;
 }
 
 /**
@@ -30,6 +36,7 @@ function publishSearch(parent: Scope): Scope {
   return parent
     .child()
     .lazy(SearchBarBloc, () => new SearchBarBloc())
+    .lazy(FirstResultFocus, () => new FirstResultFocus())
     .lazy(SearchQueryCubit, (scope) => {
       const models = scope.get(AppModel).activities.map((activity) => activity.model);
       return new SearchQueryCubit((query) => searchActivities(models, query));
@@ -54,8 +61,26 @@ export function useScreenSearch(): ScreenSearch | null {
   const scope = useScope();
   const bar = scope.find(SearchBarBloc);
   const query = scope.find(SearchQueryCubit);
-  if (!bar || !query) return null;
-  return { bar, query, onSearch: (text) => query.query(text) };
+  const firstResult = scope.find(FirstResultFocus);
+  if (!bar || !query || !firstResult) return null;
+  return {
+    bar,
+    query,
+    firstResult,
+    onSearch: (text) => {
+      // A submit's focus still waiting for its row does not jump to the results of a later edit.
+      firstResult.unfocus();
+      query.query(text);
+    },
+    onSubmit: (text) => submitSearch(bar, query, firstResult, text),
+  };
+}
+
+/** Runs the search; the keyboard goes, and the focus moves to the first result when there is one. */
+function submitSearch(bar: SearchBarBloc, query: SearchQueryCubit, firstResult: FocusHandle, text: string): void {
+  query.query(text);
+  if (query.state.results.length > 0) firstResult.requestFocus();
+  else bar.state.focusNode.unfocus();
 }
 
 /**

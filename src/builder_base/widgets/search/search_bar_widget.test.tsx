@@ -1,11 +1,12 @@
 import { ThemeProvider } from '@mui/material/styles';
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { FakeTicker } from '../../../toolkit/fake_ticker';
 import { TickerContext } from '../../../toolkit/react';
 import { SearchQueryCubit } from '../../services/search/search_query_cubit';
 import { fixtureConfig } from '../../test_support/fixture_config';
+import { FocusHandle } from './focus_handle';
 import { CloseSearchBarEvent, OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 import { SearchBarWidget } from './search_bar_widget';
 import { muiTheme } from '../../theme/mui_theme';
@@ -42,20 +43,50 @@ describe('SearchBarWidget', () => {
   });
 
   it.each([
-    ['the magnifier searches for the text, then closes with the empty query', 'Submit search', ['Rain', '']],
-    ['the back arrow clears the text and closes', 'Close search', ['', '']],
-  ])('%s', async (_name, button, calls) => {
-    const { user, open, onSearch, bloc } = setup();
+    ['the back arrow clears the text and closes', async (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Close search' })), ['', '']],
+    ['Escape closes with the empty query', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Escape}'), ['']],
+  ])('%s', async (_name, act, calls) => {
+    const { user, open, onSearch, onSubmit, bloc } = setup();
     await open();
     await user.type(field(), 'Rain');
     onSearch.mockClear();
 
-    await user.click(screen.getByRole('button', { name: button }));
+    await act(user);
 
     expect(onSearch.mock.calls.map(([text]) => text)).toEqual(calls);
+    expect(onSubmit).not.toHaveBeenCalled();
     expect(bloc.state.kind).toBe('closed');
     expect(field()).toHaveValue('');
     expect(document.activeElement).not.toBe(field());
+  });
+
+  it.each([
+    ['the magnifier', (user: ReturnType<typeof userEvent.setup>) => user.click(screen.getByRole('button', { name: 'Submit search' }))],
+    ['Enter', (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Enter}')],
+  ])('%s submits the typed text and keeps the bar open with its text', async (_name, submit) => {
+    const { user, open, onSearch, onSubmit, bloc } = setup();
+    await open();
+    await user.type(field(), 'Rain');
+    onSearch.mockClear();
+
+    await submit(user);
+
+    expect(onSubmit.mock.calls).toEqual([['Rain']]);
+    // No empty query follows: the results stay on screen.
+    expect(onSearch).not.toHaveBeenCalled();
+    expect(bloc.state.kind).toBe('open');
+    expect(field()).toHaveValue('Rain');
+  });
+
+  it('does not submit on the Enter that ends a composition', async () => {
+    const { user, open, onSubmit } = setup();
+    await open();
+    await user.type(field(), 'ame');
+
+    fireEvent.keyDown(field(), { key: 'Enter', isComposing: true });
+    expect(onSubmit).not.toHaveBeenCalled();
+    fireEvent.keyDown(field(), { key: 'Enter' });
+    expect(onSubmit.mock.calls).toEqual([['ame']]);
   });
 
   it('clears its text and sends the empty query when closed from outside (a back action)', async () => {
@@ -101,7 +132,8 @@ function setup({ direction = 'ltr', settle = true }: { direction?: 'ltr' | 'rtl'
   const ticker = new FakeTicker();
   const bloc = new SearchBarBloc();
   const onSearch = vi.fn<(text: string) => void>();
-  const search = { bar: bloc, query: new SearchQueryCubit(() => []), onSearch };
+  const onSubmit = vi.fn<(text: string) => void>();
+  const search = { bar: bloc, query: new SearchQueryCubit(() => []), firstResult: new FocusHandle(), onSearch, onSubmit };
   const view = render(
     <ThemeProvider theme={theme}>
       <TickerContext.Provider value={ticker}>
@@ -113,5 +145,5 @@ function setup({ direction = 'ltr', settle = true }: { direction?: 'ltr' | 'rtl'
     act(() => bloc.add(new OpenSearchBarEvent()));
     if (settle) act(() => ticker.advance(400));
   };
-  return { ...view, user: userEvent.setup(), bloc, onSearch, ticker, open };
+  return { ...view, user: userEvent.setup(), bloc, onSearch, onSubmit, ticker, open };
 }

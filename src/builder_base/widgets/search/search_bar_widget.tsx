@@ -25,7 +25,7 @@ export function SearchBarWidget({ search, height }: Props) {
           borderBottom: `0.3px solid ${toCss(scheme.onBackground)}`,
         }}
       >
-        <SearchTextField bloc={search.bar} onSearch={search.onSearch} />
+        <SearchTextField bloc={search.bar} onSearch={search.onSearch} onSubmit={search.onSubmit} />
       </div>
     </SearchBarSizeTransition>
   );

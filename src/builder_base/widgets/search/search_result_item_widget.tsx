@@ -9,15 +9,18 @@ interface Props {
   result: SearchResult;
   /** A fixed row height; without it the row is as tall as its text. */
   height?: number | undefined;
+  /** Given the row's button, for the first row (where a submitted search puts the focus). */
+  rowRef?: (element: HTMLElement | null) => void;
 }
 
 /** One result row: its activity's title; a tap opens that activity. */
-export function SearchResultItemWidget({ result, height }: Props) {
+export function SearchResultItemWidget({ result, height, rowRef }: Props) {
   const scope = useScope();
   const navigator = useNavigator();
   return (
     <ListItem disablePadding sx={height === undefined ? undefined : { height }}>
       <ListItemButton
+        ref={rowRef}
         sx={{ height: '100%' }}
         onClick={() => void scope.get(NavigationController).navigate(result.model, navigator)}
       >

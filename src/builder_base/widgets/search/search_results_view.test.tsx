@@ -9,6 +9,7 @@ import { Scope } from '../../../toolkit/scope';
 import { NavigationController } from '../../services/navigation_controller';
 import { SearchQueryCubit, type SearchQueryState } from '../../services/search/search_query_cubit';
 import { fixtureConfig } from '../../test_support/fixture_config';
+import { FocusHandle } from './focus_handle';
 import { OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 import { SearchResultsView, type SearchResultsVariant } from './search_results_view';
 import { muiTheme } from '../../theme/mui_theme';
@@ -108,6 +109,24 @@ describe('SearchResultsView', () => {
     await user.click(screen.getByRole('button', { name: 'Harbour' }));
     expect(unfocus).not.toHaveBeenCalled();
   });
+
+  it('gives the focus asked for the first result to the first row, once there is one', () => {
+    const { firstResult, query } = setup('common', { kind: 'SearchQueryResults', results: [], isLoading: true });
+    act(() => firstResult.requestFocus());
+
+    act(() => query.show({ kind: 'SearchQueryResults', results: results(meadow, harbour), isLoading: false }));
+
+    expect(screen.getByRole('button', { name: 'Meadow' })).toHaveFocus();
+  });
+
+  it('closes the search on Escape from a result', async () => {
+    const { user, bar } = setup('dashboard', { kind: 'SearchQueryResults', results: results(harbour, meadow), isLoading: false });
+    screen.getByRole('button', { name: 'Meadow' }).focus();
+
+    await user.keyboard('{Escape}');
+
+    expect(bar.state.kind).toBe('closed');
+  });
 });
 
 function setup(variant: SearchResultsVariant, state: SearchQueryState) {
@@ -124,7 +143,8 @@ function setup(variant: SearchResultsVariant, state: SearchQueryState) {
   );
   const navigate = vi.spyOn(controller, 'navigate').mockResolvedValue();
   const scope = new Scope().provide(NavigationController, controller);
-  const search = { bar, query, onSearch: () => {} };
+  const firstResult = new FocusHandle();
+  const search = { bar, query, firstResult, onSearch: () => {}, onSubmit: () => {} };
   const navigator = new Navigator({
     routes: new Map([['/results', () => <SearchResultsView search={search} variant={variant} />]]),
     initialRoute: '/results',
@@ -141,5 +161,5 @@ function setup(variant: SearchResultsVariant, state: SearchQueryState) {
     view.unmount();
     field.remove();
   };
-  return { ...view, unmount, user: userEvent.setup(), query, bar, field, navigate, navigator };
+  return { ...view, unmount, user: userEvent.setup(), query, bar, field, firstResult, navigate, navigator };
 }

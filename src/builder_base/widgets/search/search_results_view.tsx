@@ -1,9 +1,11 @@
 import { CircularProgress, LinearProgress, List, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import type { MouseEvent, ReactNode } from 'react';
+import { type KeyboardEvent, type MouseEvent, type ReactNode, useCallback } from 'react';
 import { useCubit } from '../../../toolkit/react';
 import type { SearchQueryState } from '../../services/search/search_query_cubit';
+import type { FocusHandle } from './focus_handle';
 import type { ScreenSearch } from './screen_search';
+import { CloseSearchBarEvent } from './search_bar_bloc';
 import { SearchResultItemWidget } from './search_result_item_widget';
 
 /** Dashboard results have fixed 80-high rows under the header; other screens' rows fit their text. */
@@ -24,10 +26,15 @@ export function SearchResultsView({ search, variant }: Props) {
     const target = event.target as Element;
     if (!target.closest('button, a, [role="button"]')) search.bar.state.focusNode.unfocus();
   };
+  // Escape closes the search from the results too, where a submitted search left the focus.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key === 'Escape' && search.bar.isOpen) search.bar.add(new CloseSearchBarEvent());
+  };
   return (
     <div
       data-search-results={variant}
       onClick={onClick}
+      onKeyDown={onKeyDown}
       style={{
         position: 'absolute',
         inset: 0,
@@ -39,13 +46,14 @@ export function SearchResultsView({ search, variant }: Props) {
     >
       {/* One pixel more than the view, so it always scrolls and bounces like a native list. */}
       <div style={{ minHeight: 'calc(100% + 1px)', display: 'flex', flexDirection: 'column' }}>
-        <ResultsContent state={state} variant={variant} />
+        <ResultsContent state={state} variant={variant} firstResult={search.firstResult} />
       </div>
     </div>
   );
 }
 
-function ResultsContent({ state, variant }: { state: SearchQueryState; variant: SearchResultsVariant }) {
+function ResultsContent({ state, variant, firstResult }: { state: SearchQueryState; variant: SearchResultsVariant; firstResult: FocusHandle }) {
+  const attachFirst = useCallback((element: HTMLElement | null) => firstResult.attach(element), [firstResult]);
   if (state.kind === 'SearchQueryError') return <CentredMessage>Error retrieving search data</CentredMessage>;
   if (state.results.length === 0) {
     if (state.isLoading) {
@@ -63,7 +71,7 @@ function ResultsContent({ state, variant }: { state: SearchQueryState; variant: 
     <List disablePadding sx={dashboard ? undefined : { py: 1 }}>
       <ProgressRow isLoading={state.isLoading} variant={variant} />
       {state.results.map((result, i) => (
-        <SearchResultItemWidget key={`${i}:${result.model.route}`} result={result} height={rowHeight} />
+        <SearchResultItemWidget key={`${i}:${result.model.route}`} result={result} height={rowHeight} {...(i === 0 ? { rowRef: attachFirst } : {})} />
       ))}
     </List>
   );

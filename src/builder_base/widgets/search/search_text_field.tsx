@@ -10,10 +10,12 @@ import { CloseSearchBarEvent, type SearchBarBloc } from './search_bar_bloc';
 interface Props {
   bloc: SearchBarBloc;
   onSearch: (text: string) => void;
+  /** The magnifier and Enter: search for the text and keep it, with its results. */
+  onSubmit: (text: string) => void;
 }
 
-/** The search bar's field: back arrow (clear and close), the text, magnifier (search and close). */
-export function SearchTextField({ bloc, onSearch }: Props) {
+/** The search bar's field: back arrow (clear and close), the text, magnifier (search). */
+export function SearchTextField({ bloc, onSearch, onSubmit }: Props) {
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
   const state = useCubit(bloc);
@@ -46,8 +48,9 @@ export function SearchTextField({ bloc, onSearch }: Props) {
         onSearch(event.target.value);
       }}
       onKeyDown={(event) => {
-        // Enter is "done": the keyboard closes, the results stay.
-        if (event.key === 'Enter') focusNode.unfocus();
+        // An Enter that ends a composition (an IME's candidate picked) only ends it.
+        if (event.key === 'Enter' && !event.nativeEvent.isComposing) onSubmit(text);
+        else if (event.key === 'Escape') close();
       }}
       inputRef={attachField}
       inputProps={{ 'aria-label': 'Search', autoCorrect: 'on', autoCapitalize: 'sentences', spellCheck: true, enterKeyHint: 'done' }}
@@ -74,10 +77,7 @@ export function SearchTextField({ bloc, onSearch }: Props) {
             edge="end"
             aria-label="Submit search"
             sx={{ color: primary }}
-            onClick={() => {
-              onSearch(text);
-              close();
-            }}
+            onClick={() => onSubmit(text)}
           >
             <SearchIcon />
           </IconButton>
