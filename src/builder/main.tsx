@@ -111,6 +111,7 @@ timers.setTimeout(
       code: startupCode(assets, applicationId),
       linkManifest: () => linkWebAppManifest(),
       loadUsageAnalytics: () => analytics.load(),
+      discardUsageAnalytics: () => analytics.discard(),
     }),
   0,
 );
