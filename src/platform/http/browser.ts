@@ -19,57 +19,46 @@ export class FetchHttpClient implements HttpClient {
   ) {}
 
   async get(url: string, limits?: HttpLimits): Promise<HttpResponse> {
-    if (!limits) {
-      try {
-        const response = await this.fetchFn(url);
-        return { status: response.status, text: decode(await response.arrayBuffer(), response.headers.get('content-type')) };
-      } catch (error) {
-        throw new HttpRequestError({ cause: error });
-      }
-    }
-    return this.limitedGet(url, limits);
-  }
-
-  private async limitedGet(url: string, { maxBytes, timeoutMs }: HttpLimits): Promise<HttpResponse> {
+    if (!limits) return this.read(url, null, Infinity, () => false);
+    const { maxBytes, timeoutMs } = limits;
     const controller = new AbortController();
     let timedOut = false;
-    let rejectOnTimeout: (error: Error) => void = () => {};
+    let giveUp: (error: Error) => void = () => {};
     // Aborting stops the fetch and its body; the race covers a fetch that ignores the signal.
-    const timeout = new Promise<never>((_, reject) => (rejectOnTimeout = reject));
+    const timeout = new Promise<never>((_, reject) => (giveUp = reject));
     const timer = this.timers.setTimeout(() => {
       timedOut = true;
       controller.abort();
-      rejectOnTimeout(new HttpTimeoutError(timeoutMs));
+      giveUp(new HttpTimeoutError(timeoutMs));
     }, timeoutMs);
-    const read = async (): Promise<HttpResponse> => {
-      let response: Response;
-      try {
-        response = await this.fetchFn(url, { signal: controller.signal });
-      } catch (error) {
-        throw timedOut ? new HttpTimeoutError(timeoutMs) : new HttpRequestError({ cause: error });
-      }
-      const declared = contentLength(response.headers.get('content-length'));
-      if (declared !== null && declared > maxBytes) {
-        controller.abort();
-        throw new HttpAnswerTooLargeError(maxBytes, declared);
-      }
-      const bytes = await readAtMost(response, maxBytes, controller).catch((error: unknown) => {
-        if (error instanceof HttpAnswerTooLargeError) throw error;
-        throw timedOut ? new HttpTimeoutError(timeoutMs) : new HttpRequestError({ cause: error });
-      });
-      return { status: response.status, text: decode(bytes, response.headers.get('content-type')) };
-    };
     try {
-      return await Promise.race([read(), timeout]);
+      return await Promise.race([this.read(url, controller, maxBytes, () => timedOut, timeoutMs), timeout]);
     } finally {
       this.timers.clearTimeout(timer);
+    }
+  }
+
+  private async read(url: string, controller: AbortController | null, maxBytes: number, timedOut: () => boolean, timeoutMs = 0): Promise<HttpResponse> {
+    const failure = (error: unknown): Error =>
+      error instanceof HttpAnswerTooLargeError ? error : timedOut() ? new HttpTimeoutError(timeoutMs) : new HttpRequestError({ cause: error });
+    try {
+      const response = await (controller ? this.fetchFn(url, { signal: controller.signal }) : this.fetchFn(url));
+      const declared = contentLength(response.headers.get('content-length'));
+      if (declared !== null && declared > maxBytes) {
+        controller?.abort();
+        throw new HttpAnswerTooLargeError(maxBytes, declared);
+      }
+      const bytes = await readAtMost(response, maxBytes, controller);
+      return { status: response.status, text: decode(bytes, response.headers.get('content-type')) };
+    } catch (error) {
+      throw failure(error);
     }
   }
 }
 
 /** The body's bytes, counted as they come (a compressed or undeclared body has no true length ahead). */
-async function readAtMost(response: Response, maxBytes: number, controller: AbortController): Promise<Uint8Array> {
-  if (!response.body) return new Uint8Array(await response.arrayBuffer());
+async function readAtMost(response: Response, maxBytes: number, controller: AbortController | null): Promise<Uint8Array> {
+  if (!response.body || maxBytes === Infinity) return new Uint8Array(await response.arrayBuffer());
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let total = 0;
@@ -79,7 +68,7 @@ async function readAtMost(response: Response, maxBytes: number, controller: Abor
     total += value.byteLength;
     if (total > maxBytes) {
       void reader.cancel().catch(() => {});
-      controller.abort();
+      controller?.abort();
       throw new HttpAnswerTooLargeError(maxBytes, null);
     }
     chunks.push(value);
@@ -94,8 +83,7 @@ async function readAtMost(response: Response, maxBytes: number, controller: Abor
 }
 
 function contentLength(header: string | null): number | null {
-  if (header === null || !/^\s*\d+\s*$/.test(header)) return null;
-  return Number(header);
+  return header !== null && /^\s*\d+\s*$/.test(header) ? Number(header) : null;
 }
 
 function decode(bytes: ArrayBuffer | Uint8Array, contentType: string | null): string {
