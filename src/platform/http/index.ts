@@ -48,7 +48,3 @@ export class HttpTimeoutError extends Error {
     this.name = 'HttpTimeoutError';
   }
 }
-
-export function isSuccessStatus(status: number): boolean {
-  return status >= 200 && status <= 299;
-}

@@ -1,6 +1,6 @@
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/app_lifecycle';
 import type { HmacSigner } from '../../../platform/hmac';
-import { isSuccessStatus, type HttpClient, type HttpLimits } from '../../../platform/http';
+import type { HttpClient, HttpLimits } from '../../../platform/http';
 import { log } from '../../../platform/log';
 import type { Timers } from '../../../platform/timers';
 import type { AdReporterModel } from '../../models/service_configs';
@@ -217,6 +217,10 @@ export class AdReporter implements AdServePolicy {
     this._services.timers.clearTimeout(this._pingTimer);
     this._pingTimer = null;
   }
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
 }
 
 /** A short form for the log: the start, and how long the whole is. */
