@@ -140,6 +140,47 @@ describeE2E('the ad reporter', () => {
   });
 });
 
+describeE2E('the ad reporter, given an answer too large or one that never ends', () => {
+  const service = new AdReporterServer(testServices()?.adReporterPort ?? 0);
+  afterEach(async () => {
+    await service.stop();
+    service.clear();
+  });
+  const app = useApp();
+  // Applied, it would stop interstitials.
+  const huge = `{"isEnabled":false,"pad":"${'x'.repeat(10 * 1024 * 1024)}"}`;
+  const LONGEST_LINE = 1_000;
+
+  test.each<{ answer: string; reply: ReporterReply; logged: RegExp; waitMs: number }>([
+    { answer: 'a 10 MB answer', reply: { ...json({}), body: huge }, logged: /longer than 65536 bytes \(Content-Length 10485\d\d\d\)/, waitMs: 0 },
+    { answer: 'a 10 MB answer without a Content-Length', reply: { ...json({}), body: huge, delivery: 'undeclared' }, logged: /longer than 65536 bytes$/, waitMs: 0 },
+    { answer: 'an answer that never starts', reply: { ...json({}), delivery: 'hang-before-headers' }, logged: /within 10000 ms/, waitMs: 10_000 },
+    { answer: 'an answer that stops halfway', reply: { ...json({ isEnabled: false }), delivery: 'hang-in-body' }, logged: /within 10000 ms/, waitMs: 10_000 },
+  ])('$answer changes nothing, is given up and logged in a short line', async ({ reply, logged, waitMs }) => {
+    await service.start();
+    service.pingReplies.push(reply);
+    const session = await app.open({ ads: { consent: 'notRequired' }, prepare: (context) => context.clock.install() });
+    const { page, errors } = session;
+    await dashboard(page).waitFor();
+    await expect.poll(() => pings().length, { timeout: 10_000 }).toBe(1);
+    if (waitMs > 0) await page.clock.fastForward(waitMs);
+    const failure = await waitForLine(session, /^Ping failed: /);
+    expect(failure).toMatch(logged);
+
+    // Interstitials still show: nothing of the answer was applied.
+    await waitForLine(session, /^Admob interstitial loaded /);
+    await openCard(page, 'Playlist 01');
+    await closeAd(page).waitFor();
+    // And the next ping goes out on time and is read.
+    await page.clock.fastForward(PING_INTERVAL_MS);
+    await waitForLine(session, /^Ping answer -> \{\}$/);
+    expect(session.consoleLines.filter((line) => line.length > LONGEST_LINE)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  const pings = () => service.requestsTo('/v3/ping/');
+});
+
 describeE2E('the ad reporter, on a page served over plain HTTP by a name of the network', () => {
   const service = new AdReporterServer(testServices()?.adReporterPort ?? 0);
   afterEach(async () => {

@@ -8,6 +8,11 @@ export interface ReporterReply {
   readonly contentType?: string;
   /** Without the CORS header the page may not read the answer: its fetch fails. */
   readonly cors?: boolean;
+  /**
+   * `undeclared`: the body goes out in pieces with no Content-Length. `hang-before-headers`,
+   * `hang-in-body`: the answer stops there and never ends (half the body is sent first).
+   */
+  readonly delivery?: 'declared' | 'undeclared' | 'hang-before-headers' | 'hang-in-body';
 }
 
 /** One request the service received. */
@@ -70,6 +75,22 @@ export class AdReporterServer {
             : { status: 404, body: '' };
     const headers: Record<string, string> = { 'Content-Type': reply.contentType ?? 'text/plain; charset=utf-8' };
     if (reply.cors ?? true) headers['Access-Control-Allow-Origin'] = '*';
-    response.writeHead(reply.status ?? 200, headers).end(reply.body ?? '');
+    const body = reply.body ?? '';
+    switch (reply.delivery ?? 'declared') {
+      case 'declared':
+        response.writeHead(reply.status ?? 200, { ...headers, 'Content-Length': String(Buffer.byteLength(body)) }).end(body);
+        return;
+      case 'undeclared':
+        response.writeHead(reply.status ?? 200, headers);
+        for (let at = 0; at < body.length; at += 64 * 1024) response.write(body.slice(at, at + 64 * 1024));
+        response.end();
+        return;
+      case 'hang-before-headers':
+        return;
+      case 'hang-in-body':
+        response.writeHead(reply.status ?? 200, headers);
+        response.write(body.slice(0, Math.floor(body.length / 2)));
+        return;
+    }
   }
 }

@@ -9,7 +9,7 @@ import { SentryCrashReporter } from '../platform/crash_reporting/browser';
 import { BrowserDeviceInfo } from '../platform/device_info/browser';
 import { BrowserFontService } from '../platform/fonts/browser';
 import { BrowserHmacSigner } from '../platform/hmac/browser';
-import { FetchHttpClient } from '../platform/http/browser';
+import type { HttpClient } from '../platform/http';
 import { BrowserIdleTasks } from '../platform/idle_tasks/browser';
 import { BrowserLinkLauncher } from '../platform/link_launcher/browser';
 import { BrowserLocaleService } from '../platform/locales/browser';
@@ -70,6 +70,12 @@ const serviceWorker = lazyCode(
   () => import('../platform/service_worker/browser'),
   (m) => m.createBrowserServiceWorker(),
 );
+// Only the ad reporter makes HTTP requests, once the ads start-up has run: the client's code loads then.
+const httpClient = lazyCode(
+  () => import('../platform/http/browser'),
+  (m) => new m.FetchHttpClient(),
+);
+const http: HttpClient = { get: (url, limits) => httpClient.load().then((client) => client.get(url, limits)) };
 const methodChannels = new MethodChannels();
 methodChannels.setMethodCallHandler(UMP_OUTDATE_CHANNEL, async (method, args) => (await adsPlatform()).umpOutdate(method, args));
 const appExit = new BrowserAppExit(appTitle);
@@ -82,7 +88,7 @@ const platform = new PlatformServices({
   deviceInfo: new BrowserDeviceInfo(),
   fonts: new BrowserFontService(),
   hmac: new BrowserHmacSigner(),
-  http: new FetchHttpClient(),
+  http,
   idle,
   lifecycle: new BrowserAppLifecycle(),
   linkLauncher,
@@ -111,6 +117,7 @@ timers.setTimeout(
       code: startupCode(assets, applicationId),
       linkManifest: () => linkWebAppManifest(),
       loadUsageAnalytics: () => analytics.load(),
+      discardUsageAnalytics: () => analytics.discard(),
     }),
   0,
 );

@@ -101,8 +101,9 @@ function setup({
   document.body.append(container);
   const linkManifest = vi.fn();
   const loadUsageAnalytics = vi.fn(() => Promise.resolve());
-  const run = () => startApp({ platform, history: fakes.history, container, configuration, code, linkManifest, loadUsageAnalytics });
-  return { fakes, platform, steps, screenLoads, renderApp, ui, locale, rtl, adsStartup, initCore, container, linkManifest, loadUsageAnalytics, run };
+  const discardUsageAnalytics = vi.fn();
+  const run = () => startApp({ platform, history: fakes.history, container, configuration, code, linkManifest, loadUsageAnalytics, discardUsageAnalytics });
+  return { fakes, platform, steps, screenLoads, renderApp, ui, locale, rtl, adsStartup, initCore, container, linkManifest, loadUsageAnalytics, discardUsageAnalytics, run };
 }
 
 beforeEach(() => {
@@ -260,5 +261,59 @@ describe('startApp', () => {
     expect(app.steps).toContain('ads start-up');
     expect(app.fakes.analytics.events.map((event) => event.name)).toEqual(['v3-app-launch']);
     await expect(started.trackingAllowed).resolves.toBe(true);
+  });
+
+  describe('crash reporting, where an agreement is to be asked', () => {
+    const lullaby = lullabyConfiguration as ConfigurationModule;
+
+    async function acceptedAfter(ms: number) {
+      const app = setup({ configuration: lullaby });
+      const started = await app.run();
+      app.fakes.idle.flush();
+      await vi.advanceTimersByTimeAsync(ms);
+      expect(app.fakes.crashReporter.startedWith).toBeNull();
+      started.scope.get(AgreementGate).settle('accepted');
+      return app;
+    }
+
+    it('accepted before crash reporting is due: starts when it is due', async () => {
+      const app = await acceptedAfter(0);
+      await vi.advanceTimersByTimeAsync(CRASH_REPORTING_START_MS - 1);
+      expect(app.fakes.crashReporter.startedWith).toBeNull();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(app.fakes.crashReporter.startedWith).not.toBeNull();
+    });
+
+    it('accepted well after it was due: starts at the acceptance, not before', async () => {
+      const app = await acceptedAfter(3 * CRASH_REPORTING_START_MS);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(app.fakes.crashReporter.startedWith).not.toBeNull();
+      expect(app.fakes.crashReporter.refused).toBe(false);
+      expect(app.discardUsageAnalytics).not.toHaveBeenCalled();
+    });
+
+    it('declined: drops what crash reporting and usage analytics hold, and starts neither', async () => {
+      const app = setup({ configuration: lullaby });
+      const started = await app.run();
+      app.fakes.idle.flush();
+
+      started.scope.get(AgreementGate).settle('declined');
+      await vi.advanceTimersByTimeAsync(3 * CRASH_REPORTING_START_MS);
+
+      expect(app.fakes.crashReporter.refused).toBe(true);
+      expect(app.fakes.crashReporter.startedWith).toBeNull();
+      expect(app.discardUsageAnalytics).toHaveBeenCalledOnce();
+      expect(app.loadUsageAnalytics).not.toHaveBeenCalled();
+    });
+
+    it('without an agreement, neither drops nor waits', async () => {
+      const app = setup();
+      await app.run();
+      app.fakes.idle.flush();
+      await vi.advanceTimersByTimeAsync(CRASH_REPORTING_START_MS);
+      expect(app.fakes.crashReporter.startedWith).not.toBeNull();
+      expect(app.fakes.crashReporter.refused).toBe(false);
+      expect(app.discardUsageAnalytics).not.toHaveBeenCalled();
+    });
   });
 });

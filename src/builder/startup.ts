@@ -40,6 +40,8 @@ export interface StartupDeps {
   readonly linkManifest: () => void;
   /** Loads usage analytics' agent (after start-up, where the session allows tracking). */
   readonly loadUsageAnalytics: () => Promise<void>;
+  /** Drops what usage analytics holds for its agent and keeps nothing more (a session that may not track). */
+  readonly discardUsageAnalytics: () => void;
 }
 
 export interface StartedApp {
@@ -156,18 +158,29 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   }
   setDebugPrint(() => {});
 
-  // Crash reporting: its options now; its SDK loads a while after the first screen is up, and
-  // nothing waits for it (it may be slow, or blocked). Reports made before are kept until it is
-  // ready, and so is its scope.
+  // With an agreement to ask, nothing leaves the device before it is accepted: ads, analytics and
+  // crash reporting wait for it, and the interface for none of them. Declined, what they hold is dropped.
+  const agreementGate = appModel.agreement ? new AgreementGate() : null;
+  const trackingAllowed = agreementGate?.allowsTracking ?? Promise.resolve(true);
+
+  // Crash reporting: its options now; its SDK loads a while after the first screen is up (and the
+  // agreement, if any, is accepted), and nothing waits for it (it may be slow, or blocked). Reports
+  // made before are kept until it is ready, and so is its scope.
   const crashReporter = platform.crashReporter;
   platform.idle.afterStartup(() =>
-    platform.timers.setTimeout(() => void crashReporter.start(crashReportingOptions(appModel)), timings.crashReportingStartMs),
+    platform.timers.setTimeout(
+      () => void trackingAllowed.then((allowed) => (allowed ? crashReporter.start(crashReportingOptions(appModel)) : undefined)),
+      timings.crashReportingStartMs,
+    ),
   );
   configureCrashScope(crashReporter, appModel);
+  void trackingAllowed.then((allowed) => {
+    if (allowed) return;
+    crashReporter.refuse();
+    deps.discardUsageAnalytics();
+  });
 
   const scope = buildAppScope(platform, code.playback);
-  // With an agreement to ask, ads and analytics wait for its acceptance, and the interface for neither.
-  const agreementGate = appModel.agreement ? new AgreementGate() : null;
   if (agreementGate) scope.provide(AgreementGate, agreementGate);
 
   // Advertising starts before the interface is attached; the interface waits for it, bounded.
@@ -235,7 +248,6 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
       startUsageAnalytics();
     });
   }
-  const trackingAllowed = agreementGate?.allowsTracking ?? Promise.resolve(true);
 
   // The page names its manifest once start-up is over, so that the browser's fetch of it and its
   // icons keeps out of the first screen's way; usage analytics uploads only where the session

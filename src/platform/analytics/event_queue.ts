@@ -1,9 +1,10 @@
 import { log } from '../log';
 import type { PreferenceStore } from '../preferences';
 import { parseStoredEvent, sameAgent, type StoredEvent } from './event_record';
+import { QUEUE_CAPACITY } from './index';
 
+export { QUEUE_CAPACITY };
 export const QUEUE_KEY = 'usage_analytics_queue';
-export const QUEUE_CAPACITY = 500;
 
 /**
  * Events waiting to be sent, oldest first, mirrored to the preference store on every change so

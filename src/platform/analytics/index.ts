@@ -4,12 +4,16 @@ export const NO_CORE_OPTIONS = 'No firebase web options are configured for analy
 /** Event parameters: flat text values. */
 export type AnalyticsParams = Readonly<Record<string, string>>;
 
+/** The most events kept unsent: in the stored queue, and before the agent has loaded. */
+export const QUEUE_CAPACITY = 500;
+
 /**
  * What became of one logged event: `queued` for sending, or not recorded because the agent is
- * `unavailable` (no collector), `not-started`, `disabled` by the user's choice, or the event was
- * `rejected` as malformed (see the limits in ./event_record).
+ * `unavailable` (no collector), `not-started`, `disabled` by the user's choice (the switch, or
+ * an agreement declined), the event was `rejected` as malformed (see the limits in
+ * ./event_record), or `dropped` as the oldest of more than QUEUE_CAPACITY waiting for the agent.
  */
-export type LogOutcome = 'queued' | 'unavailable' | 'not-started' | 'disabled' | 'rejected';
+export type LogOutcome = 'queued' | 'unavailable' | 'not-started' | 'disabled' | 'rejected' | 'dropped';
 
 /** The usage-analytics agent: settings first, then named events with text parameters. */
 export interface UsageAnalytics {

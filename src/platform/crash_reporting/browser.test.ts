@@ -23,6 +23,7 @@ describe('SentryCrashReporter', () => {
       dsn: OPTIONS.dsn,
       release: OPTIONS.release,
       sampleRate: 0.1,
+      dataCollection: { userInfo: false },
       beforeSend: expect.any(Function),
       transport: sdk.offlineTransport,
     });
@@ -180,6 +181,26 @@ describe('SentryCrashReporter', () => {
 
     await expect(reporter.captureException(new Error('x'))).resolves.toBeUndefined();
     expect(logs).toEqual(['Crash reporting SDK failed']);
+  });
+
+  describe('in a session that may send nothing', () => {
+    it('drops what waits, counting it, and never loads the SDK', async () => {
+      let loads = 0;
+      const { reporter, sdk, target, logs } = setup({ load: () => (loads++, Promise.resolve(sdk)) });
+      for (let i = 0; i < 32; i++) void reporter.captureException(new Error(`early ${i}`));
+      reporter.addNavigationBreadcrumb({ state: 'didPush', from: null, to: '/dashboard' });
+
+      reporter.refuse();
+      await reporter.start(OPTIONS);
+      target.dispatchEvent(new ErrorEvent('error', { error: new Error('later'), message: 'later' }));
+      await reporter.captureException(new Error('reported later'));
+
+      expect(loads).toBe(0);
+      expect(sdk.calls).toEqual([]);
+      expect(logs[0]).toBe('Crash reporting is off for this session: nothing may be sent; reports dropped: 32');
+      // No longer listening: the page's own console shows an uncaught error.
+      expect(logs.slice(1)).toEqual(['Crash report']);
+    });
   });
 
   it('neither listens nor initialises the SDK after being disposed', async () => {

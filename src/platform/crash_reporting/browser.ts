@@ -17,7 +17,7 @@ const REPORT_LIMIT = 30;
 // The SDK's own default breadcrumb limit.
 const BREADCRUMB_LIMIT = 100;
 
-type Phase = 'buffering' | 'ready' | 'failed' | 'disposed';
+type Phase = 'buffering' | 'ready' | 'failed' | 'refused' | 'disposed';
 
 /**
  * Crash reporting through the Sentry browser SDK, which loads in its own chunk after start-up.
@@ -54,6 +54,7 @@ export class SentryCrashReporter implements CrashReportingService {
 
   /** Loads and starts the SDK; a configuration without a DSN switches crash reporting off instead. */
   start(options: CrashReportingOptions): Promise<void> {
+    if (this._phase === 'refused') return Promise.resolve();
     this._started ??= Promise.resolve()
       .then(() => {
         if (!options.dsn) throw new Error('no DSN is configured');
@@ -62,6 +63,15 @@ export class SentryCrashReporter implements CrashReportingService {
       .then(([sdk, delivery]) => this._initialise(sdk, delivery, options))
       .catch((error: unknown) => this._fail(error));
     return this._started;
+  }
+
+  refuse(): void {
+    if (this._phase !== 'buffering') return;
+    this._phase = 'refused';
+    this._stopListening();
+    const earlier = this._pending.droppedReports;
+    const dropped = this._pending.take().filter((item) => item.kind === 'report').length + earlier;
+    log(`Crash reporting is off for this session: nothing may be sent; reports dropped: ${dropped}`);
   }
 
   captureException(error: unknown, options?: CaptureOptions): Promise<void> {
@@ -105,7 +115,7 @@ export class SentryCrashReporter implements CrashReportingService {
   private _report(report: PendingReport): void {
     if (this._phase === 'buffering') this._pending.push(report);
     else if (this._sdk) this._deliver(this._sdk, report);
-    else if (this._phase === 'failed') log('Crash report', report.options?.hint, report.error);
+    else if (this._phase === 'failed' || this._phase === 'refused') log('Crash report', report.options?.hint, report.error);
   }
 
   private _initialise(sdk: SentrySdk, delivery: typeof Delivery, options: CrashReportingOptions): void {
@@ -123,7 +133,7 @@ export class SentryCrashReporter implements CrashReportingService {
   }
 
   private _fail(error: unknown): void {
-    if (this._phase === 'disposed') return;
+    if (this._phase === 'disposed' || this._phase === 'refused') return;
     this._phase = 'failed';
     this._sdk = null;
     this._stopListening();

@@ -13,12 +13,17 @@ export class FakeCrashReporter implements CrashReportingService {
   readonly reports: (CrashReport & { readonly activity: string })[] = [];
   readonly breadcrumbs: NavigationBreadcrumb[] = [];
   startedWith: CrashReportingOptions | null = null;
+  refused = false;
   scope: CrashScope | null = null;
   activity = NO_ACTIVITY;
 
   start(options: CrashReportingOptions): Promise<void> {
     this.startedWith = options;
     return Promise.resolve();
+  }
+
+  refuse(): void {
+    this.refused = true;
   }
 
   captureException(error: unknown, options?: CaptureOptions): Promise<void> {

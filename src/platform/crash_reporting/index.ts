@@ -42,6 +42,11 @@ export interface CrashReportingService extends CrashReporter {
    * rejects; nothing needs to wait for it. Calls after the first are ignored.
    */
   start(options: CrashReportingOptions): Promise<void>;
+  /**
+   * This session may send nothing (its agreement was declined): what waits is dropped, the SDK is
+   * never loaded, and later reports go to the developer log only. Ignored once the SDK is started.
+   */
+  refuse(): void;
   /** Applied as soon as the SDK is ready, or at once when it already is. */
   setScope(scope: CrashScope): void;
   addNavigationBreadcrumb(breadcrumb: NavigationBreadcrumb): void;

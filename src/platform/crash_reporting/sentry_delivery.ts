@@ -56,6 +56,9 @@ export function initialise(sdk: SentrySdk, options: CrashReportingOptions, activ
     dsn: options.dsn,
     release: options.release,
     sampleRate: options.sampleRate,
+    // No user data of the SDK's own: above all no IP address, neither on events nor on the
+    // session messages (it would otherwise have the service take the sender's, "{{auto}}").
+    dataCollection: { userInfo: false },
     // Reports handed over from the buffer carry the activity of the moment they were made.
     beforeSend: (event, hint) => addActivityTag(event, activityOf(hint) ?? activityNow()),
     transport: sdk.makeBrowserOfflineTransport(sdk.makeFetchTransport),

@@ -4,11 +4,11 @@ import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
 import { BrowserHmacSigner } from '../../../platform/hmac/browser';
 import { FakeHmacSigner } from '../../../platform/hmac/fake';
 import { FakeHttpClient } from '../../../platform/http/fake';
-import { HttpRequestError, type HttpResponse } from '../../../platform/http';
+import { HttpAnswerTooLargeError, HttpRequestError, HttpTimeoutError, type HttpResponse } from '../../../platform/http';
 import { setLogSink } from '../../../platform/log';
 import { browserTimers } from '../../../platform/timers';
 import type { AdReporterModel } from '../../models/service_configs';
-import { AdReporter, PING_INTERVAL_MS } from './ad_reporter';
+import { AdReporter, ANSWER_LIMITS, LOGGED_ANSWER_CHARS, PING_INTERVAL_MS } from './ad_reporter';
 import { InterstitialPacing } from './interstitial_pacing';
 
 const NOW = 1_700_000_000_019;
@@ -115,6 +115,8 @@ describe('the ping answer', () => {
     { case: 'an HTTP 503 with a JSON body', answer: json({ isEnabled: false, interstitialDelay: 60_000 }, 503), serving: true, interval: CONFIGURED_INTERVAL, logged: /HTTP 503/ },
     { case: 'a redirect left unfollowed', answer: json({ isEnabled: false }, 302), serving: true, interval: CONFIGURED_INTERVAL, logged: /HTTP 302/ },
     { case: 'a CORS refusal or no network', answer: new HttpRequestError({ cause: new TypeError('Failed to fetch') }), serving: true, interval: CONFIGURED_INTERVAL, logged: /No response.*Failed to fetch/ },
+    { case: 'an answer over the size limit', answer: new HttpAnswerTooLargeError(65_536, 10_485_760), serving: true, interval: CONFIGURED_INTERVAL, logged: /longer than 65536 bytes/ },
+    { case: 'an answer past the time limit', answer: new HttpTimeoutError(10_000), serving: true, interval: CONFIGURED_INTERVAL, logged: /within 10000 ms/ },
   ])('logs $case, applies nothing further and still pings 30 minutes later', async ({ answer, serving, interval, logged }) => {
     const { reporter, http, pacing, lines } = setup();
     http.answers.push(answer);
@@ -137,6 +139,89 @@ describe('the ping answer', () => {
     expect(http.requests).toHaveLength(2);
     expect(reporter.mayServe('admob')).toBe(false);
     expect(pacing.intervalMs).toBe(60_000);
+  });
+});
+
+describe('what a request may cost', () => {
+  it('asks every request, ping and event, to read at most 64 KB within 10 s', async () => {
+    const { reporter, http } = setup();
+    reporter.start();
+    await vi.advanceTimersByTimeAsync(0);
+    await reporter.reportImpression();
+    expect(ANSWER_LIMITS).toEqual({ maxBytes: 65_536, timeoutMs: 10_000 });
+    expect(http.limits).toEqual([ANSWER_LIMITS, ANSWER_LIMITS]);
+  });
+
+  it.each<{ case: string; answer: unknown; applied: boolean }>([
+    { case: 'a long answer it applies', answer: { isEnabled: false, note: 'n'.repeat(60_000) }, applied: true },
+    { case: 'a long value it refuses', answer: { isEnabled: 'no'.repeat(30_000) }, applied: false },
+  ])('logs a short form of $case, never the whole of it', async ({ answer, applied }) => {
+    const { reporter, http, lines } = setup();
+    const text = JSON.stringify(answer);
+    http.answers.push({ status: 200, text });
+    reporter.start();
+    await vi.advanceTimersByTimeAsync(0);
+
+    expect(reporter.mayServe('admob')).toBe(!applied);
+    const answerLines = lines.filter((line) => /^Ping (answer|failed)/.test(line));
+    expect(answerLines).toHaveLength(applied ? 1 : 2);
+    for (const line of answerLines) expect(line.length).toBeLessThan(LOGGED_ANSWER_CHARS + 100);
+    expect(answerLines[0]).toContain(`(${text.length} characters)`);
+  });
+});
+
+describe('overlapping pings', () => {
+  /** Two pings under way at once: the timer's (older) and a return to the foreground's (newer). */
+  async function twoPings() {
+    const { reporter, http, pacing, lines } = setup();
+    const answers: ((response: HttpResponse) => void)[] = [];
+    const failures: ((error: Error) => void)[] = [];
+    const held = () =>
+      new Promise<HttpResponse>((resolve, reject) => {
+        answers.push(resolve);
+        failures.push(reject);
+      });
+    http.answers.push(held, held);
+    reporter.start();
+    reporter.onLifecycleChange('resumed');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(http.requests).toHaveLength(2);
+    return { reporter, pacing, lines, answers, failures };
+  }
+
+  const older = json({ isEnabled: false, interstitialDelay: 30_000 });
+  const newer = json({ isEnabled: true, interstitialDelay: 60_000 });
+
+  it.each([
+    { order: 'the older answered first', arrivals: [0, 1] },
+    { order: 'the newer answered first', arrivals: [1, 0] },
+  ])('apply the newer one\'s answer, with $order', async ({ arrivals }) => {
+    const { reporter, pacing, answers } = await twoPings();
+    for (const index of arrivals) {
+      answers[index]?.(index === 0 ? older : newer);
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(reporter.mayServe('admob')).toBe(true);
+    expect(pacing.intervalMs).toBe(60_000);
+  });
+
+  it('says so in the log when an older answer comes too late', async () => {
+    const { answers, lines } = await twoPings();
+    answers[1]?.(newer);
+    await vi.advanceTimersByTimeAsync(0);
+    answers[0]?.(older);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(lines.at(-1)).toBe('Ping answer ignored: a newer ping has been answered');
+  });
+
+  it('apply the older one\'s answer when the newer one got none', async () => {
+    const { reporter, pacing, answers, failures } = await twoPings();
+    failures[1]?.(new HttpTimeoutError(10_000));
+    await vi.advanceTimersByTimeAsync(0);
+    answers[0]?.(older);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(reporter.mayServe('admob')).toBe(false);
+    expect(pacing.intervalMs).toBe(30_000);
   });
 });
 

@@ -1,6 +1,6 @@
 import type { AppLifecycle, AppLifecycleState } from '../../../platform/app_lifecycle';
 import type { HmacSigner } from '../../../platform/hmac';
-import { isSuccessStatus, type HttpClient } from '../../../platform/http';
+import type { HttpClient, HttpLimits } from '../../../platform/http';
 import { log } from '../../../platform/log';
 import type { Timers } from '../../../platform/timers';
 import type { AdReporterModel } from '../../models/service_configs';
@@ -13,6 +13,10 @@ export const PING_INTERVAL_MS = 30 * 60_000;
 /** The interstitial intervals the service may set: 10 seconds to a day. */
 export const MIN_INTERSTITIAL_DELAY_MS = 10_000;
 export const MAX_INTERSTITIAL_DELAY_MS = 86_400_000;
+/** What one request to the service may cost: its answers are a few bytes of JSON. */
+export const ANSWER_LIMITS: HttpLimits = { maxBytes: 64 * 1024, timeoutMs: 10_000 };
+/** The longest piece of an answer the log gets. */
+export const LOGGED_ANSWER_CHARS = 200;
 const PROTOCOL_VERSION = '3';
 const NETWORK = 'admob';
 const IMPRESSION = 'i';
@@ -59,6 +63,9 @@ export class AdReporter implements AdServePolicy {
   private _launchPending = true;
   private _foregroundPending = false;
   private _pingTimer: unknown = null;
+  // Pings are numbered as sent; an answer to one older than the last applied is stale.
+  private _pingsSent = 0;
+  private _lastApplied = 0;
   private _foreground = true;
   private _started = false;
   private _closed = false;
@@ -105,14 +112,23 @@ export class AdReporter implements AdServePolicy {
     if (this._closed || !this.model.enabled) return;
     this._cancelPing();
     if (this._foreground) this._pingTimer = this._services.timers.setTimeout(() => void this.ping(), PING_INTERVAL_MS);
+    const number = ++this._pingsSent;
     try {
       const url = this._pingUrl();
       log(`Ping url -> ${url}`);
-      const response = await this._services.http.get(url);
+      const response = await this._services.http.get(url, ANSWER_LIMITS);
       if (!isSuccessStatus(response.status)) throw new Error(`the service answered HTTP ${response.status}`);
       const answer = parseJson(response.text);
-      log(`Ping answer -> ${JSON.stringify(answer)}`);
-      if (!this._closed) this._apply(answer);
+      log(`Ping answer -> ${clip(JSON.stringify(answer))}`);
+      if (this._closed) return;
+      // Two pings can overlap (a return to the foreground while the timer's is under way): the
+      // newer one's answer holds, whichever arrives last.
+      if (number < this._lastApplied) {
+        log('Ping answer ignored: a newer ping has been answered');
+        return;
+      }
+      this._lastApplied = number;
+      this._apply(answer);
     } catch (error) {
       log(`Ping failed: ${errorText(error)}`);
     }
@@ -134,7 +150,7 @@ export class AdReporter implements AdServePolicy {
         ['_s', signature],
       ]);
       log(`Report url -> ${url}`);
-      await this._services.http.get(url);
+      await this._services.http.get(url, ANSWER_LIMITS);
     } catch (error) {
       log(`Report failed: ${errorText(error)}`);
     }
@@ -175,18 +191,18 @@ export class AdReporter implements AdServePolicy {
     if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) throw new Error('the answer is not a JSON object');
     const { isEnabled, interstitialDelay, splashDelayMin, splashDelayMax } = answer as Record<string, unknown>;
     if (isEnabled != null) {
-      if (typeof isEnabled !== 'boolean') throw new Error(`"isEnabled" is not a truth value: ${JSON.stringify(isEnabled)}`);
+      if (typeof isEnabled !== 'boolean') throw new Error(`"isEnabled" is not a truth value: ${clip(JSON.stringify(isEnabled))}`);
       this._servingEnabled = isEnabled;
     }
     if (interstitialDelay != null) {
       if (!isIntegerIn(interstitialDelay, MIN_INTERSTITIAL_DELAY_MS, MAX_INTERSTITIAL_DELAY_MS)) {
-        throw new Error(`"interstitialDelay" is not an integer from ${MIN_INTERSTITIAL_DELAY_MS} to ${MAX_INTERSTITIAL_DELAY_MS}: ${JSON.stringify(interstitialDelay)}`);
+        throw new Error(`"interstitialDelay" is not an integer from ${MIN_INTERSTITIAL_DELAY_MS} to ${MAX_INTERSTITIAL_DELAY_MS}: ${clip(JSON.stringify(interstitialDelay))}`);
       }
       this.pacing.override(interstitialDelay);
     }
     if (splashDelayMin != null && splashDelayMax != null) {
       if (!Number.isSafeInteger(splashDelayMin) || !Number.isSafeInteger(splashDelayMax)) {
-        throw new Error(`the splash delays are not integers: ${JSON.stringify([splashDelayMin, splashDelayMax])}`);
+        throw new Error(`the splash delays are not integers: ${clip(JSON.stringify([splashDelayMin, splashDelayMax]))}`);
       }
       const min = splashDelayMin as number;
       const max = splashDelayMax as number;
@@ -201,6 +217,16 @@ export class AdReporter implements AdServePolicy {
     this._services.timers.clearTimeout(this._pingTimer);
     this._pingTimer = null;
   }
+}
+
+function isSuccessStatus(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+/** A short form for the log: the start, and how long the whole is. */
+function clip(text: string): string {
+  if (text.length <= LOGGED_ANSWER_CHARS) return text;
+  return `${text.slice(0, LOGGED_ANSWER_CHARS)}… (${text.length} characters)`;
 }
 
 function parseJson(text: string): unknown {
