@@ -7,6 +7,7 @@ import type { AudioServiceConfig, MediaSessionService } from '../platform/media_
 import type { NetworkStatus } from '../platform/network_status';
 import type { TemporaryDirectory } from '../platform/temporary_directory';
 import { AudioHandlerSingleton } from './background_tasks/audio_handler_background_task';
+import { SleepTimer } from './sleep_timer';
 
 export const musicIconKey = 'packages/audio_utilities/assets/music-icon.png';
 
@@ -41,6 +42,8 @@ export class PlayerEnvironment {
   readonly scheduler: SchedulerLike;
   readonly debugPrint: (message: string) => void;
   readonly serviceConfig: AudioServiceConfig;
+  /** Counts down to pausing the playback, whichever screen is shown. */
+  readonly sleepTimer: SleepTimer;
 
   constructor(fields: PlayerEnvironmentFields) {
     this.mediaSession = fields.mediaSession;
@@ -53,6 +56,8 @@ export class PlayerEnvironment {
     this.audioHandlerSingleton = fields.audioHandlerSingleton ?? new AudioHandlerSingleton();
     this.scheduler = fields.scheduler ?? asyncScheduler;
     this.debugPrint = fields.debugPrint ?? (() => {});
+    const singleton = this.audioHandlerSingleton;
+    this.sleepTimer = new SleepTimer(() => void singleton.audioHandler?.pause(), this.scheduler);
     this.serviceConfig = {
       androidResumeOnClick: true,
       androidNotificationChannelId: fields.applicationId,
@@ -69,8 +74,9 @@ export class PlayerEnvironment {
     };
   }
 
-  /** Closing the app-wide scope ends the worker. */
+  /** Closing the app-wide scope ends the worker and the sleep timer. */
   close(): void {
+    this.sleepTimer.close();
     this.coverWorker.dispose();
   }
 }
