@@ -44,6 +44,7 @@ export class PlayerEnvironment {
   readonly serviceConfig: AudioServiceConfig;
   /** Counts down to pausing the playback, whichever screen is shown. */
   readonly sleepTimer: SleepTimer;
+  private _defaultArtwork: Promise<string> | null = null;
 
   constructor(fields: PlayerEnvironmentFields) {
     this.mediaSession = fields.mediaSession;
@@ -72,6 +73,23 @@ export class PlayerEnvironment {
       preloadArtwork: false,
       defaultArtworkUrl: fields.assets.url(musicIconKey),
     };
+  }
+
+  /**
+   * The generic picture as a file the media notification can show, read and written once and
+   * shared by every screen and refresh; a failed read is tried again on the next call.
+   */
+  defaultArtwork(): Promise<string> {
+    this._defaultArtwork ??= this._writeDefaultArtwork().catch((error: unknown) => {
+      this._defaultArtwork = null;
+      throw error;
+    });
+    return this._defaultArtwork;
+  }
+
+  private async _writeDefaultArtwork(): Promise<string> {
+    const bytes = new Uint8Array(await this.assets.load(musicIconKey));
+    return this.temporaryDirectory.write('music.png', bytes, 'image/png');
   }
 
   /** Closing the app-wide scope ends the worker and the sleep timer. */

@@ -9,7 +9,7 @@ import { AudioPlayerAudiosListRepository } from '../audio_player_repository';
 import type { AudioHandlerSingleton } from '../background_tasks/audio_handler_background_task';
 import { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
 import { CoverImageRepository } from '../cover_image_repository';
-import { musicIconKey, type PlayerEnvironment } from '../player_environment';
+import type { PlayerEnvironment } from '../player_environment';
 import { ActivePlayerState, type ActivePlayerStateFields, ErrorState } from './active_player_state';
 import { ErrorReportsCubit } from './error_reports';
 
@@ -315,8 +315,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const handler = this.handler;
     if (!handler) return;
     try {
-      const bytes = new Uint8Array(await this._env.assets.load(musicIconKey));
-      const url = await this._env.temporaryDirectory.write('music.png', bytes, 'image/png');
+      const url = await this._env.defaultArtwork();
       await handler.customAction('loadBackgroundImage', { path: url });
     } catch (error) {
       this._env.debugPrint(`Default artwork failed: ${String(error)}`);
