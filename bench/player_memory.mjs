@@ -2,6 +2,7 @@
 // while a track plays, and how often the player's default artwork is fetched on the way.
 /* global window -- in functions that page.evaluate runs in the browser */
 import { resolve } from 'node:path';
+import { heapByKind, takeHeapSnapshot } from './heap_snapshot.mjs';
 import { ROOT, buildApp, serve } from './lib.mjs';
 import { leavePlayer, newPhonePage, openPlayer, startPlayback } from './player_lib.mjs';
 
@@ -24,7 +25,10 @@ async function settle(cdp, page) {
   const subscriptions = await page.evaluate(() =>
     typeof window.__liveSubscriptions === 'function' ? window.__liveSubscriptions() : null,
   );
-  return { heapBytes: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, subscriptions };
+  // What the script holds, apart from compiled code (V8 optimising the screen's hot functions)
+  // and the engine's own caches and timelines.
+  const { codeBytes, nativeBytes, scriptBytes } = heapByKind(await takeHeapSnapshot(cdp));
+  return { heapBytes: usedSize, scriptBytes, codeBytes, nativeBytes, nodes: dom.nodes, listeners: dom.jsEventListeners, subscriptions };
 }
 
 export default {
@@ -74,10 +78,12 @@ export default {
       await server.close();
     }
     const growth = last.heapBytes - first.heapBytes;
+    const scriptGrowth = last.scriptBytes - first.scriptBytes;
     const subscriptionGrowth = first.subscriptions === null || last.subscriptions === null ? null : last.subscriptions - first.subscriptions;
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     const warnings = [];
     if (growth > GOAL_BYTES) warnings.push(`heap grew ${mb(growth)} over ${VISITS} visits (goal within ${mb(GOAL_BYTES)})`);
+    if (scriptGrowth > GOAL_BYTES) warnings.push(`the script's objects grew ${mb(scriptGrowth)} over ${VISITS} visits (goal within ${mb(GOAL_BYTES)})`);
     if (subscriptionGrowth) warnings.push(`${subscriptionGrowth} more live subscriptions after ${VISITS} visits than after the first`);
     const listenerGrowth = last.listeners - first.listeners;
     if (listenerGrowth > 0) warnings.push(`${listenerGrowth} more event listeners after ${VISITS} visits than after the first`);
@@ -91,6 +97,7 @@ export default {
         afterHalf: middle,
         afterLast: last,
         heapGrowthBytes: growth,
+        scriptGrowthBytes: scriptGrowth,
         listenerGrowth,
         subscriptionGrowth,
         artworkFetchesFirstVisit: artworkFirstVisit,
@@ -100,6 +107,14 @@ export default {
         [
           `heap after visit 1 -> ${VISITS / 2} -> ${VISITS} (after GC)`,
           `${mb(first.heapBytes)} -> ${mb(middle.heapBytes)} -> ${mb(last.heapBytes)} (${growth >= 0 ? '+' : ''}${mb(growth)}; goal within ${mb(GOAL_BYTES)})`,
+        ],
+        [
+          `of it, the script's objects, visit 1 -> ${VISITS / 2} -> ${VISITS}`,
+          `${mb(first.scriptBytes)} -> ${mb(middle.scriptBytes)} -> ${mb(last.scriptBytes)} (${scriptGrowth >= 0 ? '+' : ''}${mb(scriptGrowth)}; goal within ${mb(GOAL_BYTES)})`,
+        ],
+        [
+          'compiled code / native (snapshot)',
+          `${mb(first.codeBytes)} -> ${mb(middle.codeBytes)} -> ${mb(last.codeBytes)} / ${mb(first.nativeBytes)} -> ${mb(middle.nativeBytes)} -> ${mb(last.nativeBytes)}`,
         ],
         ['DOM nodes / JS listeners', `${first.nodes} -> ${middle.nodes} -> ${last.nodes} / ${first.listeners} -> ${middle.listeners} -> ${last.listeners}`],
         [`${ARTWORK} fetches per visit after the first`, artworkPerVisit.toFixed(2)],
