@@ -45,6 +45,7 @@ export class PlayerEnvironment {
   /** Counts down to pausing the playback, whichever screen is shown. */
   readonly sleepTimer: SleepTimer;
   private _defaultArtwork: Promise<string> | null = null;
+  private _defaultArtworkUrl: string | null = null;
 
   constructor(fields: PlayerEnvironmentFields) {
     this.mediaSession = fields.mediaSession;
@@ -59,6 +60,8 @@ export class PlayerEnvironment {
     this.debugPrint = fields.debugPrint ?? (() => {});
     const singleton = this.audioHandlerSingleton;
     this.sleepTimer = new SleepTimer(() => void singleton.audioHandler?.pause(), this.scheduler);
+    const packagedArtwork = fields.assets.url(musicIconKey);
+    const fallbackArtwork = () => this._defaultArtworkUrl ?? packagedArtwork;
     this.serviceConfig = {
       androidResumeOnClick: true,
       androidNotificationChannelId: fields.applicationId,
@@ -71,7 +74,11 @@ export class PlayerEnvironment {
       fastForwardIntervalMs: 10_000,
       rewindIntervalMs: 10_000,
       preloadArtwork: false,
-      defaultArtworkUrl: fields.assets.url(musicIconKey),
+      // Read each time the notification is drawn: once the picture has been read, the file made
+      // of it, so the system does not fetch the packaged picture again for every track.
+      get defaultArtworkUrl() {
+        return fallbackArtwork();
+      },
     };
   }
 
@@ -89,7 +96,8 @@ export class PlayerEnvironment {
 
   private async _writeDefaultArtwork(): Promise<string> {
     const bytes = new Uint8Array(await this.assets.load(musicIconKey));
-    return this.temporaryDirectory.write('music.png', bytes, 'image/png');
+    this._defaultArtworkUrl = await this.temporaryDirectory.write('music.png', bytes, 'image/png');
+    return this._defaultArtworkUrl;
   }
 
   /** Closing the app-wide scope ends the worker and the sleep timer. */

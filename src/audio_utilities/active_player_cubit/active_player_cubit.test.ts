@@ -293,6 +293,8 @@ describe('the cover', () => {
 
     expect(again.state.coverImage).not.toBeNull();
     expect(loads.mock.calls.filter(([key]) => key === musicIconKey)).toHaveLength(1);
+    // What the notification falls back to for a track without a picture is that same file.
+    expect(fakes.env.serviceConfig.defaultArtworkUrl).toMatch(/^blob:fake\/music\.png/);
   });
 
   it('tries the generic artwork again when reading it failed', async () => {

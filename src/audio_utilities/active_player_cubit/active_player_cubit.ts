@@ -84,6 +84,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async startPlayer(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+    // Read beside the handler's start, so the notification's first picture can be the shared file.
+    this._env.defaultArtwork().catch(() => {});
     this.globalPlayer.setActivePlayer(this.playerId);
     this._playerStateSubscription?.unsubscribe();
     this._playerStateSubscription = null;
