@@ -1,11 +1,17 @@
-// Heap and live subscriptions after opening and closing a player screen 50 times while a track plays.
+// Heap, event listeners and live subscriptions after opening and closing a player screen 50 times
+// while a track plays, and how often the player's default artwork is fetched on the way.
 /* global window -- in functions that page.evaluate runs in the browser */
 import { resolve } from 'node:path';
+import { heapByKind, takeHeapSnapshot } from './heap_snapshot.mjs';
 import { ROOT, buildApp, serve } from './lib.mjs';
 import { leavePlayer, newPhonePage, openPlayer, startPlayback } from './player_lib.mjs';
 
 const VISITS = 50;
-const GOAL_BYTES = 2 * 1024 * 1024;
+const GOAL_BYTES = 1024 * 1024;
+const ARTWORK = 'music-icon.png';
+// The start-up's later work (crash reporting's SDK among it, a few seconds after the first screen)
+// is in before the first figure, so what the figures compare is the visits alone.
+const STARTUP_WORK_WAIT_MS = 30_000;
 // Built with --mode bench, where the app may expose window.__liveSubscriptions() (absent otherwise).
 const BENCH_DIST = resolve(ROOT, 'bench/.tmp/dist-bench');
 
@@ -19,7 +25,10 @@ async function settle(cdp, page) {
   const subscriptions = await page.evaluate(() =>
     typeof window.__liveSubscriptions === 'function' ? window.__liveSubscriptions() : null,
   );
-  return { heapBytes: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners, subscriptions };
+  // What the script holds, apart from compiled code (V8 optimising the screen's hot functions)
+  // and the engine's own caches and timelines.
+  const { codeBytes, nativeBytes, scriptBytes } = heapByKind(await takeHeapSnapshot(cdp));
+  return { heapBytes: usedSize, scriptBytes, codeBytes, nativeBytes, nodes: dom.nodes, listeners: dom.jsEventListeners, subscriptions };
 }
 
 export default {
@@ -33,14 +42,26 @@ export default {
     let first;
     let middle;
     let last;
+    let artworkFetches = 0;
+    let artworkPerVisit = 0;
+    let artworkFirstVisit = 0;
     try {
       const cdp = await context.newCDPSession(page);
       await cdp.send('HeapProfiler.enable');
+      // Every request the page makes, those the browser answers from its caches included.
+      await cdp.send('Network.enable');
+      cdp.on('Network.requestWillBeSent', (event) => {
+        if (event.request.url.includes(ARTWORK)) artworkFetches++;
+      });
       await page.goto(server.baseUrl);
+      await page.waitForFunction(() => window.__SENTRY__ !== undefined, null, { timeout: STARTUP_WORK_WAIT_MS }).catch(() => {
+        log('no crash-reporting SDK started; measuring without waiting for it');
+      });
       await openPlayer(page, 'Playlist 01');
       await startPlayback(page);
       await leavePlayer(page);
       first = await settle(cdp, page);
+      artworkFirstVisit = artworkFetches;
       for (let visit = 2; visit <= VISITS; visit++) {
         await openPlayer(page, 'Playlist 01');
         await leavePlayer(page);
@@ -48,6 +69,7 @@ export default {
         if (visit === VISITS / 2) middle = await settle(cdp, page);
       }
       last = await settle(cdp, page);
+      artworkPerVisit = (artworkFetches - artworkFirstVisit) / (VISITS - 1);
       const playing = await page.evaluate(() => navigator.mediaSession.playbackState);
       if (playing !== 'playing') throw new Error(`Playback stopped during the visits (${playing})`);
       if (pageErrors.length) throw new Error(`Page errors: ${pageErrors.join('; ')}`);
@@ -56,11 +78,16 @@ export default {
       await server.close();
     }
     const growth = last.heapBytes - first.heapBytes;
+    const scriptGrowth = last.scriptBytes - first.scriptBytes;
     const subscriptionGrowth = first.subscriptions === null || last.subscriptions === null ? null : last.subscriptions - first.subscriptions;
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     const warnings = [];
     if (growth > GOAL_BYTES) warnings.push(`heap grew ${mb(growth)} over ${VISITS} visits (goal within ${mb(GOAL_BYTES)})`);
+    if (scriptGrowth > GOAL_BYTES) warnings.push(`the script's objects grew ${mb(scriptGrowth)} over ${VISITS} visits (goal within ${mb(GOAL_BYTES)})`);
     if (subscriptionGrowth) warnings.push(`${subscriptionGrowth} more live subscriptions after ${VISITS} visits than after the first`);
+    const listenerGrowth = last.listeners - first.listeners;
+    if (listenerGrowth > 0) warnings.push(`${listenerGrowth} more event listeners after ${VISITS} visits than after the first`);
+    if (artworkPerVisit > 0) warnings.push(`the default artwork was fetched ${artworkPerVisit.toFixed(2)} times per visit (goal: once in all)`);
     log(`heap ${mb(first.heapBytes)} -> ${mb(last.heapBytes)}, nodes ${first.nodes} -> ${last.nodes}`);
     return {
       figures: {
@@ -70,14 +97,27 @@ export default {
         afterHalf: middle,
         afterLast: last,
         heapGrowthBytes: growth,
+        scriptGrowthBytes: scriptGrowth,
+        listenerGrowth,
         subscriptionGrowth,
+        artworkFetchesFirstVisit: artworkFirstVisit,
+        artworkFetchesPerLaterVisit: artworkPerVisit,
       },
       rows: [
         [
           `heap after visit 1 -> ${VISITS / 2} -> ${VISITS} (after GC)`,
           `${mb(first.heapBytes)} -> ${mb(middle.heapBytes)} -> ${mb(last.heapBytes)} (${growth >= 0 ? '+' : ''}${mb(growth)}; goal within ${mb(GOAL_BYTES)})`,
         ],
+        [
+          `of it, the script's objects, visit 1 -> ${VISITS / 2} -> ${VISITS}`,
+          `${mb(first.scriptBytes)} -> ${mb(middle.scriptBytes)} -> ${mb(last.scriptBytes)} (${scriptGrowth >= 0 ? '+' : ''}${mb(scriptGrowth)}; goal within ${mb(GOAL_BYTES)})`,
+        ],
+        [
+          'compiled code / native (snapshot)',
+          `${mb(first.codeBytes)} -> ${mb(middle.codeBytes)} -> ${mb(last.codeBytes)} / ${mb(first.nativeBytes)} -> ${mb(middle.nativeBytes)} -> ${mb(last.nativeBytes)}`,
+        ],
         ['DOM nodes / JS listeners', `${first.nodes} -> ${middle.nodes} -> ${last.nodes} / ${first.listeners} -> ${middle.listeners} -> ${last.listeners}`],
+        [`${ARTWORK} fetches per visit after the first`, artworkPerVisit.toFixed(2)],
         [
           'live subscriptions',
           subscriptionGrowth === null

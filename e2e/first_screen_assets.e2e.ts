@@ -35,7 +35,7 @@ describeE2E('the first screen\'s pictures and fonts', () => {
   test.each([
     // The speed menu and the sleep-timer sheet load on their first press, the speed's hover hint
     // after start-up (the test looks before then).
-    ['a player', '#/audioplayer_1625883702_3f9a1c2b4d', 'Audio player page', ['audio_player_activity_widget', 'player_composition', 'player_environment', 'ListItemButton', 'Alert'], ['playback_speed_menu', 'sleep_timer_picker', 'Tooltip']],
+    ['a player', '#/audioplayer_1625883702_3f9a1c2b4d', 'Audio player page', ['audio_player_activity_widget', 'player_composition', 'sleep_timer', 'ListItemButton', 'Alert'], ['playback_speed_menu', 'sleep_timer_picker', 'Tooltip']],
     ['the about screen', '#/about', 'About page', ['about_activity_widget'], []],
   ])("the link of %s fetches that screen's code and fonts with the page, not the dashboard's picture and font", async (_screen, route, pageName, chunks, later) => {
     const requested: string[] = [];

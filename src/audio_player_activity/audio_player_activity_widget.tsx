@@ -5,6 +5,7 @@ import { ActivePlayerCubit, AudioPlayerCubit } from '../audio_utilities/active_p
 import { useActivePlayerCubit } from '../audio_utilities/active_player_cubit/use_active_player';
 import { packagedTrackUrls } from '../audio_utilities/offline_tracks';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
+import { SleepTimer } from '../audio_utilities/sleep_timer';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only_orientation';
 import { toCss } from '../builder_base/models/color';
@@ -29,6 +30,8 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   const offlineUrls = environment.offlineAudio.available ? packagedTrackUrls(model.contentSource, environment.assets) : [];
   const setup = (scope: Scope) => {
     scope.lazy(OnBoardingSoundboardCubit, () => new OnBoardingSoundboardCubit());
+    // The playback's own timer, not the screen's: it keeps counting when the screen goes.
+    scope.provide(SleepTimer, environment.sleepTimer);
     scope.lazy(ActivePlayerCubit, (s) => AudioPlayerCubit.forModel(model, s.get(GlobalAudioPlayerCubit), environment));
     // Made when the menu or the playlist first shows it; it reads the cache then, and downloads only when asked.
     scope.lazy(OfflinePlaylistCubit, () => new OfflinePlaylistCubit(environment.offlineAudio, offlineUrls));

@@ -7,6 +7,7 @@ import type { AudioServiceConfig, MediaSessionService } from '../platform/media_
 import type { NetworkStatus } from '../platform/network_status';
 import type { TemporaryDirectory } from '../platform/temporary_directory';
 import { AudioHandlerSingleton } from './background_tasks/audio_handler_background_task';
+import { SleepTimer } from './sleep_timer';
 
 export const musicIconKey = 'packages/audio_utilities/assets/music-icon.png';
 
@@ -41,6 +42,10 @@ export class PlayerEnvironment {
   readonly scheduler: SchedulerLike;
   readonly debugPrint: (message: string) => void;
   readonly serviceConfig: AudioServiceConfig;
+  /** Counts down to pausing the playback, whichever screen is shown. */
+  readonly sleepTimer: SleepTimer;
+  private _defaultArtwork: Promise<string> | null = null;
+  private _defaultArtworkUrl: string | null = null;
 
   constructor(fields: PlayerEnvironmentFields) {
     this.mediaSession = fields.mediaSession;
@@ -53,6 +58,10 @@ export class PlayerEnvironment {
     this.audioHandlerSingleton = fields.audioHandlerSingleton ?? new AudioHandlerSingleton();
     this.scheduler = fields.scheduler ?? asyncScheduler;
     this.debugPrint = fields.debugPrint ?? (() => {});
+    const singleton = this.audioHandlerSingleton;
+    this.sleepTimer = new SleepTimer(() => void singleton.audioHandler?.pause(), this.scheduler);
+    const packagedArtwork = fields.assets.url(musicIconKey);
+    const fallbackArtwork = () => this._defaultArtworkUrl ?? packagedArtwork;
     this.serviceConfig = {
       androidResumeOnClick: true,
       androidNotificationChannelId: fields.applicationId,
@@ -65,12 +74,35 @@ export class PlayerEnvironment {
       fastForwardIntervalMs: 10_000,
       rewindIntervalMs: 10_000,
       preloadArtwork: false,
-      defaultArtworkUrl: fields.assets.url(musicIconKey),
+      // Read each time the notification is drawn: once the picture has been read, the file made
+      // of it, so the system does not fetch the packaged picture again for every track.
+      get defaultArtworkUrl() {
+        return fallbackArtwork();
+      },
     };
   }
 
-  /** Closing the app-wide scope ends the worker. */
+  /**
+   * The generic picture as a file the media notification can show, read and written once and
+   * shared by every screen and refresh; a failed read is tried again on the next call.
+   */
+  defaultArtwork(): Promise<string> {
+    this._defaultArtwork ??= this._writeDefaultArtwork().catch((error: unknown) => {
+      this._defaultArtwork = null;
+      throw error;
+    });
+    return this._defaultArtwork;
+  }
+
+  private async _writeDefaultArtwork(): Promise<string> {
+    const bytes = new Uint8Array(await this.assets.load(musicIconKey));
+    this._defaultArtworkUrl = await this.temporaryDirectory.write('music.png', bytes, 'image/png');
+    return this._defaultArtworkUrl;
+  }
+
+  /** Closing the app-wide scope ends the worker and the sleep timer. */
   close(): void {
+    this.sleepTimer.close();
     this.coverWorker.dispose();
   }
 }

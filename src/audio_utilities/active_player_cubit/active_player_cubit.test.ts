@@ -6,6 +6,7 @@ import { AudioEngineError } from '../../platform/audio_engine';
 import type { Cubit } from '../../toolkit/cubit';
 import { fakePlayerEnvironment, type FakePlayerOptions, settle, trackList } from '../test_support';
 import { ActivePlayerCubit } from './active_player_cubit';
+import { musicIconKey } from '../player_environment';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -272,6 +273,48 @@ describe('the cover', () => {
     expect(cubit.state.coverImage).toBeNull();
     await vi.advanceTimersByTimeAsync(2000);
     expect(new TextDecoder().decode(cubit.state.coverImage ?? new Uint8Array())).toBe('cover:a1');
+  });
+
+  it('reads the generic artwork once for every start, return and track change, showing it until the cover is found', async () => {
+    const fakes = setup({ coverDelayMs: 5000 });
+    const loads = vi.spyOn(fakes.assets, 'load');
+    await fakes.cubit.loadTracks(trackList(3));
+    await fakes.cubit.startPlayer('/player-a', 0, fakes.cubit.state.inactiveQueue);
+    await settle();
+    await vi.advanceTimersByTimeAsync(1100);
+    // The cover is still being read: the notification shows the generic picture.
+    expect(fakes.cubit.handler?.mediaItem.value?.artUri).toMatch(/^blob:fake\/music\.png/);
+    await vi.advanceTimersByTimeAsync(5000);
+    await fakes.cubit.handler?.skipToNext();
+    await vi.advanceTimersByTimeAsync(7000);
+    fakes.cubit.close();
+    const again = new ActivePlayerCubit('/player-a', fakes.globalPlayer, fakes.env);
+    await vi.advanceTimersByTimeAsync(7000);
+
+    expect(again.state.coverImage).not.toBeNull();
+    expect(loads.mock.calls.filter(([key]) => key === musicIconKey)).toHaveLength(1);
+    // What the notification falls back to for a track without a picture is that same file.
+    expect(fakes.env.serviceConfig.defaultArtworkUrl).toMatch(/^blob:fake\/music\.png/);
+  });
+
+  it('tries the generic artwork again when reading it failed', async () => {
+    const fakes = setup();
+    const icon = fakes.assets.assets.get(musicIconKey);
+    fakes.assets.assets.delete(musicIconKey);
+    await fakes.cubit.loadTracks(trackList(3));
+    await fakes.cubit.startPlayer('/player-a', 0, fakes.cubit.state.inactiveQueue);
+    await settle();
+    expect(fakes.cubit.handler?.mediaItem.value?.artUri ?? null).toBeNull();
+
+    if (icon) fakes.assets.assets.set(musicIconKey, icon);
+    await fakes.cubit.handler?.skipToNext();
+    // The refresh shows the generic picture first, then the track's cover.
+    const shown: (string | null)[] = [];
+    fakes.cubit.handler?.mediaItem.subscribe((item) => shown.push(item?.artUri ?? null));
+    await vi.advanceTimersByTimeAsync(1100);
+    await settle();
+
+    expect(shown.some((uri) => uri?.startsWith('blob:fake/music.png'))).toBe(true);
   });
 
   it('ends in an image error for a network track without reading it', async () => {

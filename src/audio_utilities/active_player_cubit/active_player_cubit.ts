@@ -9,7 +9,7 @@ import { AudioPlayerAudiosListRepository } from '../audio_player_repository';
 import type { AudioHandlerSingleton } from '../background_tasks/audio_handler_background_task';
 import { RegularAudioHandler } from '../background_tasks/regular_audio_handler';
 import { CoverImageRepository } from '../cover_image_repository';
-import { musicIconKey, type PlayerEnvironment } from '../player_environment';
+import type { PlayerEnvironment } from '../player_environment';
 import { ActivePlayerState, type ActivePlayerStateFields, ErrorState } from './active_player_state';
 import { ErrorReportsCubit } from './error_reports';
 
@@ -84,6 +84,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   async startPlayer(playerId: string, index: number, queue: readonly MediaItem[]): Promise<void> {
+    // Read beside the handler's start, so the notification's first picture can be the shared file.
+    this._env.defaultArtwork().catch(() => {});
     this.globalPlayer.setActivePlayer(this.playerId);
     this._playerStateSubscription?.unsubscribe();
     this._playerStateSubscription = null;
@@ -315,8 +317,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     const handler = this.handler;
     if (!handler) return;
     try {
-      const bytes = new Uint8Array(await this._env.assets.load(musicIconKey));
-      const url = await this._env.temporaryDirectory.write('music.png', bytes, 'image/png');
+      const url = await this._env.defaultArtwork();
       await handler.customAction('loadBackgroundImage', { path: url });
     } catch (error) {
       this._env.debugPrint(`Default artwork failed: ${String(error)}`);

@@ -1,6 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SleepTimer } from '../../audio_utilities/sleep_timer';
 import { FakePlayerCubit, renderWithPlayer } from './test_support';
 import { SleepTimerButton } from './sleep_timer_button';
 
@@ -55,31 +56,48 @@ describe('SleepTimerButton', () => {
     expect(cubit.pausePlayer).toHaveBeenCalledOnce();
   });
 
-  it.each([
-    ['the player stops being the active one', (cubit: FakePlayerCubit) => cubit.set({ isPlayerActive: false })],
-    ['the countdown is pressed', () => act(() => screen.getByRole('button', { name: 'Cancel sleep timer' }).click())],
-  ])('cancels the countdown when %s', async (_case, cancel) => {
+  it('cancels the countdown when the countdown is pressed', async () => {
     const { user, cubit, pick } = setup();
     await pick({ Minutes: '1' });
     await user.click(screen.getByRole('button', { name: 'Ok' }));
-    await screen.findByRole('button', { name: 'Cancel sleep timer' });
 
-    cancel(cubit);
+    await user.click(await screen.findByRole('button', { name: 'Cancel sleep timer' }));
     advance(120_000);
 
     expect(cubit.pausePlayer).not.toHaveBeenCalled();
     expect(screen.getByRole('button', { name: 'Sleep timer' })).toHaveTextContent('Sleep timer');
   });
 
-  it('cancels the countdown when it leaves the screen', async () => {
-    const { user, cubit, pick, unmount } = setup();
+  it('keeps counting when another player takes over, showing the countdown without letting this screen cancel it', async () => {
+    const { user, cubit, pick } = setup();
     await pick({ Seconds: '5' });
     await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await screen.findByRole('button', { name: 'Cancel sleep timer' });
+
+    cubit.set({ isPlayerActive: false });
+    advance(2000);
+
+    const shown = screen.getByRole('button', { name: 'Cancel sleep timer' });
+    expect(shown).toBeDisabled();
+    expect(shown).toHaveTextContent('0 min : 3 sec');
+    advance(4000);
+    expect(cubit.pausePlayer).toHaveBeenCalledOnce();
+  });
+
+  it('keeps counting after the screen goes, and shows the countdown when a screen comes back', async () => {
+    const { user, cubit, pick, unmount, sleepTimer } = setup();
+    await pick({ Seconds: '5' });
+    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await screen.findByRole('button', { name: 'Cancel sleep timer' });
 
     unmount();
-    advance(10_000);
+    advance(3000);
+    renderWithPlayer(<SleepTimerButton />, cubit, undefined, sleepTimer);
 
-    expect(cubit.pausePlayer).not.toHaveBeenCalled();
+    expect(screen.getByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('0 min : 2 sec');
+    advance(3000);
+    expect(cubit.pausePlayer).toHaveBeenCalledOnce();
+    expect(screen.getByRole('button', { name: 'Sleep timer' })).toHaveTextContent('Sleep timer');
   });
 
   it('keeps the picked time on "Cancel" without counting down, and offers it next time', async () => {
@@ -120,7 +138,9 @@ type Field = 'Hours' | 'Minutes' | 'Seconds';
 function setup() {
   const cubit = new FakePlayerCubit({ isPlayerActive: true, playing: true });
   const user = userEvent.setup();
-  const view = renderWithPlayer(<SleepTimerButton />, cubit);
+  // The app-wide timer, as the playback services hold it; in the app it pauses the handler.
+  const sleepTimer = new SleepTimer(() => cubit.pausePlayer());
+  const view = renderWithPlayer(<SleepTimerButton />, cubit, undefined, sleepTimer);
   /** Opens the picker and types each given field. */
   const pick = async (values: Partial<Record<Field, string>>) => {
     await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
@@ -132,5 +152,5 @@ function setup() {
       await user.type(input, text);
     }
   };
-  return { ...view, user, cubit, pick };
+  return { ...view, user, cubit, pick, sleepTimer };
 }

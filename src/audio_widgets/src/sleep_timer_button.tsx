@@ -4,7 +4,7 @@ import { Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { toCss, withOpacity } from '../../builder_base/models/color';
 import { useLazyPart } from '../../builder_base/helpers/lazy_part';
-import { type SleepTimerOptions, useSleepTimer } from './use_sleep_timer';
+import { useSleepTimer } from './use_sleep_timer';
 import { lazyCode } from '../../toolkit/lazy_code';
 
 // The picker's code (a sheet with text fields) loads on the first press.
@@ -13,9 +13,9 @@ const sleepTimerPicker = lazyCode(
   (module) => module.SleepTimerPicker,
 );
 
-/** Pauses the player after a picked time; pressed while counting down, cancels. */
-export function SleepTimerButton(props: SleepTimerOptions) {
-  const timer = useSleepTimer(props);
+/** Pauses the playback after a picked time; pressed while counting down, cancels. */
+export function SleepTimerButton() {
+  const timer = useSleepTimer();
   const [SleepTimerPicker, ensurePicker] = useLazyPart(sleepTimerPicker);
   const onBackground = useTheme().app.colorScheme.onBackground;
   return (

@@ -13,6 +13,7 @@ import { fixtureConfig } from '../../builder_base/test_support/fixture_config';
 import { createAppFakes, platformOf } from '../../builder_base/test_support/fixture_platform';
 import type { AppTheme } from '../../builder_base/theme/theme_builder';
 import { MediaItem } from '../../platform/media_session/media_item';
+import { SleepTimer } from '../../audio_utilities/sleep_timer';
 import type { Ticker } from '../../toolkit/animation_controller';
 import { Cubit } from '../../toolkit/cubit';
 import { FakeTicker as BaseFakeTicker } from '../../toolkit/fake_ticker';
@@ -75,16 +76,20 @@ export function appTheme(): AppTheme {
 export function PlayerProviders({
   cubit,
   ticker,
+  sleepTimer,
   children,
 }: {
   cubit: FakePlayerCubit;
   ticker?: Ticker;
+  /** The app-wide timer; by default one that pauses through `cubit`. */
+  sleepTimer?: SleepTimer;
   children: ReactNode;
 }) {
   const [scope] = useState(() =>
     new Scope()
       .provide(PlatformServices, platformOf(createAppFakes()))
-      .provide(ActivePlayerCubit, cubit as unknown as ActivePlayerCubit),
+      .provide(ActivePlayerCubit, cubit as unknown as ActivePlayerCubit)
+      .provide(SleepTimer, sleepTimer ?? new SleepTimer(() => cubit.pausePlayer())),
   );
   const content = (
     <ThemeProvider theme={muiTheme(appTheme())}>
@@ -94,9 +99,9 @@ export function PlayerProviders({
   return ticker ? <TickerContext.Provider value={ticker}>{content}</TickerContext.Provider> : content;
 }
 
-export function renderWithPlayer(ui: ReactNode, cubit: FakePlayerCubit, ticker?: Ticker): RenderResult {
+export function renderWithPlayer(ui: ReactNode, cubit: FakePlayerCubit, ticker?: Ticker, sleepTimer?: SleepTimer): RenderResult {
   return render(
-    <PlayerProviders cubit={cubit} {...(ticker ? { ticker } : {})}>
+    <PlayerProviders cubit={cubit} {...(ticker ? { ticker } : {})} {...(sleepTimer ? { sleepTimer } : {})}>
       {ui}
     </PlayerProviders>,
   );

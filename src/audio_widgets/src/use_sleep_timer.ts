@@ -1,20 +1,14 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useState } from 'react';
 import type { ActivePlayerState } from '../../audio_utilities/active_player_cubit/active_player_state';
-import { useActivePlayer, useActivePlayerCubit } from '../../audio_utilities/active_player_cubit/use_active_player';
+import { useActivePlayer } from '../../audio_utilities/active_player_cubit/use_active_player';
+import { SleepTimer, type SleepTimerState } from '../../audio_utilities/sleep_timer';
+import { useCubit, useLookup } from '../../toolkit/react';
 import { sleepTimerLabel } from './labels';
 
-const tickMs = 1000;
-// The player pauses this long after the label reaches zero.
-const graceMs = 1000;
-
 const selectActive = (s: ActivePlayerState) => s.isPlayerActive;
+const selectTimer = (s: SleepTimerState) => ({ remainingMs: s.remainingMs, running: s.running });
 
-export interface SleepTimerOptions {
-  /** The wall clock, in milliseconds. */
-  readonly now?: () => number;
-}
-
-export interface SleepTimer {
+export interface SleepTimerControl {
   readonly enabled: boolean;
   readonly running: boolean;
   /** The picked duration, counting down while running. */
@@ -30,32 +24,15 @@ export interface SleepTimer {
   readonly start: () => void;
 }
 
-export function useSleepTimer({ now = Date.now }: SleepTimerOptions = {}): SleepTimer {
-  const cubit = useActivePlayerCubit();
+/**
+ * The player screen's view of the app-wide sleep timer: the countdown outlives the screen, and
+ * only the player that owns the playback starts or cancels it.
+ */
+export function useSleepTimer(): SleepTimerControl {
+  const timer = useLookup(SleepTimer);
   const active = useActivePlayer(selectActive);
-  const [remainingMs, setRemainingMs] = useState(0);
-  const [deadline, setDeadline] = useState<number | null>(null);
+  const { remainingMs, running } = useCubit(timer, selectTimer);
   const [pickerOpen, setPickerOpen] = useState(false);
-  // Another player taking over ends the countdown.
-  if (!active && deadline !== null) setDeadline(null);
-  const running = deadline !== null;
-
-  // Each tick reads the wall clock, so a throttled background timer cannot stretch the countdown.
-  const tick = useEffectEvent((end: number) => {
-    const time = now();
-    // Whole seconds, rounded up: a tick that fires a few ms late must not skip a second.
-    setRemainingMs(Math.max(0, Math.ceil((end - graceMs - time) / 1000) * 1000));
-    if (time >= end) {
-      setDeadline(null);
-      cubit.pausePlayer();
-    }
-  });
-
-  useEffect(() => {
-    if (deadline === null) return;
-    const id = setInterval(() => tick(deadline), tickMs);
-    return () => clearInterval(id);
-  }, [deadline]);
 
   return {
     enabled: active,
@@ -64,13 +41,13 @@ export function useSleepTimer({ now = Date.now }: SleepTimerOptions = {}): Sleep
     label: running ? sleepTimerLabel(remainingMs) : 'Sleep timer',
     pickerOpen,
     press: () => {
-      if (running) setDeadline(null);
+      if (timer.running) timer.cancel();
       else setPickerOpen(true);
     },
-    pick: (ms) => setRemainingMs(Math.max(0, ms)),
+    pick: (ms) => timer.pick(ms),
     dismissPicker: () => setPickerOpen(false),
     start: () => {
-      if (active) setDeadline(now() + remainingMs + graceMs);
+      if (active) timer.start();
       setPickerOpen(false);
     },
   };

@@ -78,12 +78,14 @@ describe('usePartAfterStartup', () => {
     const scope = new Scope().provide(PlatformServices, platformOf(fakes));
     const importModule = vi.fn(() => Promise.resolve({ Sheet }));
     const part = lazyCode(importModule, (module) => module.Sheet);
-    render(
-      <ScopeProvider scope={scope}>
-        <Hinted part={part} />
-      </ScopeProvider>,
-    );
-    return { idle: fakes.idle, importModule };
+    const draw = () =>
+      render(
+        <ScopeProvider scope={scope}>
+          <Hinted part={part} />
+        </ScopeProvider>,
+      );
+    const view = draw();
+    return { idle: fakes.idle, importModule, view, draw };
   }
 
   it('loads once start-up is over, not before', async () => {
@@ -106,5 +108,17 @@ describe('usePartAfterStartup', () => {
     await user.click(screen.getByRole('button', { name: 'Hint now' }));
     expect(screen.getAllByRole('dialog')).toHaveLength(1);
     expect(importModule).toHaveBeenCalledOnce();
+  });
+
+  it('loads for the next screen when the screen has gone before start-up is over, which then waits for nothing', async () => {
+    const { idle, importModule, view, draw } = setup();
+    // A quick visit: the screen goes while its wait is pending.
+    view.unmount();
+    await act(async () => idle.flush());
+    expect(importModule).toHaveBeenCalledOnce();
+
+    draw();
+    expect(screen.getByRole('dialog', { name: 'Sheet' })).toBeInTheDocument();
+    expect(idle.pending).toHaveLength(0);
   });
 });

@@ -38,11 +38,37 @@ export function usePartAfterStartup<C>(part: LazyPart<C>): [C | null, (onFailure
   const missing = loaded === null;
   useEffect(() => {
     if (!missing) return;
-    let drawn = true;
-    idle.afterStartup(() => drawn && ensure(() => {}));
-    return () => {
-      drawn = false;
-    };
-  }, [idle, ensure, missing]);
+    const load = new LoadAfterStartup(part, () => ensure(() => {}));
+    idle.afterStartup(load.run);
+    return () => load.release();
+  }, [idle, part, ensure, missing]);
   return [loaded, ensure];
+}
+
+/**
+ * Loads the part once start-up is over, and hands it to the screen if the screen is still there.
+ * The wait can outlast the screen (a quick visit): a class, so the waiting task closes over this
+ * object alone and never over the component, which `release` lets go of.
+ */
+class LoadAfterStartup<C> {
+  private _show: (() => void) | null;
+
+  constructor(
+    private readonly _part: LazyPart<C>,
+    show: () => void,
+  ) {
+    this._show = show;
+  }
+
+  readonly run = (): void => {
+    // Loaded even when the screen has gone, so the next one draws it at once; a failure waits for `ensure`.
+    this._part.load().then(
+      () => this._show?.(),
+      () => {},
+    );
+  };
+
+  release(): void {
+    this._show = null;
+  }
 }
