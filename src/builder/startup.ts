@@ -2,6 +2,7 @@ import type { Root } from 'react-dom/client';
 import type * as AppInterface from './app_interface';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_services';
+import { ModalCoordinator } from '../builder_base/services/modals/modal_coordinator';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { PlatformServices } from '../builder_base/services/platform_services';
 import { configureCrashScope, crashReportingOptions } from '../builder_base/services/crash_reporting/crash_reporting_setup';
@@ -102,7 +103,11 @@ function startAds(
     hmac: platform.hmac,
     lifecycle: platform.lifecycle,
     interfaceShown,
+    modals: scope.get(ModalCoordinator),
   };
+  // The consent form is expected from the start (see startApp); without the ads start-up's code
+  // it will not come.
+  const noForm = (): void => scope.get(ModalCoordinator).release('consentForm');
   // Both chunks at once: the start-up asks for the SDKs' chunk as soon as it runs.
   void platform.adsPlatform().catch(() => {});
   const started = code.adsStartup
@@ -111,8 +116,10 @@ function startAds(
     .then(
       (started) => scope.get(AdsRegistry).publish(started.views),
       // Only the chunk's own load can fail here: the start-up reports its errors itself.
-      (error: unknown) =>
-        platform.crashReporter.captureException(error, { hint: { 'Exception in ads initialization: ': String(error) } }),
+      (error: unknown) => {
+        noForm();
+        return platform.crashReporter.captureException(error, { hint: { 'Exception in ads initialization: ': String(error) } });
+      },
     );
   return new Promise<void>((resolve) => {
     const bound = platform.timers.setTimeout(() => {
@@ -170,6 +177,9 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const agreementGate = appModel.agreement ? new AgreementGate() : null;
   if (agreementGate) scope.provide(AgreementGate, agreementGate);
 
+  // The consent form may come over the first screen: the rating prompt waits until that is settled.
+  const modals = scope.get(ModalCoordinator);
+  modals.expect('consentForm');
   // Advertising starts before the interface is attached; the interface waits for it, bounded.
   let attached = (): void => {};
   const interfaceShown = new Promise<void>((resolve) => (attached = resolve));
@@ -229,7 +239,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   if (!agreementGate) startUsageAnalytics();
   else {
     void agreementGate.allowsTracking.then((allowed) => {
-      if (!allowed) return;
+      if (!allowed) return modals.release('consentForm');
       void startAdvertising();
       startAnalyticsCore();
       startUsageAnalytics();
