@@ -96,6 +96,21 @@ describe('ModalCoordinator: Back while a surface shows', () => {
     expect(history.hash).toBe('#/player');
   });
 
+  it('shows the next surface only once the step of the one released is gone', async () => {
+    const { modals, history } = withNavigator();
+    const shownAt: number[] = [];
+    modals.present('consentForm', { show: () => {}, back: 'hold' });
+    modals.present('ratePrompt', { show: () => shownAt.push(history.index) });
+    await flush();
+    expect(history.index).toBe(1);
+    modals.release('consentForm');
+    expect(modals.shown).toBeNull();
+    expect(modals.isFree('interstitial')).toBe(false);
+    await flush();
+    expect(shownAt).toEqual([0]);
+    expect(modals.shown).toBe('ratePrompt');
+  });
+
   it('gives back its step before a move made after its own close, so the move lands one step on', async () => {
     const { modals, navigator, history } = withNavigator();
     modals.present('interstitial', { show: () => {}, back: () => {} });

@@ -39,6 +39,8 @@ export class ModalCoordinator {
   private readonly _listeners = new Set<() => void>();
   private _navigator: Navigator | null = null;
   private _guard: Guard | null = null;
+  /** A released surface's history step on its way out. */
+  private _settling: Promise<void> | null = null;
 
   /** The surface on screen, if any. */
   get shown(): ModalSurface | null {
@@ -53,6 +55,7 @@ export class ModalCoordinator {
   /** Whether `surface`, presented now, would show at once. */
   isFree(surface: ModalSurface): boolean {
     if (this._shown !== null) return this._shown === surface;
+    if (this._settling) return false;
     return [...this._claims.keys()].every((other) => other === surface || rank(other) > rank(surface));
   }
 
@@ -73,11 +76,16 @@ export class ModalCoordinator {
   /** The surface has gone (or will not come after all); the next one may show. */
   release(surface: ModalSurface): void {
     if (!this._claims.delete(surface)) return;
-    if (this._shown === surface) {
-      this._shown = null;
-      this._dropGuard(true);
-    }
-    this._update();
+    if (this._shown !== surface) return this._update();
+    this._shown = null;
+    if (!this._guard) return this._update();
+    // The next surface takes its step once this one's step is gone, not before it.
+    const settled = this._dropGuard(true).then(() => {
+      if (this._settling !== settled) return;
+      this._settling = null;
+      this._update();
+    });
+    this._settling = settled;
   }
 
   /**
@@ -112,7 +120,7 @@ export class ModalCoordinator {
   }
 
   private _update(): void {
-    if (this._shown !== null) return;
+    if (this._shown !== null || this._settling) return;
     const next = this._top();
     if (!next?.presenter) return;
     this._shown = next.surface;
