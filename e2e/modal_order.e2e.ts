@@ -36,7 +36,7 @@ async function exposedDialogs(page: Page): Promise<string[]> {
   return names;
 }
 
-function focusIsIn(page: Page, dialog: ReturnType<typeof consentForm>): Promise<boolean> {
+function focusIsIn(dialog: ReturnType<typeof consentForm>): Promise<boolean> {
   return dialog.evaluate((el) => el.contains(document.activeElement));
 }
 
@@ -51,7 +51,7 @@ describeE2E('one modal surface at a time', () => {
     await page.waitForTimeout(1_500);
     expect(await rateDialog(page).count()).toBe(0);
     expect(await exposedDialogs(page)).toEqual([expect.stringContaining('asks for your consent')]);
-    await expect.poll(() => focusIsIn(page, form)).toBe(true);
+    await expect.poll(() => focusIsIn(form)).toBe(true);
     // The screen below is hidden from assistive technology while the form is up.
     expect(await screen(page, 'Dashboard page').count()).toBe(0);
     expect(await mountedScreen(page, 'Dashboard page').count()).toBe(1);
@@ -61,7 +61,7 @@ describeE2E('one modal surface at a time', () => {
     await prompt.waitFor();
     await form.waitFor({ state: 'detached' });
     expect(await exposedDialogs(page)).toEqual(['Rate app']);
-    await expect.poll(() => focusIsIn(page, prompt)).toBe(true);
+    await expect.poll(() => focusIsIn(prompt)).toBe(true);
     expect(await mostDialogs(page)).toBe(1);
 
     await prompt.getByRole('button', { name: 'Maybe later', exact: true }).click();
