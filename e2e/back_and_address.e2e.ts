@@ -80,6 +80,25 @@ describeE2E('Back over modal surfaces', () => {
     expect(errors).toEqual([]);
   });
 
+  test('Back closes the sleep-timer sheet as "Cancel" does and leaves the player where it was', async () => {
+    const { page, errors } = await app.open({ route: PLAYER_01 });
+    const playerScreen = player(page);
+    await playerScreen.getByRole('button', { name: 'Play', exact: true }).tap();
+    await playerScreen.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await playerScreen.getByRole('button', { name: 'Sleep timer', exact: true }).tap();
+    const hours = page.getByRole('spinbutton', { name: 'Hours' });
+    await hours.waitFor();
+
+    await pressBack(page);
+    await hours.waitFor({ state: 'detached' });
+    await playerScreen.waitFor();
+    expect(await currentHash(page)).toBe(PLAYER_01);
+    expect(await playerScreen.getByRole('button', { name: 'Sleep timer', exact: true }).isVisible()).toBe(true);
+    await pressBack(page);
+    await dashboard(page).waitFor();
+    expect(errors).toEqual([]);
+  });
+
   test('Back and Escape leave the consent form up, in the app; once answered, Back on the dashboard leaves', async () => {
     const { page, errors } = await app.open({ ads: {} });
     const form = consentForm(page);
