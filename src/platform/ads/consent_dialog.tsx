@@ -100,7 +100,7 @@ function ConsentDialog({ appTitle, onAnswer, container }: ConsentDialogOptions &
           {appTitle} asks for your consent to use your personal data to:
         </h2>
         <div style={{ overflowY: 'auto', padding: '16px 24px', borderTop: '1px solid rgba(0, 0, 0, 0.12)', borderBottom: '1px solid rgba(0, 0, 0, 0.12)' }}>
-          <ul style={{ margin: '0 0 16px', paddingLeft: 20 }}>
+          <ul style={{ margin: '0 0 16px', paddingInlineStart: 20 }}>
             {PURPOSES.map((purpose) => (
               <li key={purpose} style={{ ...body2, marginBottom: 8 }}>
                 {purpose}
