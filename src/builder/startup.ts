@@ -106,15 +106,20 @@ function startAds(
     modals: scope.get(ModalCoordinator),
   };
   // The consent form is expected from the start (see startApp); without the ads start-up's code
-  // it will not come.
+  // it will not come, and a start-up still unfinished at the bound (a hung consent channel) holds
+  // the surfaces below it no longer: the consent flow expects it again once it goes on.
   const noForm = (): void => scope.get(ModalCoordinator).release('consentForm');
+  let finished = false;
   // Both chunks at once: the start-up asks for the SDKs' chunk as soon as it runs.
   void platform.adsPlatform().catch(() => {});
   const started = code.adsStartup
     .load()
     .then((m) => m.initAds(appModel, env))
     .then(
-      (started) => scope.get(AdsRegistry).publish(started.views),
+      (started) => {
+        finished = true;
+        scope.get(AdsRegistry).publish(started.views);
+      },
       // Only the chunk's own load can fail here: the start-up reports its errors itself.
       (error: unknown) => {
         noForm();
@@ -124,6 +129,7 @@ function startAds(
   return new Promise<void>((resolve) => {
     const bound = platform.timers.setTimeout(() => {
       log(`Ads start-up unfinished after ${boundMs} ms; the interface starts without waiting`);
+      if (!finished) noForm();
       resolve();
     }, boundMs);
     void started.then(() => {

@@ -42,6 +42,8 @@ export class GoogleMobileAdsConsent {
       noForm();
       throw error;
     }
+    // Again: a slow channel may have outlasted the start-up's hold on the surfaces below.
+    this._modals?.expect('consentForm');
     this._sdk.consentInformation.requestConsentInfoUpdate(
       {},
       () =>
