@@ -1,7 +1,7 @@
 import { afterEach, expect, test } from 'vitest';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { IngestServer } from './ingest_server';
-import { type AppSession, describeE2E, screen, tapInPlace, testServices, useApp } from './support';
+import { type AppSession, describeE2E, mountedScreen, screen, tapInPlace, testServices, useApp } from './support';
 import { outdatedTcString } from './consent_strings';
 
 const ANDROID_4_4 = 'Mozilla/5.0 (Linux; Android 4.4.2; Nexus 5 Build/KOT49H) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/34.0.1847.114 Mobile Safari/537.36';
@@ -61,7 +61,8 @@ describeE2E('ads', () => {
   test('a first visit: the launch screen waits for the ads start-up, then the consent form asks once and the answer is kept', async () => {
     const session = await app.open({ ads: {}, prepare: watchLog });
     const { page, errors } = session;
-    await dashboard(page).waitFor();
+    // Mounted, not visible to assistive technology: the consent form may already be over it.
+    await mountedScreen(page, 'Dashboard page').waitFor();
     // The screen is drawn unseen behind the launch screen, which goes once it is whole.
     const launchGoneAt = () => logLines(session).findIndex((line) => line.startsWith('[probe] launch screen gone'));
     await expect.poll(launchGoneAt).toBeGreaterThanOrEqual(0);

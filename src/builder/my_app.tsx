@@ -19,6 +19,7 @@ import { AgreementGate } from '../builder_base/services/agreement/agreement_gate
 import { AgreementScope } from '../builder_base/services/agreement/agreement_scope';
 import { CrashNavigatorObserver } from '../builder_base/services/crash_reporting/crash_navigator_observer';
 import { InterstitialPopNavigatorObserver } from '../builder_base/services/ads/interstitial_pop_navigator_observer';
+import { ModalCoordinator } from '../builder_base/services/modals/modal_coordinator';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { PlatformServices } from '../builder_base/services/platform_services';
 import { RateApp } from '../builder_base/services/rate_app/rate_app';
@@ -51,6 +52,7 @@ export interface MyAppProps {
 interface ShellState {
   scope: Scope;
   navigator: Navigator;
+  detachModals: () => void;
 }
 
 function createShell(props: MyAppProps): ShellState {
@@ -65,9 +67,13 @@ function createShell(props: MyAppProps): ShellState {
     // Its outcome goes to start-up, which holds ads and analytics for it when an agreement is configured.
     .lazy(AgreementCubit, (s) => {
       const gate = s.find(AgreementGate);
-      return new AgreementCubit(new AgreementDaoImpl(s.get(PlatformServices).preferences), props.appModel.agreement, (outcome) =>
-        gate?.settle(outcome),
-      );
+      const modals = s.find(ModalCoordinator);
+      // Until it is settled, the agreement comes before any other surface.
+      if (props.appModel.agreement) modals?.expect('agreement');
+      return new AgreementCubit(new AgreementDaoImpl(s.get(PlatformServices).preferences), props.appModel.agreement, (outcome) => {
+        gate?.settle(outcome);
+        modals?.release('agreement');
+      });
     });
   const navigator = new Navigator({
     routes: buildRouteTable(props.appModel.activities),
@@ -86,11 +92,14 @@ function createShell(props: MyAppProps): ShellState {
   });
   // Writes the history entry and listens for pops: once, when the shell is on the screen.
   navigator.start();
+  // Back acts on the modal surface that shows, through this navigator's history.
+  const detachModals = scope.find(ModalCoordinator)?.attachNavigator(navigator) ?? (() => {});
   scope.get(RateApp).start(props.appModel.rateAppConfig);
-  return { scope, navigator };
+  return { scope, navigator, detachModals };
 }
 
 function releaseShell(shell: ShellState): void {
+  shell.detachModals();
   shell.navigator.dispose();
   shell.scope.close();
 }

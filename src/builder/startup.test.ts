@@ -4,6 +4,7 @@ import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_l
 import type { AdsEnvironment, AdsStartup } from '../builder_base/services/ads/ads_startup';
 import { AdsRegistry } from '../builder_base/services/ads/ads_registry';
 import { Analytics } from '../builder_base/services/firebase/analytics';
+import { ModalCoordinator } from '../builder_base/services/modals/modal_coordinator';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import { AgreementGate } from '../builder_base/services/agreement/agreement_gate';
 import type { AppModel } from '../builder_base/models/app_model';
@@ -163,14 +164,18 @@ describe('startApp', () => {
     await started;
 
     expect(app.renderApp).toHaveBeenCalledOnce();
+    // Nor does it hold the rating prompt and the other surfaces below the consent form any longer.
+    expect((await started).scope.get(ModalCoordinator).pending).toEqual([]);
   });
 
   it('attaches the interface when the ads chunk cannot load, and reports it', async () => {
     const app = setup({ adsChunkFails: true });
 
-    await app.run();
+    const started = await app.run();
 
     expect(app.renderApp).toHaveBeenCalledOnce();
+    // No consent form can come: nothing waits for one.
+    expect(started.scope.get(ModalCoordinator).pending).toEqual([]);
     expect(app.fakes.crashReporter.reports.map((report) => String(report.error))).toEqual(['LoadFailure: no ads chunk']);
   });
 

@@ -2,6 +2,7 @@ import type { Root } from 'react-dom/client';
 import type * as AppInterface from './app_interface';
 import type { AppModel } from '../builder_base/models/app_model';
 import { AppointmentRepository } from '../builder_base/services/dormant/dormant_services';
+import { ModalCoordinator } from '../builder_base/services/modals/modal_coordinator';
 import { NavigationController } from '../builder_base/services/navigation_controller';
 import type { PlatformServices } from '../builder_base/services/platform_services';
 import { configureCrashScope, crashReportingOptions } from '../builder_base/services/crash_reporting/crash_reporting_setup';
@@ -104,21 +105,33 @@ function startAds(
     hmac: platform.hmac,
     lifecycle: platform.lifecycle,
     interfaceShown,
+    modals: scope.get(ModalCoordinator),
   };
+  // The consent form is expected from the start (see startApp); without the ads start-up's code
+  // it will not come, and a start-up still unfinished at the bound (a hung consent channel) holds
+  // the surfaces below it no longer: the consent flow expects it again once it goes on.
+  const noForm = (): void => scope.get(ModalCoordinator).release('consentForm');
+  let finished = false;
   // Both chunks at once: the start-up asks for the SDKs' chunk as soon as it runs.
   void platform.adsPlatform().catch(() => {});
   const started = code.adsStartup
     .load()
     .then((m) => m.initAds(appModel, env))
     .then(
-      (started) => scope.get(AdsRegistry).publish(started.views),
+      (started) => {
+        finished = true;
+        scope.get(AdsRegistry).publish(started.views);
+      },
       // Only the chunk's own load can fail here: the start-up reports its errors itself.
-      (error: unknown) =>
-        platform.crashReporter.captureException(error, { hint: { 'Exception in ads initialization: ': String(error) } }),
+      (error: unknown) => {
+        noForm();
+        return platform.crashReporter.captureException(error, { hint: { 'Exception in ads initialization: ': String(error) } });
+      },
     );
   return new Promise<void>((resolve) => {
     const bound = platform.timers.setTimeout(() => {
       log(`Ads start-up unfinished after ${boundMs} ms; the interface starts without waiting`);
+      if (!finished) noForm();
       resolve();
     }, boundMs);
     void started.then(() => {
@@ -183,6 +196,9 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   const scope = buildAppScope(platform, code.playback);
   if (agreementGate) scope.provide(AgreementGate, agreementGate);
 
+  // The consent form may come over the first screen: the rating prompt waits until that is settled.
+  const modals = scope.get(ModalCoordinator);
+  modals.expect('consentForm');
   // Advertising starts before the interface is attached; the interface waits for it, bounded.
   let attached = (): void => {};
   const interfaceShown = new Promise<void>((resolve) => (attached = resolve));
@@ -242,7 +258,7 @@ export async function startApp(deps: StartupDeps): Promise<StartedApp> {
   if (!agreementGate) startUsageAnalytics();
   else {
     void agreementGate.allowsTracking.then((allowed) => {
-      if (!allowed) return;
+      if (!allowed) return modals.release('consentForm');
       void startAdvertising();
       startAnalyticsCore();
       startUsageAnalytics();

@@ -30,6 +30,11 @@ export function useScope(): Scope {
   return scope;
 }
 
+/** The nearest scope, or null outside any (a component drawn on its own). */
+export function useOptionalScope(): Scope | null {
+  return useContext(ScopeContext);
+}
+
 /** Looks an object up by type in the nearest scope. */
 export function useLookup<T>(token: Token<T>): T {
   return useScope().get(token);

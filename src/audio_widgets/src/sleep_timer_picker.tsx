@@ -1,6 +1,7 @@
 import { Box, Button, Drawer, Stack, TextField } from '@mui/material';
 import { useId } from 'react';
 import { type TimerField, timerFieldLimits, timerParts, withTimerField } from './timer_picker_fields';
+import { useModalSurface } from '../../builder_base/services/modals/use_modal_surface';
 
 export interface SleepTimerPickerProps {
   readonly open: boolean;
@@ -20,8 +21,10 @@ const fields: readonly { field: TimerField; label: string }[] = [
 export function SleepTimerPicker({ open, valueMs, onChange, onCancel, onOk }: SleepTimerPickerProps) {
   const id = useId();
   const parts = timerParts(valueMs);
+  // One modal surface at a time; Back closes the sheet as "Cancel" does.
+  const shown = useModalSurface('sleepTimerSheet', open, onCancel);
   return (
-    <Drawer anchor="bottom" open={open} onClose={onCancel}>
+    <Drawer anchor="bottom" open={shown} onClose={onCancel}>
       {/* Keeps the buttons above an on-screen keyboard where the browser reports it. */}
       <Box sx={{ overflowY: 'auto', padding: '16px', paddingBottom: 'env(keyboard-inset-height, 0px)' }}>
         <Stack direction="row" spacing={2} sx={{ justifyContent: 'center' }}>

@@ -42,6 +42,8 @@ export interface InterstitialAd {
   fullScreenContentCallback: FullScreenContentCallback<InterstitialAd> | null;
   /** Starts showing; the outcome comes through the full-screen callbacks. */
   show(): Promise<void>;
+  /** Closes the ad as the user's Back does, close button or not; reported as dismissed. */
+  dismiss(): void;
   /** Releases the ad; a layer still on screen is removed. */
   dispose(): Promise<void>;
 }

@@ -31,8 +31,8 @@ function InterstitialLayer({ model, container }: { model: InterstitialLayerModel
       open
       container={container}
       onClose={(_event, reason) => {
-        // Escape works like the close button, once that is up; the backdrop never closes an ad.
-        if (reason === 'escapeKeyDown') model.close();
+        // Escape works like the app's Back, close button or not; the backdrop never closes an ad.
+        if (reason === 'escapeKeyDown') model.dismiss();
       }}
       sx={{ zIndex: LAYER_Z_INDEX }}
       slotProps={{ backdrop: { sx: { backgroundColor: '#000' } } }}

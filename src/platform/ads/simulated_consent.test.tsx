@@ -30,7 +30,7 @@ describe('the simulated consent SDK on a first visit', () => {
 
     // An answer is needed: Escape and the barrier leave it open.
     await userEvent.keyboard('{Escape}');
-    await userEvent.click(document.querySelector('.MuiBackdrop-root') as Element);
+    await userEvent.click(document.querySelector('[data-consent-backdrop]') as Element);
     expect(screen.getByRole('dialog')).toBe(dialog);
     await userEvent.click(screen.getByRole('button', { name: 'Do not consent' }));
   });

@@ -26,19 +26,28 @@ describe('a simulated interstitial', () => {
     expect(document.querySelector('[data-test-ad-layer]')).toBeNull();
   });
 
-  it('offers "Close ad" only after the close delay; Escape closes only then', async () => {
+  it('offers "Close ad" only after the close delay, while Escape, like Back, dismisses it at once', async () => {
     const { ad, events, advance } = await setup({ closeButtonDelayMs: 1500 });
     const user = userEvent.setup();
     await act(() => ad.show());
     advance(1499);
     expect(screen.queryByRole('button', { name: 'Close ad' })).not.toBeInTheDocument();
     await user.keyboard('{Escape}');
-    expect(screen.getByRole('dialog', { name: 'Test ad' })).toBeInTheDocument();
+    expect(events.filter((event) => event === 'dismissed')).toEqual(['dismissed']);
+    expect(screen.queryByRole('dialog', { name: 'Test ad' })).not.toBeInTheDocument();
 
+    // Once dismissed, nothing closes it a second time.
+    act(() => ad.dismiss());
     advance(1);
-    expect(screen.getByRole('button', { name: 'Close ad' })).toBeVisible();
-    await user.keyboard('{Escape}');
-    expect(events.at(-1)).toBe('dismissed');
+    expect(events.filter((event) => event === 'dismissed')).toEqual(['dismissed']);
+  });
+
+  it('is dismissed by Back while its layer is still coming, and the layer never stays up', async () => {
+    const { ad, events } = await setup();
+    const showing = ad.show();
+    ad.dismiss();
+    await act(() => showing);
+    expect(events.filter((event) => event === 'dismissed')).toEqual(['dismissed']);
     expect(screen.queryByRole('dialog', { name: 'Test ad' })).not.toBeInTheDocument();
   });
 

@@ -21,6 +21,8 @@ export interface InterstitialLayerModel {
   drawn(): void;
   /** The user closed the ad. */
   close(): void;
+  /** The user pressed Escape. */
+  dismiss(): void;
 }
 
 /** The full-screen layer's module, loaded on first need. */
@@ -131,6 +133,14 @@ export class SimulatedInterstitialAd implements InterstitialAd, InterstitialLaye
 
   close(): void {
     if (this._phase !== 'showing' || !this._closeVisible) return;
+    this.takeDown();
+    this._phase = 'used';
+    this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);
+  }
+
+  /** Back (or Escape) closes the ad at any time it is up, or about to be: the same dismissal. */
+  dismiss(): void {
+    if (this._phase !== 'showing' && this._phase !== 'opening') return;
     this.takeDown();
     this._phase = 'used';
     this.fullScreenContentCallback?.onAdDismissedFullScreenContent?.(this);

@@ -61,6 +61,15 @@ export class FakeHistoryPort implements HistoryPort {
     });
   }
 
+  /**
+   * A move to another fragment of the page (an address typed, a link followed): a new entry
+   * without state, told to the pop listeners as a browser does.
+   */
+  navigateToHash(hash: string): void {
+    this.push(null, hash);
+    for (const listener of [...this.listeners]) listener(null);
+  }
+
   subscribe(onPop: (state: unknown) => void): () => void {
     const entry = (state: unknown): void => onPop(state);
     this.listeners.add(entry);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeHistoryPort } from '../../platform/browser_history/fake';
 import { Navigator, type NavigatorObserver, UnknownRouteError } from './navigator';
-import type { Route } from './route';
+import { ModalRoute, type Route } from './route';
 
 const flush = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
@@ -98,6 +98,128 @@ describe('Navigator with browser history', () => {
   it('refuses a route that is not in the route table', () => {
     const { navigator } = setup();
     expect(() => navigator.pushNamed('/missing')).toThrow(UnknownRouteError);
+  });
+});
+
+describe('Navigator following the address', () => {
+  it.each([
+    { from: [], address: '#/about', stack: ['/home', '/about'], hash: '#/about' },
+    { from: ['/player'], address: '#/about', stack: ['/home', '/about'], hash: '#/about' },
+    { from: ['/player', '/about'], address: '#/player', stack: ['/home', '/player'], hash: '#/player' },
+    { from: ['/about'], address: '#/home', stack: ['/home'], hash: '#/home' },
+    { from: ['/player'], address: '#/gone', stack: ['/home'], hash: '#/home' },
+    { from: ['/player'], address: '#%E0%A4%A', stack: ['/home'], hash: '#/home' },
+  ])('$address typed over $from opens what a reload of it would', async ({ from, address, stack, hash }) => {
+    const { navigator, history } = setup();
+    for (const name of from) navigator.pushNamed(name);
+    history.navigateToHash(address);
+    await flush();
+    expect(names(navigator)).toEqual(stack);
+    expect(history.hash).toBe(hash);
+    // Back from the new entry returns to the screen the address was typed over.
+    history.back();
+    await flush();
+    expect(names(navigator)).toEqual(['/home', ...from]);
+    expect(history.hash).toBe(`#${[...from].pop() ?? '/home'}`);
+  });
+
+  it('reopens on forward the screen that Back left, and Back leaves it again', async () => {
+    const { navigator, history } = setup();
+    navigator.pushNamed('/player');
+    navigator.pushNamed('/about');
+    history.back();
+    history.back();
+    await flush();
+    expect(names(navigator)).toEqual(['/home']);
+    history.forward();
+    await flush();
+    expect(names(navigator)).toEqual(['/home', '/player']);
+    history.forward();
+    await flush();
+    expect(names(navigator)).toEqual(['/home', '/player', '/about']);
+    expect(history.hash).toBe('#/about');
+    history.back();
+    await flush();
+    expect(names(navigator)).toEqual(['/home', '/player']);
+    expect(history.hash).toBe('#/player');
+  });
+
+  it('forward over a closed drawer reopens nothing and keeps the screen', async () => {
+    const { navigator, history } = setup();
+    navigator.pushNamed('/player');
+    const closed: string[] = [];
+    navigator.addLocalHistoryEntry(navigator.top as Route, { onRemove: () => closed.push('drawer') });
+    history.back();
+    await flush();
+    history.forward();
+    await flush();
+    expect(names(navigator)).toEqual(['/home', '/player']);
+    expect(history.hash).toBe('#/player');
+  });
+});
+
+describe('Navigator with a step that holds Back', () => {
+  it('gives the step back on Back, again and again, and lets it go once removed', async () => {
+    const { navigator, history } = setup();
+    navigator.pushNamed('/player');
+    const route = navigator.top as Route;
+    const entry = { onRemove: () => {}, holdsBack: true };
+    navigator.addLocalHistoryEntry(route, entry);
+    const length = history.entries.length;
+    for (let i = 0; i < 2; i++) {
+      history.back();
+      await flush();
+      expect(names(navigator)).toEqual(['/home', '/player']);
+      expect(route.localHistory).toEqual([entry]);
+      expect(history.entries).toHaveLength(length);
+      expect(history.index).toBe(length - 1);
+    }
+    await navigator.removeLocalHistoryEntry(route, entry);
+    history.back();
+    await flush();
+    expect(names(navigator)).toEqual(['/home']);
+  });
+
+  it('keeps an address typed meanwhile from moving the screen', async () => {
+    const { navigator, history } = setup();
+    navigator.addLocalHistoryEntry(navigator.top as Route, { onRemove: () => {}, holdsBack: true });
+    history.navigateToHash('#/about');
+    await flush();
+    expect(names(navigator)).toEqual(['/home']);
+    expect(history.hash).toBe('#/home');
+  });
+
+  it('keeps a modal route that holds Back up on Back, while its own pop closes it with its result', async () => {
+    const { navigator, history } = setup();
+    const result = navigator.push(new ModalRoute<string>(() => null, false, true));
+    history.back();
+    await flush();
+    expect(navigator.stack).toHaveLength(2);
+    void navigator.pop('answered');
+    expect(await result).toBe('answered');
+    expect(names(navigator)).toEqual(['/home']);
+  });
+
+  it('a pop whose observer opens a step over the page below keeps that step', async () => {
+    const history = new FakeHistoryPort();
+    const opened: string[] = [];
+    let navigator: Navigator | null = null;
+    const observer: NavigatorObserver = {
+      didPop: (_route, previous) => {
+        if (previous) navigator?.addLocalHistoryEntry(previous, { onRemove: () => opened.push('closed') });
+      },
+    };
+    navigator = new Navigator({ routes, initialRoute: '/home', observers: [observer], history });
+    navigator.start();
+    navigator.pushNamed('/player');
+    history.back();
+    await flush();
+    expect(names(navigator)).toEqual(['/home']);
+    expect(navigator.depth).toBe(1);
+    history.back();
+    await flush();
+    expect(opened).toEqual(['closed']);
+    expect(names(navigator)).toEqual(['/home']);
   });
 });
 

@@ -1,5 +1,5 @@
 import type { HistoryPort } from '../../platform/browser_history';
-import { type LocalHistoryEntry, PageRoute, type Route, type RouteBuilder } from './route';
+import { type LocalHistoryEntry, ModalRoute, PageRoute, type Route, type RouteBuilder } from './route';
 import { routeInHash } from './route_in_hash';
 
 /** Told of every push and pop, with the route that was on top before. */
@@ -121,30 +121,94 @@ export class Navigator {
     this._options.history?.push(this._state(), this._hashOf(this.topPage?.settings.name ?? null));
   }
 
-  /** For an entry closed by other means (a tap on the drawer's scrim). */
-  removeLocalHistoryEntry(route: Route, entry: LocalHistoryEntry): void {
+  /**
+   * For an entry closed by other means (a tap on the drawer's scrim). Settles once the history
+   * step it had is gone, so a push made then does not land on top of that step.
+   */
+  removeLocalHistoryEntry(route: Route, entry: LocalHistoryEntry): Promise<void> {
     const index = route.localHistory.indexOf(entry);
-    if (index < 0) return;
+    if (index < 0) return Promise.resolve();
     route.localHistory.splice(index, 1);
     entry.onRemove();
+    const history = this._options.history;
+    if (!history) return Promise.resolve();
     // The history entry for it is now surplus; stepping back over it pops nothing.
-    this._options.history?.back();
+    const done = new Promise<void>((resolve) => this._pendingPops.push(resolve));
+    history.back();
+    return done;
   }
 
   private _pendingResult: unknown;
   private readonly _pendingPops: (() => void)[] = [];
 
   private _onHistoryPop(state: unknown): void {
-    const target = isOwnState(state, this._session) ? state.depth : 0;
+    const history = this._options.history;
+    if (!history) return;
+    // A pop the app asked for itself; the user's Back has none waiting.
+    const ownPop = this._pendingPops.length > 0;
     const result = this._pendingResult;
     this._pendingResult = undefined;
-    if (target > this.depth) {
-      // Forward to an entry that no longer exists: show the current route again.
-      this._options.history?.replace(this._state(), this._hashOf(this.topPage?.settings.name ?? null));
-      return;
+    if (!ownPop && this._holdsBack()) {
+      // A form that needs an answer: the step is given back, with its address. A new entry (an
+      // address typed or followed, which has no state) is taken over instead.
+      const hash = this._hashOf(this.topPage?.settings.name ?? null);
+      if (state === null) history.replace(this._state(), hash);
+      else history.push(this._state(), hash);
+    } else if (!isOwnState(state, this._session)) {
+      this._followAddress(history.hash);
+    } else if (state.depth > this.depth) {
+      this._openForward(history.hash);
+    } else {
+      // Counted before popping: a pop's observers may open something (an ad over the page below).
+      let steps = this.depth - state.depth;
+      while (steps-- > 0) this._popStep(result);
+      this._showPageOf(history.hash);
     }
-    while (this.depth > target) this._popStep(result);
     this._pendingPops.shift()?.();
+  }
+
+  /** Whether the top step stays up on Back. */
+  private _holdsBack(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    const entry = top.localHistory[top.localHistory.length - 1];
+    return entry ? entry.holdsBack === true : top instanceof ModalRoute && top.holdsBack;
+  }
+
+  /**
+   * An address the app did not write (typed, a link, an entry of an earlier page load): the
+   * screen it names opens as a reload of it would, over the initial route; an unknown one opens
+   * the initial route.
+   */
+  private _followAddress(hash: string): void {
+    const { initialRoute, routes } = this._options;
+    const linked = routeInHash(hash);
+    const target = linked && routes.has(linked) ? linked : initialRoute;
+    const wanted = target === initialRoute ? [initialRoute] : [initialRoute, target];
+    const names = this._stack.map((route) => route.settings.name);
+    const already = names.length === wanted.length && names.every((name, i) => name === wanted[i]) && this.depth === wanted.length - 1;
+    if (!already) {
+      while (this.depth > 0) this._popStep(undefined);
+      if (target !== initialRoute) this._pushRoute(this._createPage(target), false);
+    }
+    this._options.history?.replace(this._state(), this._hashOf(target));
+  }
+
+  /** An entry of the app's at the depth of the top page names another screen (one an address replaced): that one shows. */
+  private _showPageOf(hash: string): void {
+    const linked = routeInHash(hash);
+    const top = this.top;
+    if (!linked || !top || top !== this.topPage || top.localHistory.length > 0 || this._stack.length < 2) return;
+    if (linked === top.settings.name || !this._options.routes.has(linked)) return;
+    this._popStep(undefined);
+    this._pushRoute(this._createPage(linked), false);
+  }
+
+  /** Forward to an entry the app wrote: the screen it names opens again, as it was left. */
+  private _openForward(hash: string): void {
+    const linked = routeInHash(hash);
+    if (linked && linked !== this.topPage?.settings.name && this._options.routes.has(linked)) this._pushRoute(this._createPage(linked), false);
+    this._options.history?.replace(this._state(), this._hashOf(this.topPage?.settings.name ?? null));
   }
 
   private _popStep(result: unknown): void {

@@ -46,6 +46,16 @@ export function useIsCurrentRoute(): boolean {
   return stack[stack.length - 1] === route;
 }
 
+/** Whether this component's route is the top page (dialogs over it aside); true outside any route. */
+export function useIsTopPageOrNoRoute(): boolean {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const subscribe = useCallback((onChange: () => void) => (navigator ? navigator.subscribe(onChange) : () => {}), [navigator]);
+  const read = useCallback(() => navigator?.topPage ?? null, [navigator]);
+  const topPage = useSyncExternalStore(subscribe, read, read);
+  return !navigator || !route || topPage === route;
+}
+
 function RouteContent({ route, navigator }: { route: Route; navigator: Navigator }) {
   const scope = useScope();
   // Built once per route: the screen below keeps its state while covered.

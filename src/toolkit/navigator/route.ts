@@ -18,6 +18,8 @@ export interface RouteSettings {
 /** Something a pop removes before it removes the route that holds it (an open drawer, a search bar). */
 export interface LocalHistoryEntry {
   onRemove(): void;
+  /** Back does not remove it: the step is given back and the entry stays (a form that needs an answer). */
+  readonly holdsBack?: boolean;
 }
 
 let nextRouteKey = 1;
@@ -53,6 +55,8 @@ export class ModalRoute<T = unknown> extends Route<T> {
   constructor(
     builder: RouteBuilder,
     readonly barrierDismissible = true,
+    /** Back leaves it up: only its own buttons pop it. */
+    readonly holdsBack = false,
   ) {
     super({ name: null }, builder);
   }

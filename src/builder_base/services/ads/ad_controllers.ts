@@ -65,6 +65,8 @@ export abstract class InsterstitialController extends AdsInit {
   abstract show(): void;
   /** Takes a shown ad off the screen as if it had been closed. */
   abstract abandon(): void;
+  /** Closes a shown ad as the user's Back does, through the ad's own dismissal. */
+  abstract dismiss(): void;
 }
 
 export abstract class NativeAdController extends AdsInit {
@@ -168,6 +170,10 @@ export class AdmobInterstitial extends InsterstitialController {
 
   abandon(): void {
     if (this.ad) this._ended(this.ad);
+  }
+
+  dismiss(): void {
+    this.ad?.dismiss();
   }
 
   private _showed(runtime: InterstitialRuntime): void {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAdNetwork, FakeConsentSdk } from '../../../platform/ads/fake';
+import { ModalCoordinator } from '../modals/modal_coordinator';
 import { FakeUsageAnalytics } from '../../../platform/analytics/fake';
 import { FakeAppLifecycle } from '../../../platform/app_lifecycle/fake';
 import { FakeCrashReporter } from '../../../platform/crash_reporting/fake';
@@ -45,7 +46,11 @@ function appModel({ banner = 1, interstitial = 1, native = 1, reporting = false 
   });
 }
 
-function setup({ apiLevel = null as number | null, umpOutdate = 'handled' as 'handled' | 'missing' } = {}) {
+function setup({
+  apiLevel = null as number | null,
+  umpOutdate = 'handled' as 'handled' | 'missing',
+  modals = undefined as ModalCoordinator | undefined,
+} = {}) {
   const network = new FakeAdNetwork();
   const consent = new FakeConsentSdk();
   const channels = new MethodChannels();
@@ -68,6 +73,7 @@ function setup({ apiLevel = null as number | null, umpOutdate = 'handled' as 'ha
     http,
     hmac: new FakeHmacSigner(),
     lifecycle: new FakeAppLifecycle(),
+    ...(modals ? { modals } : {}),
   };
   /** Runs the start-up with the SDK answering at once. */
   const start = async (model = appModel()) => {
@@ -80,6 +86,35 @@ function setup({ apiLevel = null as number | null, umpOutdate = 'handled' as 'ha
     navigationController.listeners.map((l) => (l instanceof InterstitialManager ? 'interstitials' : l instanceof BannerManager ? 'banners' : 'other'));
   return { network, consent, deleteCalls, navigationController, crashReporter, lines, env, http, start, listenerKinds };
 }
+
+describe('the consent form among the modal surfaces', () => {
+  it.each<{ name: string; prepare: (consent: FakeConsentSdk) => void; apiLevel?: number; ads?: boolean; shown: boolean }>([
+    { name: 'a form to answer', prepare: () => {}, shown: true },
+    { name: 'an answer stored', prepare: (c) => (c.status = 'obtained'), shown: false },
+    { name: 'consent not required', prepare: (c) => (c.status = 'notRequired'), shown: false },
+    { name: 'no form available', prepare: (c) => (c.formAvailable = false), shown: false },
+    { name: 'a failed update', prepare: (c) => (c.updateError = { errorCode: 2, message: 'offline' }), shown: false },
+    { name: 'a form that fails to load', prepare: (c) => (c.formLoadError = { errorCode: 1, message: 'no form' }), shown: false },
+    { name: 'a device too old for ads', prepare: () => {}, apiLevel: 19, shown: false },
+    { name: 'no ads configured', prepare: () => {}, ads: false, shown: false },
+  ])('with $name, holds the surfaces below it only while it can still come', async ({ prepare, apiLevel, ads = true, shown }) => {
+    const modals = new ModalCoordinator();
+    const { start, consent } = setup({ apiLevel: apiLevel ?? null, modals });
+    // As the start-up does, before the ads start-up runs.
+    modals.expect('consentForm');
+    prepare(consent);
+    await start(ads ? appModel() : appModel({ banner: 0, interstitial: 0, native: 0 }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modals.shown).toBe(shown ? 'consentForm' : null);
+    expect(modals.pending).toEqual([]);
+    if (!shown) return;
+    expect(consent.formsShown).toBe(1);
+    consent.answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(modals.shown).toBeNull();
+  });
+});
+
 
 describe('initAds', () => {
   it('asks for consent, starts the SDK once, and hands every controller to its manager', async () => {

@@ -18,6 +18,7 @@ import { AdRequestGate } from './ad_request_gate';
 import { AdmobInitializerImpl } from './admob_initializer';
 import type { AdViews } from './ads_registry';
 import { GoogleMobileAdsConsent } from './consent';
+import type { ModalCoordinator } from '../modals/modal_coordinator';
 import { InterstitialManager } from './interstitial_manager';
 
 /** Below this Android API level the app shows no ads at all. */
@@ -38,6 +39,8 @@ export interface AdsEnvironment {
   readonly lifecycle: AppLifecycle;
   /** Settles once the interface is attached. */
   readonly interfaceShown?: Promise<void>;
+  /** The modal surfaces' coordinator, where the consent form takes its turn. */
+  readonly modals?: ModalCoordinator;
 }
 
 /** How the start-up ended; it never fails. */
@@ -91,6 +94,8 @@ export async function initAds(appModel: AppModel, env: AdsEnvironment): Promise<
     return { kind: 'failed', error };
   });
   log(`Ads start-up: ${describe(outcome)}`);
+  // Stopped before the consent flow took it over (or by its failure): no form comes.
+  if (outcome.kind !== 'started') env.modals?.release('consentForm');
   const views: AdViews = {
     pickBanner: (model) => bannerManager.pickBanner(model),
     buildNativeAd: (model, onError) => nativeAdManager.buildNativeAd(model, onError),
@@ -115,6 +120,7 @@ async function run(appModel: AppModel, env: AdsEnvironment, ads: Ads): Promise<A
   const { interstitialManager, bannerManager, nativeAdManager, reporter, gate } = ads;
   // The reporter runs even where the device gets no ads.
   interstitialManager.servePolicy = reporter;
+  interstitialManager.modals = env.modals ?? null;
   reporter.start();
 
   const apiLevel = env.deviceInfo.androidApiLevel();
@@ -123,7 +129,7 @@ async function run(appModel: AppModel, env: AdsEnvironment, ads: Ads): Promise<A
   const combined: AdsInit[] = [...appModel.nativeAds, ...appModel.bannerAds, ...appModel.interstitialAds];
   if (combined.length === 0) return { kind: 'noAds' };
   const platform = await env.platform();
-  await new GoogleMobileAdsConsent(env.umpOutdate, platform.consent, gate, env.interfaceShown).requestConsent();
+  await new GoogleMobileAdsConsent(env.umpOutdate, platform.consent, gate, env.interfaceShown, undefined, env.modals ?? null).requestConsent();
 
   const initializer = new AdmobInitializerImpl(platform.network, env.timers);
   let sdkReady = false;

@@ -2,6 +2,7 @@ import type { ConsentInformation, ConsentSdk } from '../../../platform/ads';
 import { log } from '../../../platform/log';
 import type { UmpOutdatePlatform } from '../../../ump_outdate/ump_outdate_platform';
 import type { AdRequestGate } from './ad_request_gate';
+import type { ModalCoordinator } from '../modals/modal_coordinator';
 
 /** The fallback consent handler: asks nothing. */
 export class GdprConsent {
@@ -27,18 +28,35 @@ export class GoogleMobileAdsConsent {
     /** Settles once the first screen is up: the form shows over it, not over the launch screen. */
     private readonly _interfaceShown: Promise<void> = Promise.resolve(),
     private readonly _fallback: GdprConsent = new GdprConsent(),
+    /** Where the form takes its turn; told as soon as it is known whether the form shows. */
+    private readonly _modals: ModalCoordinator | null = null,
   ) {}
 
   async requestConsent(): Promise<void> {
-    // An outdated stored choice goes first, so the update below asks again. Errors reach the caller.
-    await this._umpOutdate.deleteTCString();
+    this._modals?.expect('consentForm');
+    const noForm = (): void => this._modals?.release('consentForm');
+    try {
+      // An outdated stored choice goes first, so the update below asks again. Errors reach the caller.
+      await this._umpOutdate.deleteTCString();
+    } catch (error) {
+      noForm();
+      throw error;
+    }
+    // Again: a slow channel may have outlasted the start-up's hold on the surfaces below.
+    this._modals?.expect('consentForm');
     this._sdk.consentInformation.requestConsentInfoUpdate(
       {},
       () => {
         log('Consent information updated');
-        void this._updated().catch(logged('Consent flow failed'));
+        void this._updated().catch((error: unknown) => {
+          noForm();
+          logged('Consent flow failed')(error);
+        });
       },
-      (error) => void this._updateFailed(error.message).catch(logged('Consent flow failed')),
+      (error) => {
+        noForm();
+        void this._updateFailed(error.message).catch(logged('Consent flow failed'));
+      },
     );
   }
 
@@ -54,8 +72,10 @@ export class GoogleMobileAdsConsent {
 
   private async _updated(): Promise<void> {
     const info = this._sdk.consentInformation;
+    const noForm = (): void => this._modals?.release('consentForm');
     await this._openGateIfSettled(info);
     if (!(await info.isConsentFormAvailable())) {
+      noForm();
       await this._fallback.requestConsent();
       return;
     }
@@ -64,12 +84,25 @@ export class GoogleMobileAdsConsent {
         void info
           .getConsentStatus()
           .then(async (status) => {
-            if (status === 'obtained' || status === 'notRequired') return;
+            if (status === 'obtained' || status === 'notRequired') return noForm();
             await this._interfaceShown;
-            form.show(() => void this._openGateIfSettled(info).catch(logged('Consent flow failed')));
+            const show = (): void =>
+              form.show(() => {
+                noForm();
+                void this._openGateIfSettled(info).catch(logged('Consent flow failed'));
+              });
+            // Back leaves the form up: it needs an answer.
+            if (this._modals) this._modals.present('consentForm', { show, back: 'hold' });
+            else show();
           })
-          .catch(logged('Consent flow failed')),
-      (error) => log(`Consent form failed to load: ${error.message}`),
+          .catch((error: unknown) => {
+            noForm();
+            logged('Consent flow failed')(error);
+          }),
+      (error) => {
+        noForm();
+        log(`Consent form failed to load: ${error.message}`);
+      },
     );
   }
 

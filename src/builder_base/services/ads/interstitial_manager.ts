@@ -4,6 +4,7 @@ import type { NavigationListener } from '../navigation_controller';
 import type { InsterstitialController, InterstitialListener } from './ad_controllers';
 import { InterstitialPacing } from './interstitial_pacing';
 import type { Timers } from '../../../platform/timers';
+import type { ModalCoordinator } from '../modals/modal_coordinator';
 
 /** Whether an ad network may serve now (the ad-reporting service's remote switch). */
 export interface AdServePolicy {
@@ -27,6 +28,8 @@ export class InterstitialManager implements NavigationListener, InterstitialList
   lastShownController: InsterstitialController | null = null;
   /** Set by the ads start-up once the reporter exists; until then every network may serve. */
   servePolicy: AdServePolicy | null = null;
+  /** Set by the ads start-up: an ad shows only where no other modal surface is up or coming. */
+  modals: ModalCoordinator | null = null;
   /** Navigations waiting for the ad on screen, in the order they came. */
   private _pending: (() => void)[] = [];
   private _showing: InsterstitialController | null = null;
@@ -56,7 +59,17 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     this._showing = null;
     const pending = this._pending;
     this._pending = [];
-    for (const proceed of pending) proceed();
+    const modals = this.modals;
+    if (!modals) {
+      for (const proceed of pending) proceed();
+      return;
+    }
+    // The step the ad took for Back goes first, so the held move lands one screen on; the
+    // surface is released after the move, so whatever waited shows over the screen moved to.
+    void modals.leaveHistory('interstitial').then(() => {
+      for (const proceed of pending) proceed();
+      modals.release('interstitial');
+    });
   }
 
   private _decide(model: BaseActivityModel, proceed: () => void): boolean {
@@ -73,6 +86,8 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     const nowMs = this._timers.now();
     const interval = this.pacing.intervalMs;
     if (this.lastShownAtMs !== 0 && interval !== null && nowMs - this.lastShownAtMs < interval) return false;
+    // Never over or under another modal surface: the move goes on without an ad.
+    if (this.modals && !this.modals.isFree('interstitial')) return false;
     let fallback: InsterstitialController | null = null;
     for (const controller of eligible) {
       if (!controller.isLoading && !controller.isLoaded) controller.load();
@@ -90,6 +105,8 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     this.lastShownController = controller;
     this._showing = controller;
     this._arm(controller, SHOW_START_TIMEOUT_MS);
+    // Back closes the ad (as dismissed) and leaves the user where it was going.
+    this.modals?.present('interstitial', { show: () => {}, back: () => controller.dismiss() });
     controller.show();
     return true;
   }

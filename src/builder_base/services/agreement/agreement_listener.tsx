@@ -1,7 +1,8 @@
 import { useContext, useEffect, useRef } from 'react';
 import { ModalRoute, type Navigator } from '../../../toolkit/navigator';
-import { TickerContext } from '../../../toolkit/react';
+import { TickerContext, useScope } from '../../../toolkit/react';
 import { usePlatform } from '../use_platform';
+import { ModalCoordinator } from '../modals/modal_coordinator';
 import type { AgreementCubit } from './agreement_cubit';
 import { type AgreementDialogResult, AgreementRouteContent } from './agreement_route';
 import { AgreementExitState, AgreementRequiredState, type AgreementState } from './agreement_state';
@@ -19,6 +20,7 @@ function isAsking(state: AgreementState): state is AskingState {
 export function AgreementListener({ cubit, navigator }: { cubit: AgreementCubit; navigator: Navigator }) {
   const platform = usePlatform();
   const ticker = useContext(TickerContext);
+  const modals = useScope().find(ModalCoordinator);
   // The state a dialog was opened for, kept over a remount (StrictMode) so it opens once.
   const asked = useRef<AgreementState | null>(null);
 
@@ -36,12 +38,18 @@ export function AgreementListener({ cubit, navigator }: { cubit: AgreementCubit;
       pending = null;
       if (!state || asked.current === state || cubit.state !== state) return;
       asked.current = state;
-      const route = new ModalRoute<AgreementDialogResult>(() => <AgreementRouteContent agreement={state.agreement} />, false);
-      void navigator.push(route).then((result) => {
-        if (result === 'accepted') return cubit.accept();
-        cubit.decline();
-        if (state instanceof AgreementExitState) void platform.appExit.exit();
-      });
+      const exits = state instanceof AgreementExitState;
+      const ask = (): void => {
+        // Back is "Decline" where declining closes the app; elsewhere it leaves the dialog up.
+        const route = new ModalRoute<AgreementDialogResult>(() => <AgreementRouteContent agreement={state.agreement} />, false, !exits);
+        void navigator.push(route).then((result) => {
+          if (result === 'accepted') return cubit.accept();
+          cubit.decline();
+          if (exits) void platform.appExit.exit();
+        });
+      };
+      if (modals) modals.present('agreement', { show: ask });
+      else ask();
     };
     // The current state too: the decision may have come before this listener.
     const subscription = cubit.states.subscribe((state) => {
@@ -54,7 +62,7 @@ export function AgreementListener({ cubit, navigator }: { cubit: AgreementCubit;
       subscription.unsubscribe();
       if (frame !== null) ticker.cancelFrame(frame);
     };
-  }, [cubit, navigator, ticker, platform]);
+  }, [cubit, navigator, ticker, platform, modals]);
 
   return null;
 }

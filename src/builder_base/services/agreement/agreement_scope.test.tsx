@@ -9,7 +9,7 @@ import { fixturePlatform } from '../../test_support/fixture_platform';
 import { AgreementCubit } from './agreement_cubit';
 import { AGREEMENT_ANSWER_KEY, AGREEMENT_VERSION_KEY, AgreementDaoImpl } from './agreement_dao';
 import { AgreementScope } from './agreement_scope';
-import { AgreementAcceptedState, AgreementDeclinedState, AgreementDisabledState } from './agreement_state';
+import { AgreementAcceptedState, AgreementRequiredState, AgreementDeclinedState, AgreementDisabledState } from './agreement_state';
 
 const terms: AgreementConfig = {
   title: 'Terms of use',
@@ -102,6 +102,26 @@ describe('AgreementScope', () => {
     await waitFor(() => expect(fakes.appExit.exits).toBe(1));
     expect(cubit.state).toBeInstanceOf(AgreementDeclinedState);
     expect(dialog()).toBeNull();
+  });
+
+  it('stays up on Back where declining does not exit, with the step given back, and answers as before', async () => {
+    const { cubit, fakes, navigator, user } = await opened(terms);
+    const entries = fakes.history.entries.length;
+
+    for (let i = 0; i < 2; i++) {
+      act(() => fakes.history.back());
+      await settle();
+      expect(dialog()).toBeInTheDocument();
+    }
+    expect(cubit.state).toBeInstanceOf(AgreementRequiredState);
+    expect(fakes.history.entries).toHaveLength(entries);
+    expect(fakes.history.index).toBe(entries - 1);
+
+    await user.click(screen.getByRole('button', { name: 'Accept' }));
+    await waitFor(() => expect(dialog()).toBeNull());
+    expect(cubit.state).toBeInstanceOf(AgreementAcceptedState);
+    expect(navigator.stack).toHaveLength(1);
+    expect(fakes.appExit.exits).toBe(0);
   });
 
   it('pops the dialog once for two taps on Accept before the first has taken effect, staying in the app', async () => {

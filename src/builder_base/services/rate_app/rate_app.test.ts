@@ -5,11 +5,44 @@ import { FakePreferenceStore } from '../../../platform/preferences/fake';
 import { DAY_MS } from '../../../platform/rate_prompt/conditions';
 import { RatePromptController } from '../../../platform/rate_prompt/rate_prompt_controller';
 import type { RateAppConfig } from '../../models/service_configs';
+import { ModalCoordinator } from '../modals/modal_coordinator';
 import { RateApp, RateAppNotStartedError, rateDialogTexts } from './rate_app';
 
 const NOW = Date.UTC(2024, 4, 1, 12, 0, 0);
 const message = 'If you enjoy this app, please rate it.';
 const due = { rateApp_minimumDate: String(NOW - 1) };
+
+describe('RateApp among the other modal surfaces', () => {
+  it('waits while the consent form may come, opens once it has gone, and gives the turn back when answered', async () => {
+    const modals = new ModalCoordinator();
+    modals.expect('consentForm');
+    const rateApp = await setup(due).runAmong(modals);
+    rateApp.check();
+    rateApp.check();
+    expect(rateApp.state.dialog).toBeNull();
+    expect(modals.pending).toEqual(['consentForm', 'ratePrompt']);
+
+    modals.present('consentForm', { show: () => {} });
+    expect(rateApp.state.dialog).toBeNull();
+    modals.release('consentForm');
+    expect(rateApp.state.dialog).toEqual(rateDialogTexts(message));
+    expect(modals.shown).toBe('ratePrompt');
+
+    await rateApp.answer('maybeLater');
+    expect(modals.shown).toBeNull();
+    expect(modals.pending).toEqual([]);
+  });
+
+  it('gives the turn back when its dialog could not be drawn', async () => {
+    const modals = new ModalCoordinator();
+    const rateApp = await setup(due).runAmong(modals);
+    rateApp.check();
+    rateApp.withdraw();
+    expect(modals.shown).toBeNull();
+    modals.present('sleepTimerSheet', { show: () => {} });
+    expect(modals.shown).toBe('sleepTimerSheet');
+  });
+});
 
 describe('RateApp', () => {
   describe('start', () => {
@@ -211,8 +244,8 @@ function setup(initial: Record<string, string> = {}) {
   };
   const store = new FakePreferenceStore(initial);
   const launcher = new FakeLinkLauncher();
-  const create = () =>
-    new RateApp((options) => new RatePromptController(options, store, launcher as LinkLauncher, () => time));
+  const create = (modals: ModalCoordinator | null = null) =>
+    new RateApp((options) => new RatePromptController(options, store, launcher as LinkLauncher, () => time), modals);
   const ready = async (rateApp: RateApp) => {
     await Promise.resolve();
     if (!rateApp.isReady) throw new Error('RateApp did not get ready');
@@ -224,5 +257,12 @@ function setup(initial: Record<string, string> = {}) {
     await ready(rateApp);
     return rateApp;
   };
-  return { rateApp: create(), run, ready, store, launcher, clock };
+  /** A run whose dialog takes its turn among the other modal surfaces. */
+  const runAmong = async (modals: ModalCoordinator) => {
+    const rateApp = create(modals);
+    rateApp.start(config());
+    await ready(rateApp);
+    return rateApp;
+  };
+  return { rateApp: create(), run, runAmong, ready, store, launcher, clock };
 }

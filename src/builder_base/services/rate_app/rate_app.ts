@@ -2,6 +2,7 @@ import { log } from '../../../platform/log';
 import type { RatePrompt, RatePromptOptions } from '../../../platform/rate_prompt';
 import { Cubit } from '../../../toolkit/cubit';
 import type { RateAppConfig } from '../../models/service_configs';
+import type { ModalCoordinator } from '../modals/modal_coordinator';
 
 export type RateAnswer = 'rate' | 'maybeLater' | 'noThanks';
 
@@ -45,8 +46,13 @@ export class RateApp extends Cubit<RateAppState> {
   private _rateApp: RatePrompt | null = null;
   private _answering = false;
   private _quietForRun = false;
+  private _waiting = false;
 
-  constructor(private readonly _createPrompt: RatePromptFactory) {
+  constructor(
+    private readonly _createPrompt: RatePromptFactory,
+    /** Where the dialog waits its turn: after every other modal surface, never beside one. */
+    private readonly _modals: ModalCoordinator | null = null,
+  ) {
     super({ isReady: false, dialog: null });
   }
 
@@ -84,9 +90,22 @@ export class RateApp extends Cubit<RateAppState> {
     if (!this._config) throw new RateAppNotStartedError();
     const prompt = this._rateApp;
     if (!prompt || this.isClosed || !this.state.isReady || this._quietForRun) return;
-    if (this.state.dialog || this._answering) return;
+    if (this.state.dialog || this._answering || this._waiting) return;
     if (!prompt.shouldOpen()) return;
-    this.emit({ ...this.state, dialog: rateDialogTexts(this._config.message) });
+    const texts = rateDialogTexts(this._config.message);
+    const modals = this._modals;
+    if (!modals) {
+      this.emit({ ...this.state, dialog: texts });
+      return;
+    }
+    this._waiting = true;
+    modals.present('ratePrompt', {
+      show: () => {
+        this._waiting = false;
+        if (this.isClosed) modals.release('ratePrompt');
+        else this.emit({ ...this.state, dialog: texts });
+      },
+    });
   }
 
   /** Takes back a dialog that could not be drawn: nothing is recorded, and this run asks no more. */
@@ -94,6 +113,7 @@ export class RateApp extends Cubit<RateAppState> {
     if (this.isClosed || !this.state.dialog) return;
     this._quietForRun = true;
     this.emit({ ...this.state, dialog: null });
+    this._modals?.release('ratePrompt');
   }
 
   /** Closes the dialog and records the answer; ignored while no dialog is open. */
@@ -102,6 +122,7 @@ export class RateApp extends Cubit<RateAppState> {
     if (!prompt || this.isClosed || !this.state.dialog) return;
     this._answering = true;
     this.emit({ ...this.state, dialog: null });
+    this._modals?.release('ratePrompt');
     try {
       if (answer === 'noThanks') prompt.noThanks();
       else if (answer === 'maybeLater') prompt.maybeLater();
