@@ -258,7 +258,9 @@ describeE2E('a new release', () => {
    */
   function deployRenamedPlayerChunk(): { oldChunk: string; newChunk: string; serveOldName: () => void } {
     const oldChunk = `assets/${servedFile(/^audio_player_activity_widget-.*\.js$/)}`;
-    const newChunk = oldChunk.replace(/-[^-]+\.js$/, '-nextRel1.js');
+    // Vite's hashes are eight URL-safe characters, "-" among them.
+    const newChunk = oldChunk.replace(/-[\w-]{8}\.js$/, '-nextRel1.js');
+    if (newChunk === oldChunk) throw new Error(`No hash found in ${oldChunk}`);
     const chunkBytes = readFileSync(join(appDir(), oldChunk));
     serve(newChunk, chunkBytes);
     serve(oldChunk, null);
