@@ -1,5 +1,5 @@
 import type { HistoryPort } from '../../platform/browser_history';
-import { type LocalHistoryEntry, ModalRoute, PageRoute, type Route, type RouteBuilder } from './route';
+import { type LocalHistoryEntry, ModalRoute, PageRoute, type RemovalCause, type Route, type RouteBuilder } from './route';
 import { routeInHash } from './route_in_hash';
 
 /** Told of every push and pop, with the route that was on top before. */
@@ -129,7 +129,7 @@ export class Navigator {
     const index = route.localHistory.indexOf(entry);
     if (index < 0) return Promise.resolve();
     route.localHistory.splice(index, 1);
-    entry.onRemove();
+    entry.onRemove('closed');
     const history = this._options.history;
     if (!history) return Promise.resolve();
     // The history entry for it is now surplus; stepping back over it pops nothing.
@@ -188,7 +188,7 @@ export class Navigator {
     const names = this._stack.map((route) => route.settings.name);
     const already = names.length === wanted.length && names.every((name, i) => name === wanted[i]) && this.depth === wanted.length - 1;
     if (!already) {
-      while (this.depth > 0) this._popStep(undefined);
+      while (this.depth > 0) this._popStep(undefined, 'address');
       if (target !== initialRoute) this._pushRoute(this._createPage(target), false);
     }
     this._options.history?.replace(this._state(), this._hashOf(target));
@@ -211,12 +211,12 @@ export class Navigator {
     this._options.history?.replace(this._state(), this._hashOf(this.topPage?.settings.name ?? null));
   }
 
-  private _popStep(result: unknown): void {
+  private _popStep(result: unknown, cause: RemovalCause = 'back'): void {
     const top = this.top;
     if (!top) return;
     const entry = top.localHistory.pop();
     if (entry) {
-      entry.onRemove();
+      entry.onRemove(cause);
       return;
     }
     if (this._stack.length <= 1) return;

@@ -16,8 +16,11 @@ export interface RouteSettings {
 }
 
 /** Something a pop removes before it removes the route that holds it (an open drawer, a search bar). */
+/** Why a local history entry goes: the user's Back, an address the app now follows, or the app itself. */
+export type RemovalCause = 'back' | 'address' | 'closed';
+
 export interface LocalHistoryEntry {
-  onRemove(): void;
+  onRemove(cause: RemovalCause): void;
   /** Back does not remove it: the step is given back and the entry stays (a form that needs an answer). */
   readonly holdsBack?: boolean;
 }

@@ -105,8 +105,15 @@ export class InterstitialManager implements NavigationListener, InterstitialList
     this.lastShownController = controller;
     this._showing = controller;
     this._arm(controller, SHOW_START_TIMEOUT_MS);
-    // Back closes the ad (as dismissed) and leaves the user where it was going.
-    this.modals?.present('interstitial', { show: () => {}, back: () => controller.dismiss() });
+    // Back closes the ad (as dismissed) and leaves the user where it was going; an address
+    // followed meanwhile is where the user goes instead.
+    this.modals?.present('interstitial', {
+      show: () => {},
+      back: (cause) => {
+        if (cause === 'address') this._pending = [];
+        controller.dismiss();
+      },
+    });
     controller.show();
     return true;
   }

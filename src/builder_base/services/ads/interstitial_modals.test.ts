@@ -51,6 +51,21 @@ describe('an interstitial among the modal surfaces', () => {
     expect(network.loads).toHaveLength(2);
   });
 
+  it('closed by an address typed while it shows, goes where the address says, not where the ad held the user', async () => {
+    const { navigation, navigator, history, modals, ad } = await setup();
+    await navigation.navigate(screenModel, navigator);
+    const shown = await ad();
+    await flush();
+
+    history.navigateToHash('#/home');
+    await flush();
+    await flush();
+    expect(shown.disposed).toBe(true);
+    expect(modals.shown).toBeNull();
+    expect(names(navigator)).toEqual(['/home']);
+    expect(history.hash).toBe('#/home');
+  });
+
   it('closed by its own button, lets the move land first and then the waiting surface show over it', async () => {
     const { navigation, navigator, history, modals, ad } = await setup();
     await navigation.navigate(screenModel, navigator);

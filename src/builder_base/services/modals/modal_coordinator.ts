@@ -1,4 +1,4 @@
-import type { LocalHistoryEntry, Navigator, Route } from '../../../toolkit/navigator';
+import type { LocalHistoryEntry, Navigator, RemovalCause, Route } from '../../../toolkit/navigator';
 
 /** The app's modal surfaces, highest precedence first. */
 export const MODAL_SURFACES = ['agreement', 'consentForm', 'interstitial', 'contentFailure', 'sleepTimerSheet', 'ratePrompt'] as const;
@@ -9,7 +9,7 @@ export type ModalSurface = (typeof MODAL_SURFACES)[number];
  * What Back does while a surface shows: 'hold' keeps it up (the step is taken and given back), a
  * function closes it; none leaves Back to the surface itself (a route of its own, its own entry).
  */
-export type ModalBack = 'hold' | (() => void);
+export type ModalBack = 'hold' | ((cause: Exclude<RemovalCause, 'closed'>) => void);
 
 export interface ModalPresenter {
   /** Puts the surface up; called once, when its turn comes. */
@@ -143,11 +143,11 @@ export class ModalCoordinator {
       back === 'hold'
         ? { onRemove: () => {}, holdsBack: true }
         : {
-            onRemove: () => {
-              // Removed by Back, not by the surface's own close.
-              if (this._guard?.entry !== entry) return;
+            onRemove: (cause) => {
+              // Removed by Back or an address followed, not by the surface's own close.
+              if (this._guard?.entry !== entry || cause === 'closed') return;
               this._guard = null;
-              back();
+              back(cause);
             },
           };
     this._guard = { surface: shown, route, entry };
