@@ -114,6 +114,45 @@ describeE2E('the first screen\'s pictures and fonts', () => {
     expect(errors).toEqual([]);
   });
 
+  test("a first visit fetches the consent form's code with the start-up, and the ad reporter's and the answer's writer's only once the first screen is painted", async () => {
+    const { page, errors } = await app.open({
+      ads: {},
+      prepare: (context) =>
+        context.addInitScript(() => {
+          // `shown`: the frame in which the launch screen has gone, the screen's first (its paint follows).
+          const seen: { shown: number; chunks: [string, number][] } = { shown: NaN, chunks: [] };
+          (window as { seen?: typeof seen }).seen = seen;
+          new MutationObserver((_changes, observer) => {
+            if (document.readyState === 'loading' || document.getElementById('launch')) return;
+            observer.disconnect();
+            requestAnimationFrame((frameTime) => (seen.shown = frameTime));
+          }).observe(document, { childList: true, subtree: true });
+          new PerformanceObserver((list) =>
+            list.getEntries().forEach((entry) => {
+              const chunk = /\/assets\/(consent_dialog|tc_string_writer|http_browser)-/.exec(entry.name)?.[1];
+              if (chunk) seen.chunks.push([chunk, entry.startTime]);
+            }),
+          ).observe({ type: 'resource', buffered: true });
+        }),
+    });
+    const form = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Do not consent', exact: true }) });
+    await form.waitFor();
+    const seen = () => page.evaluate(() => (window as { seen?: { shown: number; chunks: [string, number][] } }).seen ?? { shown: NaN, chunks: [] });
+    await expect.poll(async () => (await seen()).chunks.map(([chunk]) => chunk).sort(), { timeout: 10_000 }).toEqual(['consent_dialog', 'http_browser', 'tc_string_writer']);
+    const { shown, chunks } = await seen();
+    const startOf = (name: string) => chunks.find(([chunk]) => chunk === name)?.[1] ?? NaN;
+    // The form's own code comes while the start-up runs, so the form is ready as the screen shows.
+    expect(startOf('consent_dialog')).toBeLessThan(shown);
+    // The first ping needs the HTTP client's code.
+    expect(startOf('http_browser')).toBeGreaterThan(shown);
+    expect(startOf('tc_string_writer')).toBeGreaterThan(shown);
+
+    await form.getByRole('button', { name: 'Consent', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    expect(await page.evaluate(() => localStorage.getItem('IABTCF_TCString'))).toMatch(/^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*$/);
+    expect(errors).toEqual([]);
+  });
+
   test('the build carries only the faces the configuration names', () => {
     const files = readdirSync(builtAssets, { recursive: true, encoding: 'utf8' }).filter((f) => /\.(woff2?|ttf|otf|eot)$/.test(f));
 

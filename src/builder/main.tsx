@@ -61,6 +61,7 @@ const adsLayer = lazyCode(
       appTitle,
       timers,
       interstitialPrefetch: { delayMs: timeline.INTERSTITIAL_PREFETCH_MS, idleWaitMs: timeline.INTERSTITIAL_PREFETCH_IDLE_MS },
+      afterFirstScreen: (task) => idle.afterFirstScreen(task),
       ...(adTestHooks ? { settings: () => m.readSimulatedAdNetworkSettings(window) } : {}),
     }),
 );
@@ -70,7 +71,7 @@ const serviceWorker = lazyCode(
   () => import('../platform/service_worker/browser'),
   (m) => m.createBrowserServiceWorker(),
 );
-// Only the ad reporter makes HTTP requests, once the ads start-up has run: the client's code loads then.
+// Only the ad reporter makes HTTP requests, from its first ping once the first screen is painted: the client's code loads then.
 const httpClient = lazyCode(
   () => import('../platform/http/browser'),
   (m) => new m.FetchHttpClient(),

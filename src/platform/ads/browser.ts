@@ -23,6 +23,8 @@ export interface SimulatedAdsPlatformOptions {
   readonly interstitialPrefetch: InterstitialPrefetch;
   /** How an embedded ad's pictures come down with it; into the document's image cache by default. */
   readonly downloadPictures?: DownloadPictures;
+  /** Runs a task once the first screen is painted (the consent answer's writer is fetched then); at once by default. */
+  readonly afterFirstScreen?: (task: () => void) => void;
 }
 
 const windowTimers: AdTimers = {
@@ -57,7 +59,14 @@ export function createSimulatedAdsPlatform(options: SimulatedAdsPlatformOptions)
   );
   return {
     network,
-    consent: new SimulatedConsentSdk({ appTitle: options.appTitle, storage, timers, settings, document: doc }),
+    consent: new SimulatedConsentSdk({
+      appTitle: options.appTitle,
+      storage,
+      timers,
+      settings,
+      document: doc,
+      ...(options.afterFirstScreen ? { afterFirstScreen: options.afterFirstScreen } : {}),
+    }),
     umpOutdate: createUmpOutdateHandler(storage, timers, settings),
   };
 }

@@ -79,6 +79,67 @@ describe('the simulated consent SDK on a first visit', () => {
   });
 });
 
+describe("the consent answer's writer", () => {
+  /** A first visit's SDK whose writer loads as the test says; `afterFirstScreen` tasks wait for `paint`. */
+  function writerSetup(loadWriter: () => Promise<(consented: boolean, nowMs: number) => string>) {
+    const storage = new MemoryStorage();
+    const timers = new ManualTimers();
+    const painted: (() => void)[] = [];
+    let writerLoads = 0;
+    const consent = new SimulatedConsentSdk({
+      appTitle: 'Evening Tunes',
+      storage,
+      timers,
+      settings: () => DEFAULT_SETTINGS,
+      document,
+      loadWriter: () => (writerLoads++, loadWriter()),
+      afterFirstScreen: (task) => void painted.push(task),
+    });
+    const update = new Promise<void>((resolve) => consent.consentInformation.requestConsentInfoUpdate({}, resolve, () => {}));
+    timers.advance(150);
+    return { consent, update, storage, paint: () => painted.splice(0).forEach((task) => task()), writerLoads: () => writerLoads };
+  }
+
+  it('is fetched once the first screen is painted, while the form shows without it', async () => {
+    const { consent, update, paint, writerLoads, storage } = writerSetup(() => Promise.resolve(encodeConsent));
+    await update;
+    const form = await loadForm(consent);
+    act(() => form.show(() => {}));
+    await screen.findByRole('dialog');
+    expect(writerLoads()).toBe(0);
+    paint();
+    expect(writerLoads()).toBe(1);
+    await userEvent.click(screen.getByRole('button', { name: 'Consent' }));
+    expect(storage.getItem(TC_STRING_KEY)).not.toBeNull();
+    expect(writerLoads()).toBe(1);
+  });
+
+  it('not fetched by the answer, leaves the form up unanswered; the next tap fetches it again and stores', async () => {
+    let online = false;
+    const { consent, update, paint, writerLoads, storage } = writerSetup(() =>
+      online ? Promise.resolve(encodeConsent) : Promise.reject(new Error('offline')),
+    );
+    await update;
+    const form = await loadForm(consent);
+    const dismissals: (FormError | null)[] = [];
+    act(() => form.show((error) => dismissals.push(error)));
+    paint();
+    await userEvent.click(await screen.findByRole('button', { name: 'Do not consent' }));
+    expect(screen.getByRole('dialog')).toBeInTheDocument();
+    expect(dismissals).toEqual([]);
+    expect(storage.getItem(TC_STRING_KEY)).toBeNull();
+    expect(await consent.consentInformation.getConsentStatus()).toBe('required');
+
+    online = true;
+    await userEvent.click(screen.getByRole('button', { name: 'Do not consent' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    expect(dismissals).toEqual([null]);
+    expect(writerLoads()).toBe(3);
+    expect(await consent.consentInformation.getConsentStatus()).toBe('obtained');
+    expect(consent.consentInformation.personalizedAdsAllowed()).toBe(false);
+  });
+});
+
 describe('the simulated consent SDK on a later visit', () => {
   it.each<[string, number, ConsentStatus]>([
     ['dated in the future', 2 * DAY_MS, 'required'],

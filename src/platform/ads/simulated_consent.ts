@@ -27,10 +27,13 @@ export interface ConsentDialogOptions {
 
 type EncodeConsent = (consented: boolean, nowMs: number) => string;
 
-/** The form's code: its dialog, and the writer of the answer (the TCF library comes with it). */
+/**
+ * The form's code: its dialog, and the writer of the answer (the TCF library comes with it), which
+ * only an answer needs: the form shows without waiting for it.
+ */
 interface FormCode {
   readonly dialog: ConsentDialogModule;
-  readonly encodeConsent: EncodeConsent;
+  readonly writer: LazyCode<EncodeConsent>;
 }
 
 export interface SimulatedConsentContext {
@@ -41,6 +44,13 @@ export interface SimulatedConsentContext {
   readonly document: Document;
   /** The dialog's module; defaults to its own chunk. */
   readonly loadDialog?: () => Promise<ConsentDialogModule>;
+  /** The answer's writer; defaults to its own chunk. */
+  readonly loadWriter?: () => Promise<EncodeConsent>;
+  /**
+   * When the writer's code is fetched ahead of an answer: once the first screen is painted, so its
+   * request keeps out of that screen's way. At once where not given.
+   */
+  readonly afterFirstScreen?: (task: () => void) => void;
 }
 
 /**
@@ -54,10 +64,17 @@ export class SimulatedConsentSdk implements ConsentSdk, ConsentInformation {
   constructor(private readonly _context: SimulatedConsentContext) {
     // Two chunks, each loaded (and after a failure loaded again) on its own.
     const dialog: LazyCode<ConsentDialogModule> = _context.loadDialog ? new LazyCode(_context.loadDialog) : lazyCode(() => import('./consent_dialog'));
-    const writer = lazyCode(() => import('./tc_string_writer'));
-    this._loadForm = () =>
-      Promise.all([dialog.load(), writer.load()]).then(([dialogModule, writerModule]) => ({ dialog: dialogModule, encodeConsent: writerModule.encodeConsent }));
+    const writer: LazyCode<EncodeConsent> = _context.loadWriter
+      ? new LazyCode(_context.loadWriter)
+      : lazyCode(
+          () => import('./tc_string_writer'),
+          (module) => module.encodeConsent,
+        );
+    this._loadForm = () => dialog.load().then((dialogModule) => ({ dialog: dialogModule, writer }));
+    this._prefetchWriter = () => (_context.afterFirstScreen ?? ((task: () => void) => task()))(() => void writer.load().catch(() => {}));
   }
+
+  private readonly _prefetchWriter: () => void;
 
   get consentInformation(): ConsentInformation {
     return this;
@@ -107,7 +124,10 @@ export class SimulatedConsentSdk implements ConsentSdk, ConsentInformation {
       return;
     }
     this._loadForm().then(
-      (code) => onLoaded(new SimulatedConsentForm(code, answered, this._context)),
+      (code) => {
+        this._prefetchWriter();
+        onLoaded(new SimulatedConsentForm(code, answered, this._context));
+      },
       () => onFailure(FETCH_FAILED),
     );
   }
@@ -155,21 +175,38 @@ class SimulatedConsentForm implements ConsentForm {
       return;
     }
     code().then(
-      (loaded) => this.present(loaded, onDismissed),
+      (loaded) => {
+        // Shown long after the first screen: its answer's writer is fetched at once.
+        void loaded.writer.load().catch(() => {});
+        this.present(loaded, onDismissed);
+      },
       () => onDismissed(FETCH_FAILED),
     );
   }
 
-  private present({ dialog, encodeConsent }: FormCode, onDismissed: (error: FormError | null) => void): void {
+  private present({ dialog, writer }: FormCode, onDismissed: (error: FormError | null) => void): void {
     let close: (() => void) | null = null;
+    // An answer waits for the writer's code (fetched ahead, as a rule); taps meanwhile count once.
+    let writing = false;
     close = dialog.showConsentDialog(this._context.document, {
       appTitle: this._context.appTitle,
       onAnswer: (consented) => {
-        if (close === null) return; // a second tap before the dialog went away
-        this._answered(consented, encodeConsent);
-        close();
-        close = null;
-        onDismissed(null);
+        if (close === null || writing) return; // a second tap before the dialog went away
+        writing = true;
+        writer.load().then(
+          (encodeConsent) => {
+            writing = false;
+            if (close === null) return;
+            this._answered(consented, encodeConsent);
+            close();
+            close = null;
+            onDismissed(null);
+          },
+          // Not fetched (offline): the form stays up unanswered, and the next tap fetches it again.
+          () => {
+            writing = false;
+          },
+        );
       },
     });
   }

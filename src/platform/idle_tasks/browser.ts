@@ -33,6 +33,20 @@ export class BrowserIdleTasks implements IdleTasks {
     this._whenShown(() => this._afterPictures(task));
   }
 
+  afterFirstScreen(task: () => void): void {
+    this._whenShown(() => this._afterPaint(task));
+  }
+
+  /**
+   * After the frame that shows the screen: the second animation frame comes once that frame has
+   * been presented, and the task goes in the task after it. A page that draws no frames (opened in
+   * the background) runs it when it shows.
+   */
+  private _afterPaint(task: () => void): void {
+    const win = this._window;
+    win.requestAnimationFrame(() => win.requestAnimationFrame(() => win.setTimeout(task, 0)));
+  }
+
   private _whenShown(run: () => void): void {
     if (this._shown) return run();
     let done = false;

@@ -104,4 +104,41 @@ describe('BrowserIdleTasks', () => {
     never.idle();
     expect(late).toHaveBeenCalledTimes(1);
   });
+
+  describe('after the first screen', () => {
+    it('runs in the task after the second frame once the screen is shown, without waiting for load or pictures', async () => {
+      const page = fakeWindow('loading', [image(false)]);
+      const task = vi.fn();
+      const tasks = new BrowserIdleTasks(page.win, ...waits);
+      tasks.afterFirstScreen(task);
+      page.frames();
+      expect(task).not.toHaveBeenCalled();
+
+      tasks.firstScreenShown();
+      page.frames();
+      // The second frame's callback only queues it: the frame that shows the screen is painted first.
+      expect(task).not.toHaveBeenCalled();
+      page.after(0);
+      expect(task).toHaveBeenCalledTimes(1);
+    });
+
+    it('runs a task asked for once the screen is up after its next frames, and one for a screen never shown at the limit', () => {
+      const page = fakeWindow('complete');
+      const tasks = new BrowserIdleTasks(page.win, ...waits);
+      tasks.firstScreenShown();
+      const late = vi.fn();
+      tasks.afterFirstScreen(late);
+      page.frames();
+      page.after(0);
+      expect(late).toHaveBeenCalledTimes(1);
+
+      const never = fakeWindow('complete');
+      const waiting = vi.fn();
+      new BrowserIdleTasks(never.win, ...waits).afterFirstScreen(waiting);
+      never.after(8000);
+      never.frames();
+      never.after(0);
+      expect(waiting).toHaveBeenCalledTimes(1);
+    });
+  });
 });

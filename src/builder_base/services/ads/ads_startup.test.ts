@@ -50,6 +50,7 @@ function setup({
   apiLevel = null as number | null,
   umpOutdate = 'handled' as 'handled' | 'missing',
   modals = undefined as ModalCoordinator | undefined,
+  afterFirstScreen = undefined as ((task: () => void) => void) | undefined,
 } = {}) {
   const network = new FakeAdNetwork();
   const consent = new FakeConsentSdk();
@@ -74,6 +75,7 @@ function setup({
     hmac: new FakeHmacSigner(),
     lifecycle: new FakeAppLifecycle(),
     ...(modals ? { modals } : {}),
+    ...(afterFirstScreen ? { afterFirstScreen } : {}),
   };
   /** Runs the start-up with the SDK answering at once. */
   const start = async (model = appModel()) => {
@@ -154,6 +156,21 @@ describe('initAds', () => {
     http.answers.push({ status: 200, text: '{"isEnabled": false}' });
     const { ads } = await start(appModel({ reporting: true }));
     expect(listenerKinds()).toEqual([]);
+    expect(http.requests).toHaveLength(1);
+    expect(http.requests[0]).toMatch(/\/v3\/ping\/\?_v=3&a=[^&]+&l=1&f=0&_cb=\d+$/);
+    expect(ads.interstitialManager.servePolicy?.mayServe('admob')).toBe(false);
+  });
+
+  it('sends the first ping once the first screen is painted, not during the start-up the screen waits for', async () => {
+    const painted: (() => void)[] = [];
+    const { start, http } = setup({ afterFirstScreen: (task) => void painted.push(task) });
+    http.answers.push({ status: 200, text: '{"isEnabled": false}' });
+    const { ads } = await start(appModel({ reporting: true }));
+    expect(http.requests).toEqual([]);
+    expect(ads.interstitialManager.servePolicy?.mayServe('admob')).toBe(true);
+
+    painted.splice(0).forEach((task) => task());
+    await vi.advanceTimersByTimeAsync(0);
     expect(http.requests).toHaveLength(1);
     expect(http.requests[0]).toMatch(/\/v3\/ping\/\?_v=3&a=[^&]+&l=1&f=0&_cb=\d+$/);
     expect(ads.interstitialManager.servePolicy?.mayServe('admob')).toBe(false);

@@ -39,6 +39,8 @@ export interface AdsEnvironment {
   readonly lifecycle: AppLifecycle;
   /** Settles once the interface is attached. */
   readonly interfaceShown?: Promise<void>;
+  /** Runs a task once the first screen has been painted; at once where not given. */
+  readonly afterFirstScreen?: (task: () => void) => void;
   /** The modal surfaces' coordinator, where the consent form takes its turn. */
   readonly modals?: ModalCoordinator;
 }
@@ -118,10 +120,12 @@ function describe(outcome: AdsStartupOutcome): string {
 
 async function run(appModel: AppModel, env: AdsEnvironment, ads: Ads): Promise<AdsStartupOutcome> {
   const { interstitialManager, bannerManager, nativeAdManager, reporter, gate } = ads;
-  // The reporter runs even where the device gets no ads.
+  // The reporter runs even where the device gets no ads. Its first ping (and the HTTP client's code)
+  // goes once the first screen is painted: its answer matters to interstitials only, which come
+  // with a move from that screen, and its request would otherwise go before the screen's paint.
   interstitialManager.servePolicy = reporter;
   interstitialManager.modals = env.modals ?? null;
-  reporter.start();
+  (env.afterFirstScreen ?? ((task: () => void) => task()))(() => reporter.start());
 
   const apiLevel = env.deviceInfo.androidApiLevel();
   if (apiLevel !== null && apiLevel < MIN_ADS_API_LEVEL) return { kind: 'tooOld', apiLevel };
