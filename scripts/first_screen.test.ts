@@ -29,7 +29,7 @@ describe('the first screen of each app', () => {
         preload: ['Lato 700 latin', 'Roboto 300 latin', 'Roboto 700 latin'],
         shipped: ['Lato 700', 'Roboto 300', 'Roboto 700'],
         startup: [...ads, appInterface, 'src/platform/ads/embedded_views.ts'],
-        // The ad reporter's first ping goes out once the first screen is painted; its connection is opened before.
+        // The ad reporter's first ping goes out after start-up; its connection is opened before.
         preconnect: [new URL(serviceAddresses(import.meta.env).adReporterUrl).origin],
       },
     ],

@@ -44,7 +44,7 @@ export interface FirstScreenFacts {
    * first), and the ads the initial screen draws at once.
    */
   readonly firstScreenAds: { readonly atStart: boolean; readonly banner: boolean; readonly native: boolean };
-  /** The ad-reporting service's origin when the reporter is on (its first ping goes out once the first screen is painted). */
+  /** The ad-reporting service's origin when the reporter is on (its first ping goes out after start-up). */
   readonly adReporterOrigin: string | null;
 }
 

@@ -248,7 +248,7 @@ export function firstScreenPlugin(root: string): Plugin {
         // The dev server serves the package files where they lie.
         const tags = headTags(current, fonts, command === 'build' ? (font) => `./${font.fileName}` : (font) => `/@fs${font.path}`);
         // The start-up's chunks hold up the first screen; the fonts only its final text.
-        // The reporter's first ping goes out once the first screen is painted: its connection is opened meanwhile.
+        // The reporter's first ping goes out after start-up: its connection is opened meanwhile.
         const preconnects = current.preconnect.map(
           (origin): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'preconnect', href: origin, crossorigin: true }, injectTo: 'head' }),
         );

@@ -71,7 +71,7 @@ const serviceWorker = lazyCode(
   () => import('../platform/service_worker/browser'),
   (m) => m.createBrowserServiceWorker(),
 );
-// Only the ad reporter makes HTTP requests, from its first ping once the first screen is painted: the client's code loads then.
+// Only the ad reporter makes HTTP requests, from its first ping after start-up: the client's code loads then.
 const httpClient = lazyCode(
   () => import('../platform/http/browser'),
   (m) => new m.FetchHttpClient(),

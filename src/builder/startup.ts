@@ -105,7 +105,7 @@ function startAds(
     hmac: platform.hmac,
     lifecycle: platform.lifecycle,
     interfaceShown,
-    afterFirstScreen: (task) => platform.idle.afterFirstScreen(task),
+    afterStartup: (task) => platform.idle.afterStartup(task),
     modals: scope.get(ModalCoordinator),
   };
   // The consent form is expected from the start (see startApp); without the ads start-up's code

@@ -50,7 +50,7 @@ function setup({
   apiLevel = null as number | null,
   umpOutdate = 'handled' as 'handled' | 'missing',
   modals = undefined as ModalCoordinator | undefined,
-  afterFirstScreen = undefined as ((task: () => void) => void) | undefined,
+  afterStartup = undefined as ((task: () => void) => void) | undefined,
 } = {}) {
   const network = new FakeAdNetwork();
   const consent = new FakeConsentSdk();
@@ -75,7 +75,7 @@ function setup({
     hmac: new FakeHmacSigner(),
     lifecycle: new FakeAppLifecycle(),
     ...(modals ? { modals } : {}),
-    ...(afterFirstScreen ? { afterFirstScreen } : {}),
+    ...(afterStartup ? { afterStartup } : {}),
   };
   /** Runs the start-up with the SDK answering at once. */
   const start = async (model = appModel()) => {
@@ -161,9 +161,9 @@ describe('initAds', () => {
     expect(ads.interstitialManager.servePolicy?.mayServe('admob')).toBe(false);
   });
 
-  it('sends the first ping once the first screen is painted, not during the start-up the screen waits for', async () => {
+  it('sends the first ping after start-up, not during the start-up the first screen waits for', async () => {
     const painted: (() => void)[] = [];
-    const { start, http } = setup({ afterFirstScreen: (task) => void painted.push(task) });
+    const { start, http } = setup({ afterStartup: (task) => void painted.push(task) });
     http.answers.push({ status: 200, text: '{"isEnabled": false}' });
     const { ads } = await start(appModel({ reporting: true }));
     expect(http.requests).toEqual([]);

@@ -39,8 +39,8 @@ export interface AdsEnvironment {
   readonly lifecycle: AppLifecycle;
   /** Settles once the interface is attached. */
   readonly interfaceShown?: Promise<void>;
-  /** Runs a task once the first screen has been painted; at once where not given. */
-  readonly afterFirstScreen?: (task: () => void) => void;
+  /** Runs a task after start-up (the first screen shown, with its pictures); at once where not given. */
+  readonly afterStartup?: (task: () => void) => void;
   /** The modal surfaces' coordinator, where the consent form takes its turn. */
   readonly modals?: ModalCoordinator;
 }
@@ -121,11 +121,12 @@ function describe(outcome: AdsStartupOutcome): string {
 async function run(appModel: AppModel, env: AdsEnvironment, ads: Ads): Promise<AdsStartupOutcome> {
   const { interstitialManager, bannerManager, nativeAdManager, reporter, gate } = ads;
   // The reporter runs even where the device gets no ads. Its first ping (and the HTTP client's code)
-  // goes once the first screen is painted: its answer matters to interstitials only, which come
-  // with a move from that screen, and its request would otherwise go before the screen's paint.
+  // goes after start-up: its answer matters to interstitials only, which come with a move from the
+  // first screen, and its request (a chunk, then another origin) would otherwise compete with the
+  // first screen's pictures.
   interstitialManager.servePolicy = reporter;
   interstitialManager.modals = env.modals ?? null;
-  (env.afterFirstScreen ?? ((task: () => void) => task()))(() => reporter.start());
+  (env.afterStartup ?? ((task: () => void) => task()))(() => reporter.start());
 
   const apiLevel = env.deviceInfo.androidApiLevel();
   if (apiLevel !== null && apiLevel < MIN_ADS_API_LEVEL) return { kind: 'tooOld', apiLevel };
