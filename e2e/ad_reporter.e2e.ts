@@ -2,7 +2,7 @@ import { createHmac } from 'node:crypto';
 import { afterEach, expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { AdReporterServer, json, type ReporterReply, type ReporterRequest } from './ad_reporter_server';
-import { type AppSession, describeE2E, screen, tapInPlace, testServices, useApp } from './support';
+import { type AppSession, describeE2E, screen, setVisibility, tapInPlace, testServices, useApp } from './support';
 
 // The shipped configuration's keys in the ad-reporting service.
 const APP_KEY = '6f1c2a9e-3b7d-4e2a-9c5f-8d0b1e7a4c36';
@@ -15,14 +15,6 @@ const closeAd = (page: Page) => page.getByRole('button', { name: 'Close ad', exa
 
 function openCard(page: Page, name: string): Promise<void> {
   return tapInPlace(page, dashboard(page).getByRole('button', { name, exact: true }));
-}
-
-/** What `visibilitychange` listeners read, as when the user leaves for another app and comes back. */
-function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  return page.evaluate((next) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 async function waitForLine(app: AppSession, pattern: RegExp, timeout = 10_000): Promise<string> {

@@ -6,7 +6,7 @@ import { AdReporterServer } from './ad_reporter_server';
 import { CollectorServer } from './collector_server';
 import { IngestServer } from './ingest_server';
 import { controls, openPlayer, PLAYLIST_01, withProbe } from './player_support';
-import { appBaseUrl, appDir, describeE2E, QUIET_ADS, screen, testServices, useApp, type OpenOptions } from './support';
+import { appBaseUrl, appDir, describeE2E, QUIET_ADS, screen, setVisibility, testServices, useApp, type OpenOptions } from './support';
 
 // With the worker allowed, and ads that fill: their creatives are among the pictures that must show offline.
 const OFFLINE: OpenOptions = { serviceWorkers: 'allow', ads: { ...QUIET_ADS, bannerFill: true, nativeFill: true } };
@@ -385,14 +385,6 @@ function cachedUrls(page: Page): Promise<string[]> {
     for (const name of await caches.keys()) for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
     return urls;
   });
-}
-
-/** What `visibilitychange` listeners read, as when the user leaves for another app and comes back. */
-function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
-  return page.evaluate((next) => {
-    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, state);
 }
 
 describeE2E('reports made offline, with the worker in control', () => {

@@ -207,6 +207,14 @@ export function useApp(app: TestApp = 'shipped', { plainHttp = false } = {}): { 
   };
 }
 
+/** What `visibilitychange` listeners read, as when the user leaves for another app and comes back. */
+export function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  return page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => next });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, state);
+}
+
 /** The visible screen with this accessible name; hidden screens below it do not match. */
 export function screen(page: Page, name: string): Locator {
   return page.getByRole('region', { name, exact: true });

@@ -1,5 +1,6 @@
 import type { AssetBundle } from '../platform/asset_bundle';
 import { assetKeyOf, assetUri } from '../platform/asset_bundle/asset_uri';
+import { trackCacheKey } from '../service_worker/routing_rules';
 import { AudioSourceType, type AudiosListContentSource } from './audio_model';
 
 /**
@@ -11,14 +12,7 @@ export function packagedTrackUrls(source: AudiosListContentSource, assets: Asset
     if (audio.type !== AudioSourceType.assets) return [];
     // The same way as the track's media id reaches the engine: asset:///<key>, resolved by the bundle.
     const key = assetKeyOf(assetUri(audio.path.trim()));
-    return key === null ? [] : [stripQuery(assets.url(key))];
+    return key === null ? [] : [trackCacheKey(assets.url(key))];
   });
   return [...new Set(urls)];
-}
-
-function stripQuery(url: string): string {
-  const parsed = new URL(url);
-  parsed.search = '';
-  parsed.hash = '';
-  return parsed.href;
 }

@@ -1,3 +1,4 @@
+import { trackCacheKey } from '../../service_worker/routing_rules';
 import {
   AUDIO_TRACKS_CACHE,
   keepInto,
@@ -19,13 +20,6 @@ export interface BrowserOfflineAudioOptions {
   readonly serviceWorkers?: Pick<ServiceWorkerContainer, 'controller' | 'addEventListener'> | undefined;
 }
 
-/** The cache's key for an address the audio element asked for: without query or hash. */
-function wholeFileKey(url: string): string {
-  const key = new URL(url);
-  key.search = '';
-  key.hash = '';
-  return key.href;
-}
 
 /** Keeps tracks in the `audio-tracks` cache from the page; the service worker answers from it. */
 export class BrowserOfflineAudio implements OfflineAudio {
@@ -70,7 +64,7 @@ export class BrowserOfflineAudio implements OfflineAudio {
         { once: true },
       );
     }
-    this.playedEarly.add(wholeFileKey(url));
+    this.playedEarly.add(trackCacheKey(url));
   }
 
   async remove(urls: readonly string[]): Promise<void> {

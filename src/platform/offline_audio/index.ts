@@ -1,5 +1,7 @@
+import { AUDIO_CACHE } from '../../service_worker/routing_rules';
+
 /** The Cache Storage cache the page and the service worker share for whole track files. */
-export const AUDIO_TRACKS_CACHE = 'audio-tracks';
+export const AUDIO_TRACKS_CACHE = AUDIO_CACHE;
 
 /** How far a keep has got: `done` of `total` files handled (kept, already there, or failed). */
 export interface KeepProgress {
