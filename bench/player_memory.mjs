@@ -28,7 +28,18 @@ async function settle(cdp, page) {
   // What the script holds, apart from compiled code (V8 optimising the screen's hot functions)
   // and the engine's own caches and timelines.
   const { codeBytes, nativeBytes, scriptBytes } = heapByKind(await takeHeapSnapshot(cdp));
-  return { heapBytes: usedSize, scriptBytes, codeBytes, nativeBytes, nodes: dom.nodes, listeners: dom.jsEventListeners, subscriptions };
+  // The engine's compiled code lives in the same heap: what a screen visited again and again gets
+  // from V8's optimising tiers, not what the page holds on to. The goal counts the heap without it.
+  return {
+    heapBytes: usedSize,
+    heapWithoutCodeBytes: usedSize - codeBytes,
+    scriptBytes,
+    codeBytes,
+    nativeBytes,
+    nodes: dom.nodes,
+    listeners: dom.jsEventListeners,
+    subscriptions,
+  };
 }
 
 export default {
@@ -78,11 +89,12 @@ export default {
       await server.close();
     }
     const growth = last.heapBytes - first.heapBytes;
+    const heldGrowth = last.heapWithoutCodeBytes - first.heapWithoutCodeBytes;
     const scriptGrowth = last.scriptBytes - first.scriptBytes;
     const subscriptionGrowth = first.subscriptions === null || last.subscriptions === null ? null : last.subscriptions - first.subscriptions;
     const mb = (bytes) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
     const warnings = [];
-    if (growth > GOAL_BYTES) warnings.push(`heap grew ${mb(growth)} over ${VISITS} visits (goal within ${mb(GOAL_BYTES)})`);
+    if (heldGrowth > GOAL_BYTES) warnings.push(`the heap without compiled code grew ${mb(heldGrowth)} over ${VISITS} visits (goal within ${mb(GOAL_BYTES)})`);
     if (scriptGrowth > GOAL_BYTES) warnings.push(`the script's objects grew ${mb(scriptGrowth)} over ${VISITS} visits (goal within ${mb(GOAL_BYTES)})`);
     if (subscriptionGrowth) warnings.push(`${subscriptionGrowth} more live subscriptions after ${VISITS} visits than after the first`);
     const listenerGrowth = last.listeners - first.listeners;
@@ -97,6 +109,7 @@ export default {
         afterHalf: middle,
         afterLast: last,
         heapGrowthBytes: growth,
+        heapWithoutCodeGrowthBytes: heldGrowth,
         scriptGrowthBytes: scriptGrowth,
         listenerGrowth,
         subscriptionGrowth,
@@ -105,8 +118,12 @@ export default {
       },
       rows: [
         [
-          `heap after visit 1 -> ${VISITS / 2} -> ${VISITS} (after GC)`,
-          `${mb(first.heapBytes)} -> ${mb(middle.heapBytes)} -> ${mb(last.heapBytes)} (${growth >= 0 ? '+' : ''}${mb(growth)}; goal within ${mb(GOAL_BYTES)})`,
+          `heap without compiled code, visit 1 -> ${VISITS / 2} -> ${VISITS} (after GC)`,
+          `${mb(first.heapWithoutCodeBytes)} -> ${mb(middle.heapWithoutCodeBytes)} -> ${mb(last.heapWithoutCodeBytes)} (${heldGrowth >= 0 ? '+' : ''}${mb(heldGrowth)}; goal within ${mb(GOAL_BYTES)})`,
+        ],
+        [
+          `whole heap, compiled code included, visit 1 -> ${VISITS / 2} -> ${VISITS}`,
+          `${mb(first.heapBytes)} -> ${mb(middle.heapBytes)} -> ${mb(last.heapBytes)} (${growth >= 0 ? '+' : ''}${mb(growth)})`,
         ],
         [
           `of it, the script's objects, visit 1 -> ${VISITS / 2} -> ${VISITS}`,
