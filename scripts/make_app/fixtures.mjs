@@ -17,8 +17,17 @@ const TEXT_FRAMES = [
   ['disc', 'TPOS'],
 ];
 
+// Tests write many files of the same tone; each tone is encoded once.
+const encoded = new Map();
+
+function tone(seconds, frequency) {
+  const key = `${seconds}:${frequency}`;
+  if (!encoded.has(key)) encoded.set(key, encodeMp3(renderTone(seconds, frequency)));
+  return encoded.get(key);
+}
+
 export function taggedMp3(tags = {}, { seconds = 1, frequency = 440 } = {}) {
-  const audio = encodeMp3(renderTone(seconds, frequency));
+  const audio = tone(seconds, frequency);
   const frames = TEXT_FRAMES.filter(([key]) => tags[key] !== undefined).map(([key, id]) => textFrame(id, String(tags[key])));
   if (tags.picture) frames.push(pictureFrame({ mime: tags.picture.mime, data: Buffer.from(tags.picture.data) }));
   return frames.length === 0 ? audio : Buffer.concat([buildTag(frames), audio]);
@@ -30,6 +39,7 @@ export async function coverPicture(colour, { format = 'jpeg', size = 32 } = {}) 
 }
 
 export async function writeMusicFolder(folder, files) {
+  await mkdir(folder, { recursive: true });
   for (const { path, tags, seconds, frequency, bytes } of files) {
     const file = join(folder, path);
     await mkdir(dirname(file), { recursive: true });

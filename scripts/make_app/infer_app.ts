@@ -168,13 +168,10 @@ function text(value: string | undefined): string | null {
   return trimmed ? trimmed : null;
 }
 
-/** By disc, then track number (numbered tracks first), then file name. */
+/** Numbered tracks by disc and number, then the unnumbered ones; file name within the same place. */
 function trackOrder(a: ReadTrack, b: ReadTrack): number {
-  return (
-    (a.disc ?? 1) - (b.disc ?? 1) ||
-    (a.number ?? Number.MAX_SAFE_INTEGER) - (b.number ?? Number.MAX_SAFE_INTEGER) ||
-    byName(a.track.file, b.track.file)
-  );
+  if ((a.number === null) !== (b.number === null)) return a.number === null ? 1 : -1;
+  return (a.disc ?? 1) - (b.disc ?? 1) || (a.number ?? 0) - (b.number ?? 0) || byName(a.track.file, b.track.file);
 }
 
 /** The value the tracks agree on: every track that has one has the same; null if none has one. */
