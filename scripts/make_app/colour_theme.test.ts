@@ -62,9 +62,12 @@ describe('themeFromColour', () => {
     }
   });
 
-  it('keeps a grey cover grey', () => {
-    const theme = themeFromColour([119, 119, 119]);
-    for (const colour of [theme.primary, theme.background, theme.accent]) {
+  it.each([
+    ['mid grey', [119, 119, 119] as Rgb],
+    ['white', [255, 255, 255] as Rgb],
+    ['black', [0, 0, 0] as Rgb],
+  ])('keeps a %s cover grey, its text too', (_name, cover) => {
+    for (const colour of Object.values(themeFromColour(cover))) {
       const [r, g, b] = fromHex(colour);
       expect(new Set([r, g, b]).size).toBe(1);
     }

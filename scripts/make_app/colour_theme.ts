@@ -59,15 +59,18 @@ function fromHsl({ h, s, l }: Hsl): Rgb {
 }
 
 const BLACK: Rgb = [0, 0, 0];
+// Background and text are only tinted by the cover's hue, and greys not at all, so that text on
+// them stays calm whatever the cover.
+const MAX_TINT = 0.35;
 const WHITE: Rgb = [255, 255, 255];
 
 /**
  * The colour to write on `base`: a deep or pale tint of its own hue when that is readable,
  * else black or white (one of the two always reaches 4.58:1).
  */
-function readableOn(base: Rgb, hue: number): Rgb {
+function readableOn(base: Rgb, { h, s }: Hsl): Rgb {
   const dark = contrastRatio(base, BLACK) >= contrastRatio(base, WHITE);
-  const tint = fromHsl({ h: hue, s: 0.35, l: dark ? 0.1 : 0.96 });
+  const tint = fromHsl({ h, s: Math.min(s, MAX_TINT), l: dark ? 0.1 : 0.96 });
   if (contrastRatio(base, tint) >= AA_CONTRAST) return tint;
   return dark ? BLACK : WHITE;
 }
@@ -85,15 +88,15 @@ export function themeFromColour(dominant: Rgb): InferredTheme {
   const hsl = toHsl(dominant);
   // A near-white or near-black cover would give a primary that vanishes against the screen or
   // its own bars; its hue and saturation are kept at a lightness buttons can show.
-  const primary = fromHsl({ ...hsl, l: Math.min(0.7, Math.max(0.3, hsl.l)) });
-  // Greys stay grey; colours tint the background only slightly, so text on it stays neutral.
-  const tint = Math.min(hsl.s, 0.35);
-  const background = fromHsl({ h: hsl.h, s: tint, l: 0.1 });
-  const onBackground = readableOn(background, hsl.h);
-  const accent = lightenUntilReadable({ ...hsl, l: Math.max(hsl.l, 0.5) }, background);
+  const shown = { ...hsl, l: Math.min(0.7, Math.max(0.3, hsl.l)) };
+  const primary = fromHsl(shown);
+  const background = fromHsl({ h: hsl.h, s: Math.min(hsl.s, MAX_TINT), l: 0.1 });
+  const onBackground = readableOn(background, hsl);
+  // From the primary's lightness, not the cover's: a pale cover's accent would be as white as the text.
+  const accent = lightenUntilReadable(shown, background);
   return {
     primary: toHex(primary),
-    onPrimary: toHex(readableOn(primary, hsl.h)),
+    onPrimary: toHex(readableOn(primary, hsl)),
     background: toHex(background),
     onBackground: toHex(onBackground),
     accent: toHex(accent),
