@@ -73,7 +73,9 @@ export class CoverWriter {
   }
 
   private freeName(hint: string, extension: string): string {
-    const base = hint.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '') || 'cover';
+    // Accents dropped rather than the letters they sit on: "évasion" -> "evasion".
+    const ascii = hint.normalize('NFKD').replace(/[\u0300-\u036f]/g, '');
+    const base = ascii.toLowerCase().replace(/[^a-z0-9]+/g, '-').replace(/^-|-$/g, '') || 'cover';
     let name = `${base}.${extension}`;
     for (let n = 2; this.names.has(name); n++) name = `${base}-${n}.${extension}`;
     this.names.add(name);

@@ -104,10 +104,17 @@ describe('the sample folder', () => {
 
 describe('folder layouts', () => {
   it('makes one player of mp3s at the top, titled by the folder', async () => {
-    const app = await inferFrom([{ path: '02_b.mp3' }, { path: 'notes.txt', bytes: Buffer.from('x') }, { path: '01_a.mp3' }], 'rainy-days');
+    const app = await inferFrom(
+      [{ path: '02_b.mp3' }, { path: 'notes.txt', bytes: Buffer.from('x') }, { path: '03_LOUD.MP3' }, { path: '01_a.mp3' }],
+      'rainy-days',
+    );
     expect(app.title).toBe('Rainy days');
     expect(app.players.map((player) => [player.folder, player.title])).toEqual([['.', 'Rainy days']]);
-    expect(app.players[0]!.tracks.map((track) => track.file)).toEqual(['01_a.mp3', '02_b.mp3']);
+    expect(app.players[0]!.tracks.map((track) => [track.file, track.title])).toEqual([
+      ['01_a.mp3', 'A'],
+      ['02_b.mp3', 'B'],
+      ['03_LOUD.MP3', 'LOUD'],
+    ]);
   });
 
   it('takes the app title from the option over the folder name', async () => {
@@ -173,6 +180,12 @@ describe('track order and tags', () => {
     expect(app.players[0]!.title).toBe(title);
   });
 
+  it('reads tags written in any script', async () => {
+    const app = await inferFrom([{ path: 'a.mp3', tags: { title: '夜の雨', artist: 'Zoë Ørsted', album: 'Ночь' } }]);
+    expect(app.players[0]!.title).toBe('Ночь');
+    expect(app.players[0]!.tracks[0]).toMatchObject({ title: '夜の雨', artist: 'Zoë Ørsted', album: 'Ночь' });
+  });
+
   it('titles a track by its file name when its title is blank', async () => {
     const app = await inferFrom([{ path: '03_quiet-night.mp3', tags: { title: '  ', artist: 'Someone' } }]);
     expect(app.players[0]!.tracks[0]).toMatchObject({ title: 'Quiet night', artist: 'Someone' });
@@ -207,13 +220,21 @@ describe('pictures', () => {
     expect((await readdir(join(folder, 'covers'))).sort()).toEqual(['2.png', '3.jpg']);
   });
 
-  it('names covers of same-named tracks in different folders apart', async () => {
+  it("names covers apart when their tracks' names would give the same file, and keeps accented letters", async () => {
+    const blue = { mime: 'image/jpeg', data: await coverPicture('#2040c0') };
     const app = await inferFrom([
-      { path: 'one/track.mp3', tags: { picture: red } },
-      { path: 'two/track.mp3', tags: { picture: green } },
+      { path: 'one_track.mp3', tags: { picture: red } },
+      { path: 'one/track.mp3', tags: { picture: blue } },
+      { path: 'Été/évasion.mp3', tags: { picture: green } },
+      { path: '夜/雨.mp3', tags: { picture: red } },
     ]);
-    const [first, second] = app.players.map((player) => player.picture);
-    expect(first).not.toBe(second);
+    expect(app.players.map((player) => [player.folder, player.picture])).toEqual([
+      ['.', 'covers/one-track.jpg'],
+      ['Été', 'covers/ete-evasion.png'],
+      ['one', 'covers/one-track-2.jpg'],
+      // The same picture as one_track.mp3's, so its file.
+      ['夜', 'covers/one-track.jpg'],
+    ]);
   });
 
   it('writes covers where mediaOut says, with paths still relative to the app folder', async () => {
