@@ -33,6 +33,6 @@ export const SAMPLE_COLOURS: { nightCover: string; morningCover: string };
  * night_songs/: two tracks tagged with titles, artist and album "Moonlit Hours", numbered in the
  * reverse of their file names, each with the same embedded cover (SAMPLE_COLOURS.nightCover).
  * morning_walks/: a cover.jpg (SAMPLE_COLOURS.morningCover), one track with no tag, one tagged
- * with an artist only.
+ * with an artist only. Covers are 320 px squares of one colour; tracks are 1.5 s tones.
  */
 export function writeSampleMusicFolder(folder: string): Promise<void>;

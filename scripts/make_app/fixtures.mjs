@@ -51,8 +51,11 @@ export const SAMPLE_COLOURS = { nightCover: '#b03a2e', morningCover: '#2e6fb0' }
 
 // Two players: one titled by its tracks' album with a cover inside the tracks, one with a
 // cover.jpg beside tracks that have few or no tags.
+// Covers large enough to look at on a card.
+const SAMPLE_COVER_SIZE = 320;
+
 export async function writeSampleMusicFolder(folder) {
-  const night = { mime: 'image/jpeg', data: await coverPicture(SAMPLE_COLOURS.nightCover) };
+  const night = { mime: 'image/jpeg', data: await coverPicture(SAMPLE_COLOURS.nightCover, { size: SAMPLE_COVER_SIZE }) };
   await writeMusicFolder(folder, [
     {
       path: 'night_songs/01_night-rain.mp3',
@@ -66,7 +69,7 @@ export async function writeSampleMusicFolder(folder) {
       seconds: 1.5,
       frequency: 392,
     },
-    { path: 'morning_walks/cover.jpg', bytes: await coverPicture(SAMPLE_COLOURS.morningCover) },
+    { path: 'morning_walks/cover.jpg', bytes: await coverPicture(SAMPLE_COLOURS.morningCover, { size: SAMPLE_COVER_SIZE }) },
     { path: 'morning_walks/01-first-light.mp3', seconds: 1.5, frequency: 523 },
     { path: 'morning_walks/02-dew.mp3', tags: { artist: 'Sol Band' }, seconds: 1.5, frequency: 587 },
   ]);

@@ -87,7 +87,7 @@ describe('the sample folder', () => {
     expect(night.tracks.map((track) => track.picture)).toEqual([night.picture, night.picture]);
     expect(await readdir(join(folder, 'covers'))).toHaveLength(1);
     const written = await readFile(join(folder, night.picture!));
-    expect(written.equals(await coverPicture(SAMPLE_COLOURS.nightCover))).toBe(true);
+    expect(written.equals(await coverPicture(SAMPLE_COLOURS.nightCover, { size: 320 }))).toBe(true);
   });
 
   it('themes each player from its own cover', async () => {
