@@ -117,9 +117,12 @@ describe('folder layouts', () => {
     ]);
   });
 
-  it('takes the app title from the option over the folder name', async () => {
-    const app = await inferApp(await folderOf([{ path: 'a.mp3' }]), { title: 'My Songs' });
-    expect(app.title).toBe('My Songs');
+  it.each([
+    ['My Songs', 'My Songs'],
+    ['  ', 'Band practice'],
+  ])('takes the app title from the option %j over the folder name', async (title, expected) => {
+    const app = await inferApp(await folderOf([{ path: 'a.mp3' }], 'band_practice'), { title });
+    expect(app.title).toBe(expected);
   });
 
   it('makes a player of the top mp3s and one of every folder below that holds any, nested ones too', async () => {
@@ -143,9 +146,11 @@ describe('folder layouts', () => {
     await expect(inferApp(folder)).rejects.toThrow(new NoTracksError(`No mp3 files in ${folder} or its sub-folders`));
   });
 
-  it('refuses a folder that is not there, naming it', async () => {
+  it('refuses a folder that is not there, or a file, naming it', async () => {
     const missing = join(scratch, 'not-there');
-    await expect(inferApp(missing)).rejects.toThrow(new NoTracksError(`${missing} is not a folder`));
+    await expect(inferApp(missing)).rejects.toThrow(new NoTracksError(`No folder ${missing}`));
+    const file = join(await folderOf([{ path: 'a.mp3' }]), 'a.mp3');
+    await expect(inferApp(file)).rejects.toThrow(new NoTracksError(`${file} is a file, not a folder of mp3 files`));
   });
 });
 

@@ -35,7 +35,8 @@ const PARALLEL_READS = 8;
 export async function inferApp(folder: string, options: InferOptions = {}): Promise<InferredApp> {
   const root = resolve(folder);
   const info = await stat(root).catch(() => null);
-  if (!info?.isDirectory()) throw new NoTracksError(`${folder} is not a folder`);
+  if (!info) throw new NoTracksError(`No folder ${folder}`);
+  if (!info.isDirectory()) throw new NoTracksError(`${folder} is a file, not a folder of mp3 files`);
   const mediaOut = resolve(options.mediaOut ?? join(root, 'covers'));
   const appPath = (file: string) => relative(root, file).split(sep).join('/') || '.';
 
@@ -52,7 +53,7 @@ export async function inferApp(folder: string, options: InferOptions = {}): Prom
   if (players.length === 0) {
     throw new NoTracksError(`No playable mp3 files in ${folder}:\n${warnings.map((w) => `  ${w}`).join('\n')}`);
   }
-  return { title: options.title ?? readableName(basename(root)), players, warnings };
+  return { title: options.title?.trim() || readableName(basename(root)), players, warnings };
 }
 
 /** Every folder under `root` (itself included) that directly holds mp3 files, by name. */
