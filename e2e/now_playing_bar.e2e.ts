@@ -1,0 +1,121 @@
+import { expect, test } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { describeE2E, screen, useApp } from './support';
+import { audioElement, callHandler, leavePlayer, mediaSession, openPlayer, startPlaylist01, withProbe } from './player_support';
+
+function bar(region: Locator): Locator {
+  return region.getByRole('region', { name: 'Now playing', exact: true });
+}
+
+function dashboard(page: Page): Locator {
+  return screen(page, 'Dashboard page');
+}
+
+/** Where the screen's content ends, the bar sits and the bottom slot begins (its top edges, in px). */
+function frameEdges(region: Locator): Promise<{ contentBottom: number; barTop: number | null; barBottom: number | null; slotTop: number }> {
+  return region.evaluate((root) => {
+    const slot = root.querySelector('[data-bottom-slot]');
+    const content = slot?.previousElementSibling?.matches('[data-now-playing]')
+      ? slot.previousElementSibling.previousElementSibling
+      : slot?.previousElementSibling;
+    const nowPlaying = root.querySelector('[data-now-playing]');
+    if (!slot || !content) throw new Error('No frame');
+    const barBox = nowPlaying?.getBoundingClientRect() ?? null;
+    return {
+      contentBottom: content.getBoundingClientRect().bottom,
+      barTop: barBox?.top ?? null,
+      barBottom: barBox?.bottom ?? null,
+      slotTop: slot.getBoundingClientRect().top,
+    };
+  });
+}
+
+describeE2E('now-playing bar', () => {
+  const app = useApp();
+
+  test('on the dashboard and the about screen while music is loaded: track, playlist, play/pause, and a tap back to the player', async () => {
+    const { page, errors } = await app.open({ prepare: withProbe });
+    await dashboard(page).waitFor();
+    expect(await bar(dashboard(page)).count()).toBe(0);
+
+    const player = await startPlaylist01(page);
+    expect(await bar(player.root).count()).toBe(0);
+    await leavePlayer(page);
+
+    const onDashboard = bar(dashboard(page));
+    await onDashboard.waitFor();
+    expect(await onDashboard.innerText()).toMatch(/^Morning Light\nAmber Coast · Playlist 01$/m);
+    // Between the content and the banner's slot, covering neither.
+    const edges = await frameEdges(dashboard(page));
+    expect(edges.contentBottom).toBeLessThanOrEqual(edges.barTop ?? NaN);
+    expect(edges.barBottom).toBeLessThanOrEqual(edges.slotTop);
+
+    await onDashboard.getByRole('button', { name: 'Pause music', exact: true }).click();
+    await expect.poll(async () => (await mediaSession(page)).playbackState).toBe('paused');
+    expect((await audioElement(page))?.paused).toBe(true);
+    // Paused mid-track, the music is still loaded.
+    await onDashboard.getByRole('button', { name: 'Play music', exact: true }).click();
+    await expect.poll(async () => (await audioElement(page))?.paused).toBe(false);
+
+    await page.evaluate(() => (location.hash = '#/about'));
+    const about = screen(page, 'About page');
+    await bar(about).getByRole('button', { name: 'Pause music', exact: true }).waitFor();
+
+    await bar(about).getByRole('button', { name: 'Open player', exact: true }).click();
+    const back = await openPlayerScreen(page);
+    await back.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    expect(await bar(back).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('follows the media session: its pause shows Play, its stop takes the bar away and gives the room back', async () => {
+    const { page, errors } = await app.open({ prepare: withProbe });
+    await startPlaylist01(page);
+    await leavePlayer(page);
+    const onDashboard = bar(dashboard(page));
+    await onDashboard.waitFor();
+    const before = await frameEdges(dashboard(page));
+
+    await callHandler(page, 'pause');
+    await onDashboard.getByRole('button', { name: 'Play music', exact: true }).waitFor();
+    await callHandler(page, 'play');
+    await onDashboard.getByRole('button', { name: 'Pause music', exact: true }).waitFor();
+
+    await callHandler(page, 'stop');
+    await onDashboard.waitFor({ state: 'detached' });
+    const after = await frameEdges(dashboard(page));
+    expect(after.barTop).toBeNull();
+    expect(after.contentBottom).toBeCloseTo(after.slotTop, 0);
+    expect(after.contentBottom - before.contentBottom).toBeCloseTo(64, 0);
+    expect(errors).toEqual([]);
+  });
+
+  test('a second player names the playlist that plays and takes over on request', async () => {
+    const { page, errors } = await app.open({ prepare: withProbe });
+    await startPlaylist01(page);
+    const second = await openPlayer(page, 'Playlist 02');
+
+    const elsewhere = bar(second.root);
+    await elsewhere.waitFor();
+    expect(await elsewhere.innerText()).toContain('Playlist 01');
+    const line = second.root.getByRole('status').filter({ hasText: 'is playing' });
+    expect(await line.innerText()).toBe('Playlist 01 is playing');
+    expect((await mediaSession(page)).title).toBe('Morning Light');
+
+    await second.root.getByRole('button', { name: 'Play this playlist', exact: true }).click();
+    await second.pause.waitFor();
+    await expect.poll(async () => (await mediaSession(page)).title).toBe('Aurora');
+    await elsewhere.waitFor({ state: 'detached' });
+    expect(await line.count()).toBe(0);
+
+    await leavePlayer(page);
+    await expect.poll(() => bar(dashboard(page)).innerText()).toMatch(/^Aurora\nNorthern Lanterns · Playlist 02$/m);
+    expect(errors).toEqual([]);
+  });
+});
+
+async function openPlayerScreen(page: Page): Promise<Locator> {
+  const player = screen(page, 'Audio player page');
+  await player.getByRole('heading', { level: 1, name: 'Playlist 01' }).waitFor();
+  return player;
+}
