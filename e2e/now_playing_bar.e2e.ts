@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { describeE2E, screen, useApp } from './support';
-import { audioElement, callHandler, leavePlayer, mediaSession, openPlayer, startPlaylist01, withProbe } from './player_support';
+import { audioElement, callHandler, controls, leavePlayer, mediaSession, openPlayer, startPlaylist01, withProbe } from './player_support';
 
 function bar(region: Locator): Locator {
   return region.getByRole('region', { name: 'Now playing', exact: true });
@@ -112,7 +112,84 @@ describeE2E('now-playing bar', () => {
     await expect.poll(() => bar(dashboard(page)).innerText()).toMatch(/^Aurora\nNorthern Lanterns · Playlist 02$/m);
     expect(errors).toEqual([]);
   });
+
+  test('shows the running sleep timer', async () => {
+    const { page, errors } = await app.open({ prepare: withProbe });
+    const player = await startPlaylist01(page);
+    await player.sleep.click();
+    const sheet = page.getByRole('presentation').filter({ has: page.getByRole('spinbutton', { name: 'Minutes' }) });
+    await sheet.getByRole('spinbutton', { name: 'Minutes' }).fill('30');
+    await sheet.getByRole('button', { name: /^ok$/i }).click();
+    await player.cancelSleep.waitFor();
+    await leavePlayer(page);
+
+    const timer = bar(dashboard(page)).getByRole('timer');
+    await timer.waitFor();
+    expect(await timer.getAttribute('aria-label')).toMatch(/^Sleep timer: (29 min : [0-5]\d|30 min : 0) sec$/);
+    expect(await timer.innerText()).toMatch(/^(29:[0-5]\d|30:00)$/);
+    // Cancelled on the player, it leaves the bar.
+    await bar(dashboard(page)).getByRole('button', { name: 'Open player', exact: true }).click();
+    await controls(page).cancelSleep.click();
+    await leavePlayer(page);
+    await bar(dashboard(page)).waitFor();
+    expect(await timer.count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test('is reached by keyboard, with a visible focus ring, and answers Enter and Space', async () => {
+    const { page, errors } = await app.open({ prepare: withProbe });
+    await startPlaylist01(page);
+    await leavePlayer(page);
+    await bar(dashboard(page)).waitFor();
+
+    await tabTo(page, 'Pause music');
+    expect(await focusRing(page)).toEqual({ width: 2, style: 'solid' });
+    await page.keyboard.press('Space');
+    await expect.poll(async () => (await audioElement(page))?.paused).toBe(true);
+
+    await tabTo(page, 'Open player');
+    expect(await focusRing(page)).toEqual({ width: 2, style: 'solid' });
+    await page.keyboard.press('Enter');
+    await (await openPlayerScreen(page)).getByRole('button', { name: 'Play', exact: true }).waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  test('mirrors in Arabic, all but the play/pause glyph', async () => {
+    const { page, errors } = await app.open({ prepare: withProbe, locale: 'ar-EG' });
+    await startPlaylist01(page);
+    await leavePlayer(page);
+    const onDashboard = bar(dashboard(page));
+    await onDashboard.waitFor();
+    const box = (locator: Locator) => locator.boundingBox().then((b) => b ?? { x: NaN, width: NaN });
+    const [cover, title, toggle] = await Promise.all([
+      box(onDashboard.locator('img, [data-now-playing] span[aria-hidden]').first()),
+      box(onDashboard.getByText('Morning Light', { exact: true })),
+      box(onDashboard.getByRole('button', { name: 'Pause music', exact: true })),
+    ]);
+    // Right to left: the cover first on the right, then the title, the button at the far left.
+    expect(cover.x).toBeGreaterThan(title.x);
+    expect(toggle.x + toggle.width).toBeLessThanOrEqual(title.x);
+    const glyph = await onDashboard.getByRole('button', { name: 'Pause music', exact: true }).locator('svg').evaluate((svg) => getComputedStyle(svg).transform);
+    expect(glyph).toBe('none');
+    expect(errors).toEqual([]);
+  });
 });
+
+/** Moves the keyboard focus forward until it reaches the button named `name`. */
+async function tabTo(page: Page, name: string): Promise<void> {
+  for (let i = 0; i < 40; i++) {
+    await page.keyboard.press('Tab');
+    if ((await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))) === name) return;
+  }
+  throw new Error(`The keyboard never reached ${name}`);
+}
+
+function focusRing(page: Page): Promise<{ width: number; style: string }> {
+  return page.evaluate(() => {
+    const style = getComputedStyle(document.activeElement as Element);
+    return { width: parseFloat(style.outlineWidth), style: style.outlineStyle };
+  });
+}
 
 async function openPlayerScreen(page: Page): Promise<Locator> {
   const player = screen(page, 'Audio player page');
