@@ -171,6 +171,11 @@ describeE2E('now-playing bar', () => {
     expect(toggle.x + toggle.width).toBeLessThanOrEqual(title.x);
     const glyph = await onDashboard.getByRole('button', { name: 'Pause music', exact: true }).locator('svg').evaluate((svg) => getComputedStyle(svg).transform);
     expect(glyph).toBe('none');
+
+    // A second player's English line reads left to right inside the mirrored screen.
+    const second = await openPlayer(page, 'Playlist 02');
+    const line = second.root.getByRole('status').filter({ hasText: 'is playing' });
+    expect(await line.evaluate((element) => getComputedStyle(element).direction)).toBe('ltr');
     expect(errors).toEqual([]);
   });
 });

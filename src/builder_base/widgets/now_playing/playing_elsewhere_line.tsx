@@ -42,8 +42,9 @@ function Line({ route, cubit, onTakeOver }: { route: string; cubit: NowPlayingCu
       data-playing-elsewhere
       style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', flexWrap: 'wrap', gap: 8, paddingTop: 12, color: onBackground }}
     >
-      <span role="status" style={{ fontSize: 14 }}>
-        <span dir="auto">{playing.title}</span> is playing
+      {/* An English sentence keeps its own order inside a right-to-left screen. */}
+      <span role="status" dir="auto" style={{ fontSize: 14 }}>
+        {`${playing.title} is playing`}
       </span>
       <Button
         variant="outlined"
