@@ -49,6 +49,7 @@ describeE2E('now-playing bar', () => {
     const edges = await frameEdges(dashboard(page));
     expect(edges.contentBottom).toBeLessThanOrEqual(edges.barTop ?? NaN);
     expect(edges.barBottom).toBeLessThanOrEqual(edges.slotTop);
+    for (const ratio of await barContrast(onDashboard)) expect(ratio).toBeGreaterThanOrEqual(4.5);
 
     await onDashboard.getByRole('button', { name: 'Pause music', exact: true }).click();
     await expect.poll(async () => (await mediaSession(page)).playbackState).toBe('paused');
@@ -201,3 +202,47 @@ async function openPlayerScreen(page: Page): Promise<Locator> {
   await player.getByRole('heading', { level: 1, name: 'Playlist 01' }).waitFor();
   return player;
 }
+
+/** The WCAG contrast of an element's text on the bar's (opaque) background. */
+function barContrast(region: Locator): Promise<number[]> {
+  return region.evaluate((root) => {
+    const rgb = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const luminance = (css: string) => {
+      const [r = 0, g = 0, b = 0] = rgb(css).map((c) => {
+        const v = c / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const background = getComputedStyle(root).backgroundColor;
+    return [...root.querySelectorAll('span[dir], button')].map((element) => {
+      const [light, dark] = [luminance(getComputedStyle(element).color), luminance(background)].sort((a, b) => b - a) as [number, number];
+      return (light + 0.05) / (dark + 0.05);
+    });
+  });
+}
+
+describeE2E('now-playing bar in the second app', () => {
+  const app = useApp('lullaby');
+
+  test("is drawn in the playing player's own colours, readable", async () => {
+    const { page, errors } = await app.open({ prepare: withProbe });
+    const player = await openPlayer(page, 'Lullabies');
+    await player.play.click();
+    await player.pause.waitFor();
+    const appBarColour = await player.root.locator('header').first().evaluate((header) => getComputedStyle(header).backgroundColor);
+    await leavePlayer(page);
+
+    const onDashboard = bar(dashboard(page));
+    await onDashboard.waitFor();
+    expect(await onDashboard.innerText()).toContain('Lullabies');
+    const background = await onDashboard.evaluate((root) => getComputedStyle(root).backgroundColor);
+    // The player's app bar colour, made opaque over the screen behind it (a tenth of it shows through).
+    const channels = (css: string) => (css.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const [bar3, appBar3] = [channels(background), channels(appBarColour)];
+    expect(bar3).toHaveLength(3);
+    bar3.forEach((channel, i) => expect(Math.abs(channel - (appBar3[i] ?? NaN))).toBeLessThanOrEqual(26));
+    for (const ratio of await barContrast(onDashboard)) expect(ratio).toBeGreaterThanOrEqual(4.5);
+    expect(errors).toEqual([]);
+  });
+});
