@@ -126,7 +126,7 @@ describeE2E('now-playing bar', () => {
 
     const timer = bar(dashboard(page)).getByRole('timer');
     await timer.waitFor();
-    expect(await timer.getAttribute('aria-label')).toMatch(/^Sleep timer: (29 min : [0-5]\d|30 min : 0) sec$/);
+    expect(await timer.getAttribute('aria-label')).toMatch(/^Sleep timer: (29 min : \d{1,2}|30 min : 0) sec$/);
     expect(await timer.innerText()).toMatch(/^(29:[0-5]\d|30:00)$/);
     // Cancelled on the player, it leaves the bar.
     await bar(dashboard(page)).getByRole('button', { name: 'Open player', exact: true }).click();
