@@ -19,6 +19,9 @@ import { PlaybackControlButtons } from './playback_control_buttons';
 import { lazyComponent } from '../builder_base/helpers/lazy_component';
 import { OptionalPart } from '../builder_base/widgets/optional_part';
 import { lazyCode } from '../toolkit/lazy_code';
+import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
+import { PlayingElsewhereLine } from '../builder_base/widgets/now_playing/playing_elsewhere_line';
+import { useLookup } from '../toolkit/react';
 
 // The offline line (its progress bar) loads in a chunk of its own: a player's first frame draws none of it.
 const OfflinePlaylistLine = lazyComponent(
@@ -44,6 +47,7 @@ export function AudioPlayerBody({ model, playlistController, offline = false }: 
   const cubit = useActivePlayerCubit();
   const { tracksStatus, isPlayerActive, errorState } = useActivePlayer(selectBody);
   const theme = useTheme();
+  const environment = useLookup(PlayerEnvironmentLoader).loaded;
 
   if (tracksStatus === 'tracksError' || tracksStatus === 'tracksEmpty') {
     return (
@@ -86,6 +90,10 @@ export function AudioPlayerBody({ model, playlistController, offline = false }: 
             </div>
           </div>
         </div>
+        {!isPlayerActive && environment ? (
+          // Another playlist's music may be loaded: this player says whose, and offers to take over.
+          <PlayingElsewhereLine route={model.route} environment={environment} onTakeOver={() => void cubit.startOrResume()} />
+        ) : null}
         <div style={{ height: 16 }} />
         <InTurn>
           <TitleArtistWidget />

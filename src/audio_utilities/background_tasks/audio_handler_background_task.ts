@@ -1,4 +1,4 @@
-import { type Observable, ReplaySubject, Subject } from 'rxjs';
+import { BehaviorSubject, type Observable, ReplaySubject, Subject } from 'rxjs';
 import { BaseAudioHandler } from '../../platform/media_session';
 import type { ErrorState } from '../active_player_cubit/active_player_state';
 
@@ -18,7 +18,18 @@ export abstract class AudioHandlerBackgroundTask extends BaseAudioHandler {
 
 /** The handler that currently owns playback, shared by every player screen. */
 export class AudioHandlerSingleton {
-  audioHandler: AudioHandlerBackgroundTask | null = null;
+  private readonly _handler = new BehaviorSubject<AudioHandlerBackgroundTask | null>(null);
+  /** The handler now, then each one that replaces it: what the now-playing bar follows. */
+  readonly handlers: Observable<AudioHandlerBackgroundTask | null> = this._handler.asObservable();
+
+  get audioHandler(): AudioHandlerBackgroundTask | null {
+    return this._handler.value;
+  }
+
+  set audioHandler(handler: AudioHandlerBackgroundTask | null) {
+    if (handler !== this._handler.value) this._handler.next(handler);
+  }
+
   /** The picture last shown for the handler's track, so a returning screen shows it at once. */
   lastCover: { readonly id: string; readonly bytes: Uint8Array } | null = null;
   private _queue: Promise<unknown> = Promise.resolve();
