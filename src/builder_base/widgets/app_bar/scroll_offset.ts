@@ -32,6 +32,11 @@ export class ScrollOffset {
     this._onScroll();
   };
 
+  /** Tells the listeners that the content moved without a scroll (the header above it changed height). */
+  readonly contentMoved = (): void => {
+    this._onScroll();
+  };
+
   readonly subscribe = (listener: () => void): (() => void) => {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);

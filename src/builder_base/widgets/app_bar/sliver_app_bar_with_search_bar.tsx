@@ -52,6 +52,8 @@ export function SliverAppBarWithSearchBar({ content, search, expandedHeight, scr
     follow();
     return scrollOffset.subscribe(follow);
   }, [header, scrollOffset, statusBarHeight, expandedHeight]);
+  // What lies below the header (the search results) follows its height as the search bar changes it.
+  useLayoutEffect(() => scrollOffset.contentMoved(), [scrollOffset, expandedHeight]);
 
   const titleStyle = appBarTheme.titleStyle;
   const largeSize = (titleStyle.fontSize ?? 20) * largeTitleScale;
