@@ -1,6 +1,6 @@
 import { AppBar, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { useCallback, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { isOpaque, toCss } from '../../models/color';
 import { LazySearchBarWidget } from '../search/lazy_search_parts';
 import type { ScreenSearch } from '../search/screen_search';
@@ -36,7 +36,7 @@ export function SliverAppBarWithSearchBar({ content, search, expandedHeight, scr
   const configured = configuredElevation(background);
   // A see-through bar gets a solid fill while content passes under it, so its title stays readable.
   const fill = !isOpaque(background);
-  const [statusBarHeight, measureHeader, header] = useStatusBarHeight();
+  const header = useRef<HTMLElement | null>(null);
   const rowHeight = Math.max(0, expandedHeight - toolbarHeight);
   const readScrolledUnder = () => scrollOffset.value > rowHeight;
   const scrolledUnder = useSyncExternalStore(scrollOffset.subscribe, readScrolledUnder, readScrolledUnder);
@@ -45,13 +45,14 @@ export function SliverAppBarWithSearchBar({ content, search, expandedHeight, scr
     const follow = () => {
       const element = header.current;
       if (!element) return;
-      const { collapse, titleDrop } = sliverHeaderMetrics(statusBarHeight, expandedHeight, scrollOffset.value);
+      // The status bar sits above both rows: how far they have collapsed does not depend on it.
+      const { collapse, titleDrop } = sliverHeaderMetrics(0, expandedHeight, scrollOffset.value);
       element.style.setProperty('--collapse', collapse.toFixed(4));
       element.style.setProperty('--title-drop', `${titleDrop.toFixed(2)}px`);
     };
     follow();
     return scrollOffset.subscribe(follow);
-  }, [header, scrollOffset, statusBarHeight, expandedHeight]);
+  }, [scrollOffset, expandedHeight]);
   // What lies below the header (the search results) follows its height as the search bar changes it.
   useLayoutEffect(() => scrollOffset.contentMoved(), [scrollOffset, expandedHeight]);
 
@@ -97,11 +98,10 @@ export function SliverAppBarWithSearchBar({ content, search, expandedHeight, scr
   return (
     <>
       <AppBar
-        ref={measureHeader}
+        ref={header}
         position="sticky"
         // Filled, a see-through bar is solid and raised like an opaque one.
         elevation={sliverHeaderElevation(scrolledUnder, false, fill ? undefined : configured)}
-        data-scrolled-under={scrolledUnder ? 'true' : 'false'}
         sx={{ ...colours, backgroundImage: 'none', paddingTop: 'env(safe-area-inset-top)', top: 0 }}
       >
         {fill && (
@@ -121,20 +121,4 @@ export function SliverAppBarWithSearchBar({ content, search, expandedHeight, scr
       <div aria-hidden style={{ height: rowHeight, backgroundColor: colours.backgroundColor }} />
     </>
   );
-}
-
-/** The status bar inset the header sits below, read from the header's own top padding. */
-function useStatusBarHeight(): [number, (element: HTMLElement | null) => void, { readonly current: HTMLElement | null }] {
-  const [value, setValue] = useState(0);
-  const header = useRef<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    const element = header.current;
-    const style = element?.ownerDocument.defaultView?.getComputedStyle(element);
-    const padding = parseFloat(style?.paddingTop ?? '');
-    setValue(Number.isFinite(padding) ? padding : 0);
-  }, []);
-  const measure = useCallback((element: HTMLElement | null) => {
-    header.current = element;
-  }, []);
-  return [value, measure, header];
 }
