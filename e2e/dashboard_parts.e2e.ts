@@ -64,12 +64,12 @@ async function openDashboard(app: { open(options?: OpenOptions): Promise<AppSess
   return { ...session, dashboard };
 }
 
-for (const spec of apps) {
-  describeE2E(`the dashboard header in ${spec.name}`, () => {
-    const app = useApp(spec.app);
+for (const variant of apps) {
+  describeE2E(`the dashboard header in ${variant.name}`, () => {
+    const app = useApp(variant.app);
 
     test('collapses into its toolbar as the content scrolls, the large title shrinking into it, and comes back scrolled up', async () => {
-      const { page, errors, dashboard } = await openDashboard(app, spec.open, spec.title);
+      const { page, errors, dashboard } = await openDashboard(app, variant.open, variant.title);
       const expanded = await settledTitle(page, dashboard);
       // Expanded, the large title sits in its own row below the toolbar.
       expect(expanded.y + expanded.height / 2).toBeCloseTo(TOOLBAR + TOOLBAR / 2, 0);
@@ -94,7 +94,7 @@ for (const spec of apps) {
     });
 
     test('collapses and comes back with keyboard scrolling, and a card reached by Tab is not hidden under the toolbar', async () => {
-      const { page, errors, dashboard } = await openDashboard(app, spec.open, spec.title);
+      const { page, errors, dashboard } = await openDashboard(app, variant.open, variant.title);
       const expanded = await settledTitle(page, dashboard);
       const cards = dashboard.locator('[data-dashboard-tile="activity"]').getByRole('button');
       await cards.first().focus();
@@ -121,7 +121,7 @@ for (const spec of apps) {
     });
 
     test('with reduced motion, the large title fades out as it goes under the toolbar and the toolbar title fades in, neither moving in size', async () => {
-      const { page, errors, dashboard } = await openDashboard(app, spec.open, spec.title);
+      const { page, errors, dashboard } = await openDashboard(app, variant.open, variant.title);
       await page.emulateMedia({ reducedMotion: 'reduce' });
       const expanded = await settledTitle(page, dashboard);
       const opacities = () =>
@@ -272,9 +272,9 @@ function ratePromptColours(dialog: Locator) {
   });
 }
 
-for (const spec of apps) {
-  describeE2E(`the rating prompt in ${spec.name}`, () => {
-    const app = useApp(spec.app);
+for (const variant of apps) {
+  describeE2E(`the rating prompt in ${variant.name}`, () => {
+    const app = useApp(variant.app);
 
     test('"Rate" is the one filled button, and every text of the prompt is readable', async () => {
       const { page, errors } = await app.open({
