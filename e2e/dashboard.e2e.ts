@@ -112,7 +112,7 @@ describeE2E('dashboard', () => {
     expect(errors).toEqual([]);
   });
 
-  test('the header with the title scrolls away with the content', async () => {
+  test('the title goes up with the content into the toolbar and stays there', async () => {
     // With its native ad in, the grid is tall enough to scroll 120 px on a short phone.
     const { page, errors } = await app.open({ viewport: SHORT_PHONE, ads: { ...QUIET_ADS, nativeFill: true } });
     const dashboard = screen(page, 'Dashboard page');
@@ -121,13 +121,19 @@ describeE2E('dashboard', () => {
       .toBe('loaded');
     const title = dashboard.getByText('Evening Tunes', { exact: true }).first();
     await title.waitFor();
-    const before = await title.boundingBox();
+    const centre = async () => {
+      const box = (await title.boundingBox())!;
+      return box.y + box.height / 2;
+    };
+    const before = await centre();
     const scrolled = await page.locator('[data-scroll-key="dashboard"]').evaluate((el) => {
       el.scrollTop = 120;
       return el.scrollTop;
     });
     expect(scrolled).toBe(120);
-    await expect.poll(async () => (await title.boundingBox())?.y).toBeCloseTo((before?.y ?? NaN) - 120, 0);
+    // It rises by the title row's 56 px, to the middle of the toolbar, and no further.
+    await expect.poll(centre).toBeCloseTo(before - 56, 0);
+    expect(await centre()).toBeCloseTo(28, 0);
     expect(errors).toEqual([]);
   });
 

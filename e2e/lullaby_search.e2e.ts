@@ -97,7 +97,7 @@ describeE2E('search in the second app', () => {
     expect(errors).toEqual([]);
   });
 
-  test.each([0, 24])('the results begin where the grid begins below the header, with the content scrolled by %i px', async (scrolled) => {
+  test.each([0, 24])('the results begin right below the header, where the grid shows, with the content scrolled by %i px', async (scrolled) => {
     const { page, errors } = await app.open({ viewport: { width: 412, height: 420 } });
     const dashboard = screen(page, 'Dashboard page');
     await dashboard.getByRole('heading', { name: 'Little Lullabies' }).waitFor();
@@ -107,10 +107,20 @@ describeE2E('search in the second app', () => {
     await searchField(dashboard).waitFor();
     await page.keyboard.type('lullabies');
     await resultRow(dashboard, 'Lullabies').waitFor();
-    const gridTop = await dashboard.locator('[data-search-content]').evaluate((el) => el.getBoundingClientRect().top);
-    const resultsTop = await dashboard.locator('[data-search-results]').evaluate((el) => el.getBoundingClientRect().top);
-    expect(gridTop).toBeGreaterThan(20);
-    expect(resultsTop).toBeCloseTo(gridTop, 0);
+    // Read in one frame: the toolbar's bottom, the grid's top and the results' top.
+    const tops = () =>
+      dashboard.evaluate((root) => ({
+        header: root.querySelector('header')!.getBoundingClientRect().bottom,
+        grid: root.querySelector('[data-search-content]')!.getBoundingClientRect().top,
+        results: root.querySelector('[data-search-results]')!.getBoundingClientRect().top,
+        scrolled: root.querySelector('[data-scroll-key="dashboard"]')!.scrollTop,
+      }));
+    // Open, the bar has the header shrink to its toolbar; the grid starts below it (or under it by
+    // as much as the content is still scrolled) and the results follow it all the way.
+    await expect.poll(async () => ((t) => t.grid + t.scrolled)(await tops())).toBeCloseTo(56, 0);
+    const { header, results } = await tops();
+    expect(header).toBeCloseTo(56, 0);
+    expect(results).toBeCloseTo(header, 0);
     expect(errors).toEqual([]);
   });
 
@@ -209,24 +219,30 @@ describeE2E('search in the second app', () => {
     expect(errors).toEqual([]);
   });
 
-  test("the dashboard header scrolls away with the content, its toolbar fading (half at 28 px)", async () => {
+  test('the dashboard title goes up with the content into the toolbar, which stays opaque where it is (half way at 28 px)', async () => {
     const { page, errors } = await app.open({ viewport: { width: 412, height: 420 } });
     const dashboard = screen(page, 'Dashboard page');
     const heading = dashboard.getByRole('heading', { name: 'Little Lullabies' });
     await heading.waitFor();
-    const before = await heading.boundingBox();
+    const centre = async () => {
+      const box = (await heading.boundingBox())!;
+      return box.y + box.height / 2;
+    };
+    const before = await centre();
     expect(await toolbarOpacity(dashboard)).toBe(1);
     const scroller = page.locator('[data-scroll-key="dashboard"]');
 
-    for (const [offset, opacity] of [
-      [28, 0.5],
-      [42, 0.25],
-      [56, 0],
-      [0, 1],
+    for (const [offset, rise] of [
+      [28, 28],
+      [42, 42],
+      [56, 56],
+      [120, 56],
+      [0, 0],
     ] as const) {
       expect(await scroller.evaluate((el, top) => ((el.scrollTop = top), el.scrollTop), offset)).toBe(offset);
-      await expect.poll(() => toolbarOpacity(dashboard)).toBeCloseTo(opacity, 2);
-      await expect.poll(async () => (await heading.boundingBox())!.y).toBeCloseTo(before!.y - offset, 0);
+      await expect.poll(centre).toBeCloseTo(before - rise, 0);
+      expect(await toolbarOpacity(dashboard)).toBe(1);
+      expect((await dashboard.locator('header').boundingBox())!.y).toBe(0);
     }
     expect(errors).toEqual([]);
   });

@@ -9,7 +9,7 @@ import { useLookup } from '../toolkit/react';
 import type { DashboardModel } from './dashboard_model';
 import { NestedScrollViewContainer } from './nested_scroll_view_container';
 
-/** The home screen: a header that scrolls away with a two-column grid of cards. */
+/** The home screen: a header that collapses into its toolbar over a two-column grid of cards. */
 export function DashboardActivityWidget({ model }: { model: DashboardModel }) {
   const appModel = useLookup(AppModel);
   return (

@@ -6,9 +6,9 @@ import type { ScreenSearch } from '../builder_base/widgets/search/screen_search'
 import { useAnimationController, useAnimationValue } from '../toolkit/react';
 
 export const headerExpansionMs = 400;
-// The header's height below the status bar with the search bar closed and open: the same today,
-// so opening the bar does not visibly move the header.
-const closedHeight = toolbarHeight;
+// The header's height below the status bar with the search bar closed and open: the toolbar and
+// the large title row, and the toolbar alone, so an open search bar has its results right below it.
+const closedHeight = 2 * toolbarHeight;
 const openHeight = toolbarHeight;
 
 const decelerate = (t: number) => 1 - (1 - t) * (1 - t);

@@ -13,7 +13,7 @@ import { identityKey } from '../toolkit/identity_key';
 import { useLookup } from '../toolkit/react';
 import { DashboardHeader } from './dashboard_header';
 import { DashboardLayoutError, type DashboardModel } from './dashboard_model';
-import { appBarContent } from '../builder_base/widgets/app_bar/app_bar_toolbar';
+import { appBarContent, toolbarHeight } from '../builder_base/widgets/app_bar/app_bar_toolbar';
 import { InTurn } from '../toolkit/mount_turns';
 import { lazyComponent } from '../builder_base/helpers/lazy_component';
 import { lazyCode } from '../toolkit/lazy_code';
@@ -23,6 +23,9 @@ const DashboardLayoutAlert = lazyComponent(
   lazyCode(() => import('./dashboard_layout_alert')),
   (module) => module.DashboardLayoutAlert,
 );
+
+// What stays of the header however far the content scrolls: the toolbar below the status bar.
+const pinnedHeaderHeight = `calc(env(safe-area-inset-top) + ${toolbarHeight}px)`;
 
 interface Props {
   model: DashboardModel;
@@ -41,8 +44,8 @@ function resolveItems(model: DashboardModel, appModel: AppModel): Resolution {
 }
 
 /**
- * The dashboard body: one scroll view holding the header, which scrolls away, and the grid; the
- * grid cross-fades with the search results, which begin below the header.
+ * The dashboard body: one scroll view holding the header, which collapses to its toolbar, and the
+ * grid; the grid cross-fades with the search results, which begin below the header.
  */
 export function NestedScrollViewContainer({ model, onOpenDrawer }: Props) {
   const appModel = useLookup(AppModel);
@@ -64,6 +67,8 @@ export function NestedScrollViewContainer({ model, onOpenDrawer }: Props) {
           overflowY: 'auto',
           overscrollBehaviorY: 'contain',
           WebkitOverflowScrolling: 'touch',
+          // A card reached by the keyboard is brought into view below the toolbar, not under it.
+          scrollPaddingTop: pinnedHeaderHeight,
         }}
       >
         {/* One pixel more than the view, so it always scrolls and bounces like the native list. */}
@@ -97,12 +102,12 @@ interface ResultsProps {
   scrollOffset: ScrollOffset;
 }
 
-/** The results lie over the body from the header's bottom down, following the header as it scrolls. */
+/** The results lie over the body from the header's bottom down, following the header as it collapses. */
 function DashboardResults({ search, fade, scrollOffset }: ResultsProps) {
   const readTop = () => scrollOffset.markOnScreen;
   const top = useSyncExternalStore(scrollOffset.subscribe, readTop, readTop);
   return (
-    <ResultsFadeLayer fade={fade} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top }}>
+    <ResultsFadeLayer fade={fade} style={{ position: 'absolute', left: 0, right: 0, bottom: 0, top: `max(${top}px, ${pinnedHeaderHeight})` }}>
       <LazySearchResultsView search={search} variant="dashboard" />
     </ResultsFadeLayer>
   );

@@ -1,8 +1,11 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { rateDialogTexts } from './rate_app';
 import { RateAppDialog } from './rate_app_dialog';
+import { fixtureConfig } from '../../test_support/fixture_config';
+import { muiTheme } from '../../theme/mui_theme';
 
 const message = 'If you enjoy this app, please rate it.';
 
@@ -15,6 +18,20 @@ describe('RateAppDialog', () => {
       'Rate',
       'Maybe later',
       'No thanks',
+    ]);
+  });
+
+  it('makes "Rate" the one filled button, "Maybe later" and "No thanks" text buttons', () => {
+    setup();
+
+    const variants = screen.getAllByRole('button').map((button) => [
+      button.textContent,
+      button.classList.contains('MuiButton-contained') ? 'contained' : button.classList.contains('MuiButton-text') ? 'text' : 'other',
+    ]);
+    expect(variants).toEqual([
+      ['Rate', 'contained'],
+      ['Maybe later', 'text'],
+      ['No thanks', 'text'],
     ]);
   });
 
@@ -70,6 +87,10 @@ function backdropTarget(): HTMLElement {
 
 function setup({ open = true }: { open?: boolean } = {}) {
   const onAnswer = vi.fn();
-  render(<RateAppDialog open={open} texts={rateDialogTexts(message)} onAnswer={onAnswer} />);
+  render(
+    <ThemeProvider theme={muiTheme(fixtureConfig().globalTheme)}>
+      <RateAppDialog open={open} texts={rateDialogTexts(message)} onAnswer={onAnswer} />
+    </ThemeProvider>,
+  );
   return { user: userEvent.setup(), onAnswer };
 }

@@ -1,3 +1,4 @@
+import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { StrictMode, useReducer } from 'react';
@@ -14,6 +15,8 @@ import { Scope } from '../../../toolkit/scope';
 import { RateApp } from './rate_app';
 import { RateAppHost } from './rate_app_host';
 import { useRateAppCheck } from './use_rate_app_check';
+import { fixtureConfig } from '../../test_support/fixture_config';
+import { muiTheme } from '../../theme/mui_theme';
 
 const NOW = Date.UTC(2024, 4, 1, 12, 0, 0);
 const due = { rateApp_minimumDate: String(NOW - 1) };
@@ -206,14 +209,17 @@ async function setup({ initial = {}, strict = false }: { initial?: Record<string
 
   const ticker = new FakeTicker();
   const scope = new Scope().provide(RateApp, rateApp);
+  const theme = muiTheme(fixtureConfig().globalTheme);
   const tree = (hostKey: number) => {
     const app = (
-      <TickerContext.Provider value={ticker}>
-        <ScopeProvider scope={scope}>
-          <NavigatorView navigator={navigator} />
-          <RateAppHost key={hostKey} navigator={navigator} />
-        </ScopeProvider>
-      </TickerContext.Provider>
+      <ThemeProvider theme={theme}>
+        <TickerContext.Provider value={ticker}>
+          <ScopeProvider scope={scope}>
+            <NavigatorView navigator={navigator} />
+            <RateAppHost key={hostKey} navigator={navigator} />
+          </ScopeProvider>
+        </TickerContext.Provider>
+      </ThemeProvider>
     );
     return strict ? <StrictMode>{app}</StrictMode> : app;
   };

@@ -5,7 +5,8 @@ export function foldForSearch(text: string): string {
   return text.normalize('NFD').replace(/\p{M}+/gu, '').toLocaleLowerCase('en-US');
 }
 
-function words(text: string): string[] {
+/** The words of a text as the matcher compares them: folded, split at spaces and punctuation. */
+export function queryWords(text: string): string[] {
   return foldForSearch(text).split(/[\s\p{P}]+/u).filter(Boolean);
 }
 
@@ -14,9 +15,9 @@ function words(text: string): string[] {
  * accents. An empty query matches nothing.
  */
 export function matchesKeywords(model: BaseActivityModel, query: string): boolean {
-  const wanted = words(query);
+  const wanted = queryWords(query);
   if (wanted.length === 0) return false;
-  const haystack = words([model.title, ...model.searchKeywords].join(' '));
+  const haystack = queryWords([model.title, ...model.searchKeywords].join(' '));
   return wanted.every((word) => haystack.some((candidate) => candidate.includes(word)));
 }
 

@@ -23,9 +23,9 @@ describe('SearchQueryCubit', () => {
     const cubit = new SearchQueryCubit((query) => searchActivities([harbour], query));
     expect(cubit.state).toEqual(SearchQueryEmpty);
     cubit.query('walk');
-    expect(cubit.state).toEqual({ kind: 'SearchQueryResults', results: [{ model: harbour }], isLoading: false });
+    expect(cubit.state).toEqual({ kind: 'SearchQueryResults', results: [{ model: harbour }], isLoading: false, query: 'walk' });
     cubit.query('nothing like it');
-    expect(cubit.state).toEqual({ kind: 'SearchQueryResults', results: [], isLoading: false });
+    expect(cubit.state).toEqual({ kind: 'SearchQueryResults', results: [], isLoading: false, query: 'nothing like it' });
     expect(showsResults(cubit.state)).toBe(true);
     cubit.query('');
     expect(cubit.state).toBe(SearchQueryEmpty);

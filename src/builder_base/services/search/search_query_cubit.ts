@@ -9,7 +9,13 @@ export interface SearchResult {
 /** The search of one screen: no query, results (maybe still loading), or a failure. */
 export type SearchQueryState =
   | { readonly kind: 'SearchQueryEmpty'; readonly results: readonly SearchResult[]; readonly isLoading: false }
-  | { readonly kind: 'SearchQueryResults'; readonly results: readonly SearchResult[]; readonly isLoading: boolean }
+  | {
+      readonly kind: 'SearchQueryResults';
+      readonly results: readonly SearchResult[];
+      readonly isLoading: boolean;
+      /** The text searched for, whose words the rows highlight. */
+      readonly query?: string;
+    }
   | { readonly kind: 'SearchQueryError'; readonly results: readonly SearchResult[]; readonly isLoading: false };
 
 export const SearchQueryEmpty: SearchQueryState = { kind: 'SearchQueryEmpty', results: [], isLoading: false };
@@ -39,7 +45,7 @@ export class SearchQueryCubit extends Cubit<SearchQueryState> {
     }
     try {
       const results = this._search(text).map((model) => ({ model }));
-      this.emit({ kind: 'SearchQueryResults', results, isLoading: false });
+      this.emit({ kind: 'SearchQueryResults', results, isLoading: false, query: text });
     } catch {
       this.emit({ kind: 'SearchQueryError', results: [], isLoading: false });
     }

@@ -2,6 +2,7 @@ import { IconButton, Toolbar, Typography } from '@mui/material';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import MenuIcon from '@mui/icons-material/Menu';
 import { useTheme } from '@mui/material/styles';
+import type { ReactNode } from 'react';
 import { useNavigator, useNavigatorStack, useRoute } from '../../../toolkit/navigator';
 import { AppBarActions } from '../../helpers/app_bar_helpers';
 import { isOpaque, toCss } from '../../models/color';
@@ -64,8 +65,14 @@ function LeadingButton({ navigationButtonType, onOpenDrawer }: Pick<AppBarConten
   );
 }
 
-/** The toolbar row, 56 high, faded to `opacity` (its background is the bar's, not faded). */
-export function AppBarToolbar({ content, opacity = 1 }: { content: AppBarContent; opacity?: number }) {
+interface ToolbarProps {
+  content: AppBarContent;
+  /** What stands in the title's place; the title as an h1 by default. */
+  title?: ReactNode;
+}
+
+/** The toolbar row, 56 high: leading button, title, actions. */
+export function AppBarToolbar({ content, title }: ToolbarProps) {
   const { appBarTheme } = useTheme().app;
   return (
     <Toolbar
@@ -73,13 +80,14 @@ export function AppBarToolbar({ content, opacity = 1 }: { content: AppBarContent
         minHeight: `${toolbarHeight}px !important`,
         height: toolbarHeight,
         gap: 1,
-        opacity: opacity === 1 ? undefined : opacity,
       }}
     >
       <LeadingButton navigationButtonType={content.navigationButtonType} onOpenDrawer={content.onOpenDrawer} />
-      <Typography component="h1" noWrap sx={{ ...appBarTheme.titleStyle, flex: 1 }}>
-        {content.title}
-      </Typography>
+      {title ?? (
+        <Typography component="h1" noWrap sx={{ ...appBarTheme.titleStyle, flex: 1 }}>
+          {content.title}
+        </Typography>
+      )}
       <AppBarActions actions={content.actions} />
     </Toolbar>
   );

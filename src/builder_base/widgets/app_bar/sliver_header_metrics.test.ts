@@ -3,19 +3,25 @@ import { sliverHeaderElevation, sliverHeaderMetrics } from './sliver_header_metr
 
 describe('sliverHeaderMetrics', () => {
   it.each([
-    // status bar, expanded height, scroll offset -> toolbar opacity
-    [0, 56, 0, 1],
-    [0, 56, 28, 0.5],
-    [0, 56, 42, 0.25],
-    [0, 56, 56, 0],
-    [0, 56, 300, 0],
-    [24, 56, 0, 1],
-    [24, 56, 28, 0.5],
-    // A taller header keeps its toolbar opaque until its last 56 pixels scroll away.
-    [0, 120, 64, 1],
-    [0, 120, 92, 0.5],
-  ])('with a status bar of %i and an expanded height of %i, at %i px the toolbar opacity is %f', (statusBar, expanded, offset, opacity) => {
-    expect(sliverHeaderMetrics(statusBar, expanded, offset).toolbarOpacity).toBeCloseTo(opacity, 6);
+    // status bar, expanded height, scroll offset -> how far collapsed, the large title's drop
+    [0, 112, 0, 0, 56],
+    [0, 112, 28, 0.5, 28],
+    [0, 112, 42, 0.75, 14],
+    [0, 112, 56, 1, 0],
+    [0, 112, 300, 1, 0],
+    // A bounce above the top (a negative offset) leaves it fully expanded.
+    [0, 112, -20, 0, 56],
+    // The status bar sits above both rows and changes nothing.
+    [24, 112, 28, 0.5, 28],
+    // A taller header takes longer to collapse.
+    [0, 168, 56, 0.5, 56],
+    // With no title row (the search bar open) the title is in the toolbar.
+    [0, 56, 0, 1, 0],
+    [24, 10, 0, 1, 0],
+  ])('with a status bar of %i and an expanded height of %i, at %i px it is %f collapsed, the title %i px below the toolbar', (statusBar, expanded, offset, collapse, drop) => {
+    const metrics = sliverHeaderMetrics(statusBar, expanded, offset);
+    expect(metrics.collapse).toBeCloseTo(collapse, 6);
+    expect(metrics.titleDrop).toBeCloseTo(drop, 6);
   });
 
   it.each([

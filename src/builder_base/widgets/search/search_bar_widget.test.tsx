@@ -78,6 +78,26 @@ describe('SearchBarWidget', () => {
     expect(field()).toHaveValue('Rain');
   });
 
+  it('offers "Clear search" only while there is text; it empties the query and leaves the bar open with the focus in the field', async () => {
+    const { user, open, onSearch, bloc } = setup();
+    await open();
+    const clear = () => screen.queryByRole('button', { name: 'Clear search' });
+    expect(clear()).toBeNull();
+
+    await user.type(field(), 'Rain');
+    onSearch.mockClear();
+    await user.click(clear()!);
+
+    expect(onSearch.mock.calls).toEqual([['']]);
+    expect(field()).toHaveValue('');
+    expect(document.activeElement).toBe(field());
+    expect(bloc.state.kind).toBe('open');
+    expect(clear()).toBeNull();
+    // The next edit searches afresh.
+    await user.type(field(), 'S');
+    expect(onSearch.mock.calls).toEqual([[''], ['S']]);
+  });
+
   it('does not submit on the Enter that ends a composition', async () => {
     const { user, open, onSubmit } = setup();
     await open();

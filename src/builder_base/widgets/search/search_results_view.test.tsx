@@ -6,6 +6,7 @@ import { AboutModel } from '../../../about_activity/about_model';
 import { Navigator, NavigatorView } from '../../../toolkit/navigator';
 import { ScopeProvider } from '../../../toolkit/react';
 import { Scope } from '../../../toolkit/scope';
+import { SearchType } from '../../models/base_activity_model';
 import { NavigationController } from '../../services/navigation_controller';
 import { SearchQueryCubit, type SearchQueryState } from '../../services/search/search_query_cubit';
 import { fixtureConfig } from '../../test_support/fixture_config';
@@ -14,8 +15,8 @@ import { OpenSearchBarEvent, SearchBarBloc } from './search_bar_bloc';
 import { SearchResultsView, type SearchResultsVariant } from './search_results_view';
 import { muiTheme } from '../../theme/mui_theme';
 
-function model(title: string, route = `/${title.length}`): AboutModel {
-  return new AboutModel({
+function fields(title: string, route: string) {
+  return {
     route,
     icon: 0,
     title,
@@ -25,7 +26,11 @@ function model(title: string, route = `/${title.length}`): AboutModel {
     publisherName: '',
     developerPageLink: '',
     description: '',
-  });
+  };
+}
+
+function model(title: string, route = `/${title.length}`): AboutModel {
+  return new AboutModel(fields(title, route));
 }
 
 const harbour = model('Harbour', '/harbour');
@@ -43,8 +48,14 @@ class StubQuery extends SearchQueryCubit {
   }
 }
 
+/** Each row's title, as the row is named by it (its icon and any keyword left out). */
 function rowTitles(): string[] {
-  return screen.queryAllByRole('button').map((row) => row.textContent ?? '');
+  return screen.queryAllByRole('button').map((row) => document.getElementById(row.getAttribute('aria-labelledby') ?? '')?.textContent ?? '');
+}
+
+/** The marked parts of an element's text. */
+function marks(element: Element): string[] {
+  return [...element.querySelectorAll('mark')].map((mark) => mark.textContent);
 }
 
 describe('SearchResultsView', () => {
@@ -86,6 +97,27 @@ describe('SearchResultsView', () => {
     setup('common', { kind: 'SearchQueryResults', results: results(model(long)), isLoading: false });
 
     expect(rowTitles()).toEqual([`${'x'.repeat(69)}...`]);
+  });
+
+  it("marks the query's words in each title, beside its activity's icon, the row named by its title alone", () => {
+    const shells = new AboutModel({ ...fields('Shell Harbour', '/shells'), icon: 0xf001 });
+    setup('dashboard', { kind: 'SearchQueryResults', results: results(harbour, shells), isLoading: false, query: 'har SHELL' });
+
+    const [first, second] = [screen.getByRole('button', { name: 'Harbour' }), screen.getByRole('button', { name: 'Shell Harbour' })];
+    expect(marks(first)).toEqual(['Har']);
+    expect(marks(second)).toEqual(['Shell', 'Har']);
+    expect(second.querySelector('[data-result-icon]')).toHaveTextContent(String.fromCodePoint(0xf001));
+    expect(second.querySelector('[data-result-icon] [aria-hidden]')).not.toBeNull();
+  });
+
+  it('shows the keyword that found a result whose title holds none of the words, marked, as its description', () => {
+    const walk = new AboutModel({ ...fields('Playlist 02', '/walk'), searchType: SearchType.keywords, searchKeywords: ['Morning Light', 'Harbour Walk'] });
+    setup('common', { kind: 'SearchQueryResults', results: results(walk, harbour), isLoading: false, query: 'walk' });
+
+    const row = screen.getByRole('button', { name: 'Playlist 02', description: 'Harbour Walk' });
+    expect(marks(row)).toEqual(['Walk']);
+    // A title that holds a word needs no keyword under it.
+    expect(screen.getByRole('button', { name: 'Harbour' })).not.toHaveAttribute('aria-describedby');
   });
 
   it('opens the activity of a tapped result through the navigation controller', async () => {

@@ -71,7 +71,13 @@ function ResultsContent({ state, variant, firstResult }: { state: SearchQuerySta
     <List disablePadding sx={dashboard ? undefined : { py: 1 }}>
       <ProgressRow isLoading={state.isLoading} variant={variant} />
       {state.results.map((result, i) => (
-        <SearchResultItemWidget key={`${i}:${result.model.route}`} result={result} height={rowHeight} {...(i === 0 ? { rowRef: attachFirst } : {})} />
+        <SearchResultItemWidget
+          key={`${i}:${result.model.route}`}
+          result={result}
+          query={state.kind === 'SearchQueryResults' ? (state.query ?? '') : ''}
+          height={rowHeight}
+          {...(i === 0 ? { rowRef: attachFirst } : {})}
+        />
       ))}
     </List>
   );

@@ -1,5 +1,6 @@
 import { IconButton, InputAdornment, OutlinedInput } from '@mui/material';
 import ArrowBackIosNewIcon from '@mui/icons-material/ArrowBackIosNew';
+import CloseIcon from '@mui/icons-material/Close';
 import SearchIcon from '@mui/icons-material/Search';
 import { useTheme } from '@mui/material/styles';
 import { useCallback, useLayoutEffect, useState } from 'react';
@@ -14,7 +15,7 @@ interface Props {
   onSubmit: (text: string) => void;
 }
 
-/** The search bar's field: back arrow (clear and close), the text, magnifier (search). */
+/** The search bar's field: back arrow (clear and close), the text, a clear button while it has text, magnifier (search). */
 export function SearchTextField({ bloc, onSearch, onSubmit }: Props) {
   const theme = useTheme();
   const scheme = theme.app.colorScheme;
@@ -73,6 +74,20 @@ export function SearchTextField({ bloc, onSearch, onSubmit }: Props) {
       }
       endAdornment={
         <InputAdornment position="end">
+          {text !== '' && (
+            <IconButton
+              aria-label="Clear search"
+              sx={{ color: primary }}
+              onClick={() => {
+                setText('');
+                onSearch('');
+                // The button goes with the text: the focus goes back to the field, not to the page.
+                focusNode.requestFocus();
+              }}
+            >
+              <CloseIcon />
+            </IconButton>
+          )}
           <IconButton
             edge="end"
             aria-label="Submit search"
