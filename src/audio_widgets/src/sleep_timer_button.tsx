@@ -38,7 +38,8 @@ export function SleepTimerButton() {
           borderRadius: '3px',
         }}
       >
-        {timer.label}
+        {/* The countdown reads in its own order inside a right-to-left page. */}
+        <span dir="auto">{timer.label}</span>
       </Button>
       {SleepTimerPicker && (
         <SleepTimerPicker

@@ -55,7 +55,8 @@ export function SleepTimerPicker({ open, valueMs, onChange, onCancel, onOk }: Sl
               }}
               sx={{ textTransform: 'none', color: onSurface, borderColor: outline, '&:hover': { borderColor: onSurface } }}
             >
-              {choice.label}
+              {/* English inside a right-to-left page: kept in its own order ("15 min", not "min 15"). */}
+              <span dir="auto">{choice.label}</span>
             </Button>
           ))}
         </Box>
