@@ -150,6 +150,9 @@ const PLAYERS: Record<TestApp, readonly string[]> = {
   lullaby: ['#/lullabies', '#/rain'],
 };
 
+// The first player's second track, which a test makes fail.
+const SECOND_TRACK: Record<TestApp, string> = { shipped: '**/02-salt-breeze.mp3', lullaby: '**/02-twinkle-waltz.mp3' };
+
 const dashboard = (page: Page) => screen(page, 'Dashboard page');
 
 function seed(values: Record<string, string>) {
@@ -206,7 +209,7 @@ const screens: readonly ScreenCase[] = [
   },
   {
     name: 'consent form',
-    apps: ['shipped'],
+    apps: ['shipped', 'lullaby'],
     open: () => ({ ads: {} }),
     states: [{ name: 'open', reach: (page) => page.getByRole('button', { name: 'Do not consent', exact: true }).waitFor() }],
   },
@@ -218,10 +221,10 @@ const screens: readonly ScreenCase[] = [
   },
   {
     name: 'track-error snack bar',
-    apps: ['shipped'],
-    open: () => ({
-      route: PLAYERS.shipped[0],
-      prepare: (context) => context.route('**/02-salt-breeze.mp3', (route) => route.fulfill({ status: 404 })),
+    apps: ['shipped', 'lullaby'],
+    open: (app) => ({
+      route: PLAYERS[app][0],
+      prepare: (context) => context.route(SECOND_TRACK[app], (route) => route.fulfill({ status: 404 })),
     }),
     states: [
       {
