@@ -145,7 +145,7 @@ const playerStates: readonly PageState[] = [
   },
 ];
 
-const PLAYERS: Record<TestApp, readonly string[]> = {
+const PLAYERS: Record<TestApp, readonly [string, ...string[]]> = {
   shipped: ['#/audioplayer_1625883702_3f9a1c2b4d', '#/audioplayer_1625883745_a07e5d9c13', '#/audioplayer_1625883791_5b2e8f0a6c', '#/audioplayer_1625883830_c4d1a7e92f'],
   lullaby: ['#/lullabies', '#/rain'],
 };
@@ -193,7 +193,7 @@ const screens: readonly ScreenCase[] = [
     ],
   },
   ...(['shipped', 'lullaby'] as const).flatMap((app) =>
-    PLAYERS[app].map((route) => ({ name: `player ${route}`, apps: [app], open: () => ({ route }), states: playerStates })),
+    PLAYERS[app].map((route): ScreenCase => ({ name: `player ${route}`, apps: [app], open: () => ({ route }), states: playerStates })),
   ),
   {
     name: 'about',

@@ -39,8 +39,8 @@ export function AudioPlaylistWidget({ controller, footer }: { controller: Animat
                 backgroundColor: row.selected ? toCss(colors.selected) : undefined,
                 color: row.selected ? toCss(colors.onSelected) : undefined,
                 '&:hover': row.selected ? { backgroundColor: toCss(colors.selected) } : {},
-                // Marked by more than its colour, which may sit close to the panel's.
-                borderInlineStart: `4px solid ${row.selected ? toCss(colors.onSelected) : 'transparent'}`,
+                // Marked by more than its colour, which may sit close to the panel's; its text stays in line with the others'.
+                ...(row.selected ? { borderInlineStart: `4px solid ${toCss(colors.onSelected)}`, paddingInlineStart: '12px' } : {}),
                 // Zero-height divider lines between rows, inset from both sides.
                 '&:not(:last-of-type)::after': {
                   content: '""',
