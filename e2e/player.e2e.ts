@@ -63,7 +63,7 @@ describeE2E('audio player', () => {
     await player.speed.click();
     const menu = page.getByRole('menu');
     await menu.waitFor();
-    const entries = menu.getByRole('menuitem');
+    const entries = menu.getByRole('menuitemradio');
     expect(await entries.allTextContents()).toEqual(SPEEDS);
     for (const entry of await entries.all()) expect(await entry.getAttribute('aria-disabled')).toBe('true');
     expect(errors.join('\n')).toBe('');
@@ -210,7 +210,7 @@ describeE2E('audio player controls', () => {
     const { page, errors } = await app.open({ prepare: withProbe });
     const player = await startPlaylist01(page);
     await player.speed.click();
-    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '2x', exact: true }).click();
     await expect.poll(() => player.speed.textContent()).toBe('2.0x');
     await page.getByRole('menu').waitFor({ state: 'hidden' });
 
@@ -332,7 +332,7 @@ describeE2E('audio player controls', () => {
     await player.pause.waitFor();
     await expect.poll(async () => (await mediaSession(page)).title).toBe('Evening Pier');
     await player.speed.click();
-    await page.getByRole('menuitem', { name: '2x', exact: true }).click();
+    await page.getByRole('menuitemradio', { name: '2x', exact: true }).click();
     await expect.poll(() => player.speed.textContent()).toBe('2.0x');
     await waitForProgress(player, 0, 200);
 
@@ -356,7 +356,7 @@ describeE2E('sleep timer', () => {
     await player.sleep.click();
     const sheet = page.getByRole('presentation').filter({ has: page.getByRole('spinbutton', { name: 'Seconds' }) });
     await sheet.getByRole('spinbutton', { name: 'Seconds' }).fill(secondsValue);
-    await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+    await sheet.getByRole('button', { name: 'OK', exact: true }).click();
     await sheet.waitFor({ state: 'hidden' });
   }
 

@@ -7,7 +7,7 @@ async function startTimer(page: Page, player: PlayerControls, minutes: string): 
   await player.sleep.click();
   const sheet = page.getByRole('presentation').filter({ has: page.getByRole('spinbutton', { name: 'Minutes' }) });
   await sheet.getByRole('spinbutton', { name: 'Minutes' }).fill(minutes);
-  await sheet.getByRole('button', { name: 'Ok', exact: true }).click();
+  await sheet.getByRole('button', { name: 'OK', exact: true }).click();
   await sheet.waitFor({ state: 'hidden' });
 }
 

@@ -9,6 +9,7 @@ import { SleepTimer } from '../audio_utilities/sleep_timer';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only_orientation';
 import { toCss } from '../builder_base/models/color';
+import { readableOn } from '../builder_base/theme/contrast';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { identityKey } from '../toolkit/identity_key';
 import { LocalScope, useAnimationController, useCubitListener, useLookup } from '../toolkit/react';
@@ -83,7 +84,8 @@ function PlayerContent({ model, playlistController, offline }: { model: AudioPla
           severity="error"
           icon={false}
           variant="filled"
-          sx={{ backgroundColor: toCss(scheme.error), color: toCss(scheme.onError), ...theme.typography.subtitle1, width: '100%' }}
+          // The text style's own colour (the screen's text colour) must not win over the one for the error colour.
+          sx={{ ...theme.typography.subtitle1, backgroundColor: toCss(scheme.error), color: toCss(readableOn(scheme.onError, scheme.error)), width: '100%' }}
         >
           {snack?.message}
         </Alert>

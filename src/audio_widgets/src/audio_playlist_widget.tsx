@@ -2,6 +2,7 @@ import { Box, List, ListItemButton, Typography } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
 import { type ReactNode, useLayoutEffect, useRef } from 'react';
 import { toCss } from '../../builder_base/models/color';
+import { popupColors } from '../../builder_base/theme/popup_colors';
 import type { AnimationController } from '../../toolkit/animation_controller';
 import { useAudioPlaylist } from './use_audio_playlist';
 
@@ -10,7 +11,7 @@ const rowHeight = 56;
 /** The track list panel, opened and closed by `controller`; `footer` is a line under the list. */
 export function AudioPlaylistWidget({ controller, footer }: { controller: AnimationController; footer?: ReactNode }) {
   const playlist = useAudioPlaylist(controller);
-  const scheme = useTheme().app.colorScheme;
+  const colors = popupColors(useTheme().app);
   const list = useRef<HTMLUListElement>(null);
 
   // Opens one row down, so the row above the current one hints that the list scrolls.
@@ -21,7 +22,7 @@ export function AudioPlaylistWidget({ controller, footer }: { controller: Animat
   if (playlist.hidden) return null;
   return (
     <Box sx={{ height: '100%', overflow: 'hidden' }}>
-      <Box sx={{ height: `${playlist.openness * 100}%`, backgroundColor: toCss(scheme.background), display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ height: `${playlist.openness * 100}%`, backgroundColor: toCss(colors.surface), color: toCss(colors.onSurface), display: 'flex', flexDirection: 'column' }}>
         <List ref={list} role="listbox" aria-label="Playlist" disablePadding sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
           {playlist.rows.map((row, i) => (
             <ListItemButton
@@ -34,9 +35,12 @@ export function AudioPlaylistWidget({ controller, footer }: { controller: Animat
               sx={{
                 minHeight: rowHeight,
                 position: 'relative',
-                backgroundColor: row.selected ? toCss(scheme.primaryContainer) : undefined,
-                color: row.selected ? toCss(scheme.onPrimary) : undefined,
-                '&:hover': row.selected ? { backgroundColor: toCss(scheme.primaryContainer) } : {},
+                // The current track in the player's own colour, its text made readable on it.
+                backgroundColor: row.selected ? toCss(colors.selected) : undefined,
+                color: row.selected ? toCss(colors.onSelected) : undefined,
+                '&:hover': row.selected ? { backgroundColor: toCss(colors.selected) } : {},
+                // Marked by more than its colour, which may sit close to the panel's; its text stays in line with the others'.
+                ...(row.selected ? { borderInlineStart: `4px solid ${toCss(colors.onSelected)}`, paddingInlineStart: '12px' } : {}),
                 // Zero-height divider lines between rows, inset from both sides.
                 '&:not(:last-of-type)::after': {
                   content: '""',
@@ -44,7 +48,7 @@ export function AudioPlaylistWidget({ controller, footer }: { controller: Animat
                   left: 16,
                   right: 16,
                   bottom: 0,
-                  borderBottom: `1px solid ${toCss(scheme.onBackground)}`,
+                  borderBottom: `1px solid ${toCss(colors.onSurface)}`,
                 },
               }}
             >

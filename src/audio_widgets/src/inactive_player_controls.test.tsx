@@ -28,9 +28,9 @@ describe('player controls while another player is active', () => {
 
     await user.click(screen.getByRole('button', { name: /, Change playback speed$/ }));
     const menu = await screen.findByRole('menu');
-    const entries = within(menu).getAllByRole('menuitem');
+    const entries = within(menu).getAllByRole('menuitemradio');
     for (const entry of entries) expect(entry).toHaveAttribute('aria-disabled', 'true');
-    await user.click(within(menu).getByRole('menuitem', { name: '2x' }));
+    await user.click(within(menu).getByRole('menuitemradio', { name: '2x' }));
 
     expect(cubit.setSpeed).not.toHaveBeenCalled();
   });

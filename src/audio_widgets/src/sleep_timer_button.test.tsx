@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SleepTimer } from '../../audio_utilities/sleep_timer';
@@ -15,11 +15,11 @@ afterEach(() => {
 });
 
 describe('SleepTimerButton', () => {
-  it('counts down the picked time after "Ok" and pauses one second after reaching zero', async () => {
+  it('counts down the picked time after "OK" and pauses one second after reaching zero', async () => {
     const { user, cubit, pick } = setup();
 
     await pick({ Seconds: '5' });
-    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
     const running = await screen.findByRole('button', { name: 'Cancel sleep timer' });
     expect(running).toHaveTextContent('0 min : 5 sec');
     advance(5000);
@@ -36,7 +36,7 @@ describe('SleepTimerButton', () => {
     const { user, pick } = setup();
 
     await pick({ Seconds: '5' });
-    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
     const running = await screen.findByRole('button', { name: 'Cancel sleep timer' });
     vi.setSystemTime(Date.now() + 5);
     advance(1000);
@@ -48,7 +48,7 @@ describe('SleepTimerButton', () => {
     const { user, cubit, pick } = setup();
 
     await pick({ Seconds: '5' });
-    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
     // Ten seconds pass in the background while only one tick fires.
     vi.setSystemTime(Date.now() + 10_000);
     advance(1000);
@@ -59,7 +59,7 @@ describe('SleepTimerButton', () => {
   it('cancels the countdown when the countdown is pressed', async () => {
     const { user, cubit, pick } = setup();
     await pick({ Minutes: '1' });
-    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
 
     await user.click(await screen.findByRole('button', { name: 'Cancel sleep timer' }));
     advance(120_000);
@@ -71,7 +71,7 @@ describe('SleepTimerButton', () => {
   it('keeps counting when another player takes over, showing the countdown without letting this screen cancel it', async () => {
     const { user, cubit, pick } = setup();
     await pick({ Seconds: '5' });
-    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
     await screen.findByRole('button', { name: 'Cancel sleep timer' });
 
     cubit.set({ isPlayerActive: false });
@@ -87,7 +87,7 @@ describe('SleepTimerButton', () => {
   it('keeps counting after the screen goes, and shows the countdown when a screen comes back', async () => {
     const { user, cubit, pick, unmount, sleepTimer } = setup();
     await pick({ Seconds: '5' });
-    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
     await screen.findByRole('button', { name: 'Cancel sleep timer' });
 
     unmount();
@@ -111,9 +111,39 @@ describe('SleepTimerButton', () => {
     expect(screen.getByRole('spinbutton', { name: 'Hours' })).toHaveValue(1);
     expect(screen.getByRole('spinbutton', { name: 'Minutes' })).toHaveValue(5);
     expect(screen.getByRole('spinbutton', { name: 'Seconds' })).toHaveValue(30);
-    await user.click(screen.getByRole('button', { name: 'Ok' }));
+    await user.click(screen.getByRole('button', { name: 'OK' }));
     expect(await screen.findByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent('1 hours : 5 min : 30 sec');
     expect(cubit.pausePlayer).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { choice: '15 min', label: '15 min : 0 sec', ms: 15 * 60_000 },
+    { choice: '45 min', label: '45 min : 0 sec', ms: 45 * 60_000 },
+    { choice: '60 min', label: '1 hours : 0 min : 0 sec', ms: 60 * 60_000 },
+  ])('starts counting down $choice at one tap, closing the sheet, and pauses when it is up', async ({ choice, label, ms }) => {
+    const { user, cubit, pick } = setup();
+    // A time typed before is replaced by the choice.
+    await pick({ Seconds: '5' });
+
+    await user.click(within(screen.getByRole('group', { name: 'Quick choices' })).getByRole('button', { name: choice }));
+
+    expect(await screen.findByRole('button', { name: 'Cancel sleep timer' })).toHaveTextContent(label);
+    await waitFor(() => expect(screen.queryByRole('spinbutton', { name: 'Hours' })).not.toBeInTheDocument());
+    advance(ms);
+    expect(cubit.pausePlayer).not.toHaveBeenCalled();
+    advance(1000);
+    expect(cubit.pausePlayer).toHaveBeenCalledOnce();
+  });
+
+  it('names the sheet and offers its choices, the fields, then "Cancel" and "OK"', async () => {
+    const { user } = setup();
+    await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+
+    const sheet = await screen.findByRole('dialog', { name: 'Sleep timer' });
+    const quick = within(sheet).getByRole('group', { name: 'Quick choices' });
+    expect(within(quick).getAllByRole('button').map((button) => button.textContent)).toEqual(['15 min', '30 min', '45 min', '60 min']);
+    expect(within(sheet).getAllByRole('spinbutton').map((field) => field.getAttribute('id')?.split('-').at(-1))).toEqual(['hours', 'minutes', 'seconds']);
+    expect(within(sheet).getAllByRole('button').slice(-2).map((button) => button.textContent)).toEqual(['Cancel', 'OK']);
   });
 
   it.each([

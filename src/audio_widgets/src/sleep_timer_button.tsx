@@ -2,7 +2,8 @@ import CancelIcon from '@mui/icons-material/Cancel';
 import NightlightRoundIcon from '@mui/icons-material/NightlightRound';
 import { Button } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { toCss, withOpacity } from '../../builder_base/models/color';
+import { toCss } from '../../builder_base/models/color';
+import { popupColors } from '../../builder_base/theme/popup_colors';
 import { useLazyPart } from '../../builder_base/helpers/lazy_part';
 import { useSleepTimer } from './use_sleep_timer';
 import { lazyCode } from '../../toolkit/lazy_code';
@@ -17,7 +18,7 @@ const sleepTimerPicker = lazyCode(
 export function SleepTimerButton() {
   const timer = useSleepTimer();
   const [SleepTimerPicker, ensurePicker] = useLazyPart(sleepTimerPicker);
-  const onBackground = useTheme().app.colorScheme.onBackground;
+  const colors = popupColors(useTheme().app);
   return (
     <>
       <Button
@@ -32,11 +33,13 @@ export function SleepTimerButton() {
         }}
         sx={{
           textTransform: 'none',
-          border: `0.3px solid ${toCss(withOpacity(onBackground, 0.5))}`,
+          // A hairline outline would not show; this one stands out from the screen at 3:1.
+          border: `1px solid ${toCss(colors.screenOutline)}`,
           borderRadius: '3px',
         }}
       >
-        {timer.label}
+        {/* The countdown reads in its own order inside a right-to-left page. */}
+        <span dir="auto">{timer.label}</span>
       </Button>
       {SleepTimerPicker && (
         <SleepTimerPicker

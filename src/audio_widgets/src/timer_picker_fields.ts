@@ -24,3 +24,11 @@ export function withTimerField(ms: number, field: TimerField, typed: string): nu
   const parts = { ...timerParts(ms), [field]: value };
   return ((parts.hours * 60 + parts.minutes) * 60 + parts.seconds) * 1000;
 }
+
+export interface QuickChoice {
+  readonly label: string;
+  readonly ms: number;
+}
+
+/** The usual times, a tap each. */
+export const quickChoices: readonly QuickChoice[] = [15, 30, 45, 60].map((minutes) => ({ label: `${minutes} min`, ms: minutes * 60_000 }));

@@ -23,6 +23,8 @@ const selectSpeed = (s: ActivePlayerState) => ({ speed: s.speed, active: s.isPla
 
 export interface PlaybackSpeed<A> {
   readonly label: string;
+  /** The speed playing now, which the menu marks. */
+  readonly current: number;
   /** Where the menu hangs from while open. */
   readonly anchor: A | null;
   readonly choicesEnabled: boolean;
@@ -37,6 +39,7 @@ export function usePlaybackSpeed<A>(): PlaybackSpeed<A> {
   const [anchor, setAnchor] = useState<A | null>(null);
   return {
     label: speedLabel(speed),
+    current: speed,
     anchor,
     choicesEnabled: active,
     open: (at) => setAnchor(() => at),

@@ -110,11 +110,14 @@ function DrawerRow({ tile }: { tile: DrawerTile }) {
 function DividerRow({ item, theme }: { item: DrawerDivider; theme: DrawerDividerTheme }) {
   // The drawer theme sets how thick and faint the line is; the row keeps its configured height and indent.
   return (
-    <li role="separator" style={{ height: item.height, display: 'flex', alignItems: 'center', listStyle: 'none' }}>
-      <div
-        data-drawer-divider=""
-        style={{ flex: 1, height: theme.thickness, marginInlineStart: item.indent, background: toCss(theme.color) }}
-      />
+    // A list holds list items only: the separator is drawn inside one.
+    <li style={{ listStyle: 'none' }}>
+      <div role="separator" style={{ height: item.height, display: 'flex', alignItems: 'center' }}>
+        <div
+          data-drawer-divider=""
+          style={{ flex: 1, height: theme.thickness, marginInlineStart: item.indent, background: toCss(theme.color) }}
+        />
+      </div>
     </li>
   );
 }
