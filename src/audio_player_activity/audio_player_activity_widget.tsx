@@ -19,6 +19,7 @@ import type { AudioPlayerModel } from './audio_player_model';
 import { offlinePlaylistAction } from './offline_playlist_action';
 import { OfflinePlaylistCubit } from './offline_playlist_cubit';
 import { OnBoardingSoundboardCubit } from './onboarding_soundboard_cubit';
+import { PlayerKeyboard } from './player_keyboard';
 
 /** The player's screen in the common frame, held in portrait while it is shown. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
@@ -71,7 +72,9 @@ function PlayerContent({ model, playlistController, offline }: { model: AudioPla
   const scheme = theme.app.colorScheme;
   return (
     <>
-      <AudioPlayerBody model={model} playlistController={playlistController} offline={offline} />
+      <PlayerKeyboard>
+        <AudioPlayerBody model={model} playlistController={playlistController} offline={offline} />
+      </PlayerKeyboard>
       <Snackbar
         key={snack?.key}
         open={snack !== null}

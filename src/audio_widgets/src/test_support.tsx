@@ -20,6 +20,7 @@ import { FakeTicker as BaseFakeTicker } from '../../toolkit/fake_ticker';
 import { ScopeProvider, TickerContext } from '../../toolkit/react';
 import { Scope } from '../../toolkit/scope';
 import { muiTheme } from '../../builder_base/theme/mui_theme';
+import { ModalCoordinator } from '../../builder_base/services/modals/modal_coordinator';
 
 /** A player holder whose operations are spies; the state-changing ones emit like the real one. */
 export class FakePlayerCubit extends Cubit<ActivePlayerState> {
@@ -29,6 +30,7 @@ export class FakePlayerCubit extends Cubit<ActivePlayerState> {
   };
   readonly playPlayer = vi.fn(() => this.set({ playing: true }));
   readonly pausePlayer = vi.fn(() => this.set({ playing: false }));
+  readonly startOrResume = vi.fn(() => Promise.resolve(this.set({ isPlayerActive: true, playing: true })));
   readonly setSpeed = vi.fn((speed: number) => this.set({ speed }));
   readonly toggleLoopMode = vi.fn(() => this.set({ loopMode: this.state.loopMode === 'off' ? 'one' : 'off' }));
   readonly selectInactiveTrack = vi.fn((index: number) =>
@@ -77,20 +79,24 @@ export function PlayerProviders({
   cubit,
   ticker,
   sleepTimer,
+  modals,
   children,
 }: {
   cubit: FakePlayerCubit;
   ticker?: Ticker;
   /** The app-wide timer; by default one that pauses through `cubit`. */
   sleepTimer?: SleepTimer;
+  /** The app's modal surfaces, for widgets that wait their turn or keep out of the way of one shown. */
+  modals?: ModalCoordinator;
   children: ReactNode;
 }) {
-  const [scope] = useState(() =>
-    new Scope()
+  const [scope] = useState(() => {
+    const made = new Scope()
       .provide(PlatformServices, platformOf(createAppFakes()))
       .provide(ActivePlayerCubit, cubit as unknown as ActivePlayerCubit)
-      .provide(SleepTimer, sleepTimer ?? new SleepTimer(() => cubit.pausePlayer())),
-  );
+      .provide(SleepTimer, sleepTimer ?? new SleepTimer(() => cubit.pausePlayer()));
+    return modals ? made.provide(ModalCoordinator, modals) : made;
+  });
   const content = (
     <ThemeProvider theme={muiTheme(appTheme())}>
       <ScopeProvider scope={scope}>{children}</ScopeProvider>
