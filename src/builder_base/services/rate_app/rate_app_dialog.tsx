@@ -13,9 +13,9 @@ export function RateAppDialog({ open, texts, onAnswer }: Props) {
   const messageId = useId();
   return (
     <Dialog open={open} onClose={() => onAnswer('maybeLater')} aria-describedby={messageId}>
-      <DialogTitle>{texts.title}</DialogTitle>
+      <DialogTitle dir="auto">{texts.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText id={messageId}>{texts.message}</DialogContentText>
+        <DialogContentText id={messageId} dir="auto">{texts.message}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => onAnswer('rate')}>{texts.rate}</Button>
