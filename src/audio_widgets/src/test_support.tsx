@@ -21,6 +21,7 @@ import { ScopeProvider, TickerContext } from '../../toolkit/react';
 import { Scope } from '../../toolkit/scope';
 import { muiTheme } from '../../builder_base/theme/mui_theme';
 import { ModalCoordinator } from '../../builder_base/services/modals/modal_coordinator';
+import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 
 /** A player holder whose operations are spies; the state-changing ones emit like the real one. */
 export class FakePlayerCubit extends Cubit<ActivePlayerState> {
@@ -66,6 +67,12 @@ export function track(id: string, fields: { title?: string; artist?: string | nu
   });
 }
 
+function anotherPlayerPlays(): GlobalAudioPlayerCubit {
+  const global = new GlobalAudioPlayerCubit();
+  global.setActivePlayer('/another-player');
+  return global;
+}
+
 let theme: AppTheme | null = null;
 
 /** The fixture app's theme, built once with fake fonts. */
@@ -80,6 +87,7 @@ export function PlayerProviders({
   ticker,
   sleepTimer,
   modals,
+  globalPlayer,
   children,
 }: {
   cubit: FakePlayerCubit;
@@ -88,13 +96,16 @@ export function PlayerProviders({
   sleepTimer?: SleepTimer;
   /** The app's modal surfaces, for widgets that wait their turn or keep out of the way of one shown. */
   modals?: ModalCoordinator;
+  /** Which player owns the playback; by default another one, so an inactive `cubit` is one that another player took over from. */
+  globalPlayer?: GlobalAudioPlayerCubit;
   children: ReactNode;
 }) {
   const [scope] = useState(() => {
     const made = new Scope()
       .provide(PlatformServices, platformOf(createAppFakes()))
       .provide(ActivePlayerCubit, cubit as unknown as ActivePlayerCubit)
-      .provide(SleepTimer, sleepTimer ?? new SleepTimer(() => cubit.pausePlayer()));
+      .provide(SleepTimer, sleepTimer ?? new SleepTimer(() => cubit.pausePlayer()))
+      .provide(GlobalAudioPlayerCubit, globalPlayer ?? anotherPlayerPlays());
     return modals ? made.provide(ModalCoordinator, modals) : made;
   });
   const content = (
