@@ -32,8 +32,8 @@ const shifted = (key: string) => (press: KeyPress) => press.shiftKey && press.ke
  */
 export const PLAYER_SHORTCUTS: readonly PlayerShortcut[] = [
   { keys: ['Space', 'K'], action: 'Play or pause', command: { kind: 'playPause' }, matches: plain(' ', 'k', 'K') },
-  { keys: ['←'], action: 'Back 5 seconds', command: { kind: 'seekBy', ms: -5000 }, matches: plain('ArrowLeft') },
-  { keys: ['→'], action: 'Forward 5 seconds', command: { kind: 'seekBy', ms: 5000 }, matches: plain('ArrowRight') },
+  { keys: ['Left arrow'], action: 'Back 5 seconds', command: { kind: 'seekBy', ms: -5000 }, matches: plain('ArrowLeft') },
+  { keys: ['Right arrow'], action: 'Forward 5 seconds', command: { kind: 'seekBy', ms: 5000 }, matches: plain('ArrowRight') },
   { keys: ['J'], action: 'Back 10 seconds', command: { kind: 'seekBy', ms: -10_000 }, matches: plain('j', 'J') },
   { keys: ['L'], action: 'Forward 10 seconds', command: { kind: 'seekBy', ms: 10_000 }, matches: plain('l', 'L') },
   { keys: ['Home'], action: 'Go to the start of the track', command: { kind: 'seekStart' }, matches: plain('Home') },
