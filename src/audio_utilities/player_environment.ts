@@ -9,6 +9,7 @@ import type { NetworkStatus } from '../platform/network_status';
 import type { TemporaryDirectory } from '../platform/temporary_directory';
 import { AudioHandlerSingleton } from './background_tasks/audio_handler_background_task';
 import { SleepTimer } from './sleep_timer';
+import { trackCacheKey } from '../service_worker/routing_rules';
 
 export const musicIconKey = 'packages/audio_utilities/assets/music-icon.png';
 
@@ -90,11 +91,20 @@ export class PlayerEnvironment {
     };
   }
 
-  /** The length of the packaged track `key` (media id `id`), read once; null when its file does not tell. */
-  trackDuration(id: string, key: string): Promise<number | null> {
+  /**
+   * The length of the packaged track `key` (media id `id`), read once; null when its file does not
+   * tell. Offline, only a file kept on the device is read (a try at the network would only fail),
+   * and the track is read again once there is a network.
+   */
+  async trackDuration(id: string, key: string): Promise<number | null> {
+    const url = this.assets.url(key);
+    if (!this._durationReads.has(id) && !this.networkStatus.online) {
+      const kept = this.offlineAudio.available ? await this.offlineAudio.keptAmong([trackCacheKey(url)]) : new Set<string>();
+      if (!kept.has(trackCacheKey(url))) return null;
+    }
     let read = this._durationReads.get(id);
     if (!read) {
-      read = this._readDuration(this.assets.url(key)).then(
+      read = this._readDuration(url).then(
         (ms) => {
           if (ms !== null && ms > 0) this._durations.set(id, ms);
           return ms;

@@ -59,6 +59,25 @@ describe('the length shown before Play', () => {
     expect(durationReads.map((url) => url.split('/').pop())).toEqual(['0.mp3', '2.mp3', '1.mp3']);
   });
 
+  it('offline, reads only a file kept on the device, and the others once the network is back', async () => {
+    const { cubit, env, networkStatus, offlineAudio, durationReads } = setup({ durations });
+    networkStatus.set(false);
+    await offlineAudio.keep([env.assets.url('a/2.mp3')]);
+    await cubit.loadTracks(trackList(3));
+    await settle();
+    expect(cubit.state.inactiveDuration).toBe(0);
+
+    cubit.selectInactiveTrack(2);
+    await settle();
+    expect(cubit.state.inactiveDuration).toBe(61_000);
+    networkStatus.set(true);
+    cubit.selectInactiveTrack(0);
+    await settle();
+
+    expect(cubit.state.inactiveDuration).toBe(205_000);
+    expect(durationReads.map((url) => url.split('/').pop())).toEqual(['2.mp3', '0.mp3']);
+  });
+
   it('reads nothing while its own player plays, and the length of where it stands once another one takes over', async () => {
     const { env, globalPlayer, cubit, durationReads } = await started(trackList(3), 2, { durations });
     durationReads.length = 0;
