@@ -1,6 +1,6 @@
 import { Alert, Snackbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { use, useMemo, useState } from 'react';
+import { use, useEffect, useMemo, useState } from 'react';
 import { ActivePlayerCubit, AudioPlayerCubit } from '../audio_utilities/active_player_cubit/active_player_cubit';
 import { useActivePlayerCubit } from '../audio_utilities/active_player_cubit/use_active_player';
 import { packagedTrackUrls } from '../audio_utilities/offline_tracks';
@@ -9,6 +9,7 @@ import { SleepTimer } from '../audio_utilities/sleep_timer';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only_orientation';
 import { toCss } from '../builder_base/models/color';
+import { usePlatform } from '../builder_base/services/use_platform';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { identityKey } from '../toolkit/identity_key';
 import { LocalScope, useAnimationController, useCubitListener, useLookup } from '../toolkit/react';
@@ -28,6 +29,11 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   // ahead (a player link), they are there for the first frame.
   const loader = useLookup(PlayerEnvironmentLoader);
   const environment = loader.loaded ?? use(loader.attempt);
+  const { idle } = usePlatform();
+  // A track's length is read from its file once start-up is over, out of the first screen's way.
+  useEffect(() => {
+    idle.afterStartup(() => environment.allowDurationReads());
+  }, [idle, environment]);
   const offlineUrls = environment.offlineAudio.available ? packagedTrackUrls(model.contentSource, environment.assets) : [];
   const setup = (scope: Scope) => {
     scope.lazy(OnBoardingSoundboardCubit, () => new OnBoardingSoundboardCubit());

@@ -52,6 +52,9 @@ export class PlayerEnvironment {
   /** Track lengths read so far, by media id: shared by every screen, read once per track. */
   private readonly _durationReads = new Map<string, Promise<number | null>>();
   private readonly _durations = new Map<string, number>();
+  /** Reads wait for the first screen's own requests (a player link's), see allowDurationReads. */
+  private _allowReads: () => void = () => {};
+  private readonly _readsAllowed = new Promise<void>((allow) => (this._allowReads = allow));
   private _defaultArtwork: Promise<string> | null = null;
   private _defaultArtworkUrl: string | null = null;
 
@@ -97,6 +100,7 @@ export class PlayerEnvironment {
    * and the track is read again once there is a network.
    */
   async trackDuration(id: string, key: string): Promise<number | null> {
+    await this._readsAllowed;
     const url = this.assets.url(key);
     if (!this._durationReads.has(id) && !this.networkStatus.online) {
       const kept = this.offlineAudio.available ? await this.offlineAudio.keptAmong([trackCacheKey(url)]) : new Set<string>();
@@ -114,6 +118,14 @@ export class PlayerEnvironment {
       this._durationReads.set(id, read);
     }
     return read;
+  }
+
+  /**
+   * Lets the reads of track lengths go: called once start-up is over, so that a file's head is not
+   * fetched beside the first screen's own requests.
+   */
+  allowDurationReads(): void {
+    this._allowReads();
   }
 
   /** A length already read, for drawing it at once. */

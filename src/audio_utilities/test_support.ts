@@ -37,6 +37,8 @@ export interface FakePlayerOptions {
   broken?: readonly string[];
   /** Lengths the tracks' files tell, by track key ('a/0.mp3'); the others tell none. */
   durations?: Readonly<Record<string, number>>;
+  /** Leaves the reads of lengths waiting for `env.allowDurationReads()`, as they do until start-up is over. */
+  holdDurationReads?: boolean;
 }
 
 /** A player environment on fakes: engines, media session, files, and an in-process cover reader. */
@@ -81,6 +83,7 @@ export function fakePlayerEnvironment(options: FakePlayerOptions = {}) {
     offlineAudio,
     applicationId: 'com.example.app',
   });
+  if (!options.holdDurationReads) env.allowDurationReads();
   return { env, engines, assets, mediaSession, networkStatus, temporaryDirectory, offlineAudio, extractions, durationReads, globalPlayer: new GlobalAudioPlayerCubit() };
 }
 

@@ -59,6 +59,19 @@ describe('the length shown before Play', () => {
     expect(durationReads.map((url) => url.split('/').pop())).toEqual(['0.mp3', '2.mp3', '1.mp3']);
   });
 
+  it('reads nothing until start-up lets it, then the track selected by then', async () => {
+    const { cubit, env, durationReads } = setup({ durations, holdDurationReads: true });
+    await cubit.loadTracks(trackList(3));
+    cubit.selectInactiveTrack(2);
+    await settle();
+    expect(durationReads).toEqual([]);
+
+    env.allowDurationReads();
+    await settle();
+
+    expect(cubit.state.inactiveDuration).toBe(61_000);
+  });
+
   it('offline, reads only a file kept on the device, and the others once the network is back', async () => {
     const { cubit, env, networkStatus, offlineAudio, durationReads } = setup({ durations });
     networkStatus.set(false);
