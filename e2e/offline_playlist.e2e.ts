@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appBaseUrl, describeE2E, useApp } from './support';
-import { controls, leavePlayer, openPlayer } from './player_support';
+import { LENGTH_READ, controls, leavePlayer, openPlayer, timeLabels } from './player_support';
 
 const audioDir = fileURLToPath(new URL('../public/assets/audio/', import.meta.url));
 
@@ -52,6 +52,8 @@ describeE2E('keeping a playlist for offline listening', () => {
       },
     });
     let player = await openPlayer(page, 'Playlist 01');
+    // Once start-up is over the player reads its first track's length from the file's head.
+    await expect.poll(() => timeLabels(player).then(([, remaining]) => remaining), LENGTH_READ).not.toBe('00:00');
     const keep = player.root.getByRole('button', { name: 'Keep for offline listening', exact: true });
     const mark = player.root.getByRole('img', { name: 'Kept for offline listening', exact: true });
     expect(await cachedTracks(page)).toEqual([]);

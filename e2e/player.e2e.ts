@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { describeE2E, useApp } from './support';
 import {
+  LENGTH_READ,
   MUSIC_ICON,
   PLAYLIST_01,
   artworkBytes,
@@ -51,7 +52,7 @@ describeE2E('audio player', () => {
     // The screen's outline: its title in the app bar, then the track's; no level skipped.
     expect(await player.root.locator('h1, h2, h3, h4, h5, h6').evaluateAll((found) => found.map((h) => h.tagName))).toEqual(['H1', 'H2']);
     // At the start of the first track, whose length its file's metadata gives before any playback.
-    await expect.poll(() => timeLabels(player).then(([, remaining]) => remaining)).not.toBe('00:00');
+    await expect.poll(() => timeLabels(player).then(([, remaining]) => remaining), LENGTH_READ).not.toBe('00:00');
     expect(await timeLabels(player)).toEqual(['00:00', expect.stringMatching(/^00:2\d$/)]);
     expect(await player.placeholder.isVisible()).toBe(true);
     expect(await player.cover.isVisible()).toBe(false);

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { describeE2E, screen, useApp } from './support';
-import { type PlayerControls, duration, openPlayer, position, seconds, timeLabels, waitForProgress, withProbe } from './player_support';
+import { LENGTH_READ, type PlayerControls, duration, openPlayer, position, seconds, timeLabels, waitForProgress, withProbe } from './player_support';
 
 /** The player paused at `at` ms of its first track, so positions stand still while keys move them. */
 async function pausedAt(page: Page, at: number): Promise<PlayerControls> {
@@ -68,7 +68,7 @@ describeE2E('player keyboard', () => {
     const { page, errors } = await app.open({ prepare: withProbe });
     const player = await openPlayer(page, 'Playlist 01');
 
-    await expect.poll(() => timeLabels(player).then(([, remaining]) => seconds(remaining))).toBeGreaterThan(20);
+    await expect.poll(() => timeLabels(player).then(([, remaining]) => seconds(remaining)), LENGTH_READ).toBeGreaterThan(20);
     const [elapsed, before] = await timeLabels(player);
     expect(elapsed).toBe('00:00');
     expect(await player.seek.getAttribute('aria-valuetext')).toMatch(/^0 seconds of \d+ seconds$/);
