@@ -4,6 +4,7 @@ import { use, useEffect, useMemo, useState } from 'react';
 import { ActivePlayerCubit, AudioPlayerCubit } from '../audio_utilities/active_player_cubit/active_player_cubit';
 import { useActivePlayerCubit } from '../audio_utilities/active_player_cubit/use_active_player';
 import { packagedTrackUrls } from '../audio_utilities/offline_tracks';
+import type { PlayerEnvironment } from '../audio_utilities/player_environment';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
 import { SleepTimer } from '../audio_utilities/sleep_timer';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
@@ -29,11 +30,6 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   // ahead (a player link), they are there for the first frame.
   const loader = useLookup(PlayerEnvironmentLoader);
   const environment = loader.loaded ?? use(loader.attempt);
-  const { idle } = usePlatform();
-  // A track's length is read from its file once start-up is over, out of the first screen's way.
-  useEffect(() => {
-    idle.afterStartup(() => environment.allowDurationReads());
-  }, [idle, environment]);
   const offlineUrls = environment.offlineAudio.available ? packagedTrackUrls(model.contentSource, environment.assets) : [];
   const setup = (scope: Scope) => {
     scope.lazy(OnBoardingSoundboardCubit, () => new OnBoardingSoundboardCubit());
@@ -46,13 +42,18 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   // Keyed by the track list: a screen rebuilt for another activity gets fresh holders.
   return (
     <LocalScope key={identityKey(model.contentSource)} setup={setup}>
-      <PlayerScreen model={model} offline={offlineUrls.length > 0} />
+      <PlayerScreen model={model} offline={offlineUrls.length > 0} environment={environment} />
     </LocalScope>
   );
 }
 
-function PlayerScreen({ model, offline }: { model: AudioPlayerModel; offline: boolean }) {
+function PlayerScreen({ model, offline, environment }: { model: AudioPlayerModel; offline: boolean; environment: PlayerEnvironment }) {
   const playlistController = useAnimationController(200);
+  const { idle } = usePlatform();
+  // A track's length is read from its file once start-up is over, out of the first screen's way.
+  useEffect(() => {
+    idle.afterStartup(() => environment.allowDurationReads());
+  }, [idle, environment]);
   // Keeping the playlist opens it, where the download's progress shows.
   const screenModel = useMemo(
     () => (offline ? model.copyWithAppBarActions([...model.appBarActions, offlinePlaylistAction(() => playlistController.forward())]) : model),
