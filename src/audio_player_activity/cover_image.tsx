@@ -17,10 +17,12 @@ export function CoverImage() {
   const { coverImage, status, isPlayerActive } = useActivePlayer(selectCover);
   const theme = useTheme();
   if (isPlayerActive && status === 'imageLoading') {
-    // On the placeholder itself, in the player's colour: no box of another colour around it.
+    // On the placeholder itself, under its note, in the player's colour: no box of another colour around it.
     return (
       <div style={coverFrame}>
-        <CircularProgress aria-label="Loading cover" size={40} thickness={3} sx={{ color: toCss(theme.app.colorScheme.onBackground), position: 'absolute' }} />
+        <div style={{ ...coverSquare, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', padding: 16, boxSizing: 'border-box' }}>
+          <CircularProgress aria-label="Loading cover" size={32} thickness={3} sx={{ color: toCss(theme.app.colorScheme.onBackground) }} />
+        </div>
       </div>
     );
   }
