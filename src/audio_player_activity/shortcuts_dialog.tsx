@@ -21,15 +21,20 @@ export function ShortcutsDialog({ open, onClose }: ShortcutsDialogProps) {
           <TableBody>
             {PLAYER_SHORTCUTS.map((shortcut) => (
               <TableRow key={shortcut.action}>
+                {/* Isolated, so "Space or K" reads in its own order inside a right-to-left layout. */}
                 <TableCell component="th" scope="row" sx={{ whiteSpace: 'nowrap' }}>
-                  {shortcut.keys.map((key, i) => (
-                    <span key={key}>
-                      {i > 0 ? ' or ' : null}
-                      <kbd dir="ltr">{key}</kbd>
-                    </span>
-                  ))}
+                  <bdi>
+                    {shortcut.keys.map((key, i) => (
+                      <span key={key}>
+                        {i > 0 ? ' or ' : null}
+                        <kbd>{key}</kbd>
+                      </span>
+                    ))}
+                  </bdi>
                 </TableCell>
-                <TableCell>{shortcut.action}</TableCell>
+                <TableCell>
+                  <bdi>{shortcut.action}</bdi>
+                </TableCell>
               </TableRow>
             ))}
           </TableBody>
