@@ -241,6 +241,9 @@ describeE2E('player keyboard', () => {
     await page.keyboard.press('Home');
     for (let i = 0; i < 5; i++) await page.keyboard.press('ArrowRight');
     await expect.poll(() => player.seek.getAttribute('aria-valuetext')).toMatch(/^5 seconds of \d+ seconds$/);
+    // The player's other keys still work from the slider.
+    await page.keyboard.press('Space');
+    await player.pause.waitFor();
   });
 
   test('every control the keyboard reaches shows a ring of at least 2 px, and a pointer\'s focus none', async () => {

@@ -26,6 +26,7 @@ function setup(fields: Partial<ActivePlayerStateFields> = playing, modals?: Moda
       <PlayerKeyboard>
         <button type="button">Next track</button>
         <input aria-label="Search" />
+        <input type="range" aria-label="Seek" />
         <div role="menu" tabIndex={-1} aria-label="Speed" />
         <div role="dialog" aria-label="Sheet">
           <button type="button">Ok</button>
@@ -85,6 +86,15 @@ describe('the player keyboard', () => {
     await user.keyboard(' kjl{ArrowLeft}{ArrowRight}{Home}{Shift>}NP{/Shift}r');
 
     expect(calls(cubit)).toEqual(none);
+  });
+
+  it('takes the keys a focused slider leaves', async () => {
+    const { cubit, user } = setup();
+    act(() => screen.getByRole('slider', { name: 'Seek' }).focus());
+
+    await user.keyboard('k{Shift>}N{/Shift}');
+
+    expect(calls(cubit)).toEqual({ ...none, pause: 1, next: 1 });
   });
 
   it('leaves Space to a focused button, and takes the other keys', async () => {

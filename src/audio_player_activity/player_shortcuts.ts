@@ -50,9 +50,10 @@ export function commandFor(press: KeyPress): PlayerCommand | null {
   return PLAYER_SHORTCUTS.find((shortcut) => shortcut.matches(press))?.command ?? null;
 }
 
-// Where keys are the focused element's own: typing, menus, dialogs, lists with arrow keys.
+// Where keys are the focused element's own: typing, menus, dialogs, lists with arrow keys. A
+// slider is not among them: it takes its own keys before the page hears them, and leaves the rest.
 const OWN_KEYS =
-  'input, textarea, select, [contenteditable=""], [contenteditable="true"], [role="textbox"], [role="combobox"], [role="menu"], [role="menubar"], [role="listbox"], [role="dialog"], [role="alertdialog"], [aria-modal="true"]';
+  'input:not([type="range"]):not([type="checkbox"]):not([type="radio"]):not([type="button"]), textarea, select, [contenteditable=""], [contenteditable="true"], [role="textbox"], [role="combobox"], [role="menu"], [role="menubar"], [role="listbox"], [role="dialog"], [role="alertdialog"], [aria-modal="true"]';
 // Space presses these.
 const PRESSABLE = 'button, a[href], summary, [role="button"], [role="link"], [role="checkbox"], [role="switch"], [role="tab"], [role="option"], [role="menuitem"]';
 
