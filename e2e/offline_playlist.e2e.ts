@@ -3,7 +3,7 @@ import { fileURLToPath } from 'node:url';
 import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { appBaseUrl, describeE2E, useApp } from './support';
-import { controls, leavePlayer, openPlayer } from './player_support';
+import { LENGTH_READ, controls, leavePlayer, openPlayer, timeLabels } from './player_support';
 
 const audioDir = fileURLToPath(new URL('../public/assets/audio/', import.meta.url));
 
@@ -52,6 +52,8 @@ describeE2E('keeping a playlist for offline listening', () => {
       },
     });
     let player = await openPlayer(page, 'Playlist 01');
+    // Once start-up is over the player reads its first track's length from the file's head.
+    await expect.poll(() => timeLabels(player).then(([, remaining]) => remaining), LENGTH_READ).not.toBe('00:00');
     const keep = player.root.getByRole('button', { name: 'Keep for offline listening', exact: true });
     const mark = player.root.getByRole('img', { name: 'Kept for offline listening', exact: true });
     expect(await cachedTracks(page)).toEqual([]);
@@ -68,18 +70,23 @@ describeE2E('keeping a playlist for offline listening', () => {
     expect(await player.root.getByRole('progressbar').count()).toBe(0);
     expect(await player.root.getByText(/^Offline storage in use: \d+\.\d MB$/).isVisible()).toBe(true);
     expect(await cachedTracks(page)).toEqual(files.map(({ url, size }) => ({ url, status: 200, size })));
-    // Fetched whole by the page, once each; no other track was fetched.
-    expect(audioRequests.map((r) => r.url).sort()).toEqual(files.map((f) => f.url));
-    expect(audioRequests.every((r) => r.range === null && r.type === 'fetch')).toBe(true);
+    // Fetched whole by the page, once each; no other track was fetched. Besides them, the player
+    // read the first track's length from its file's head before Play, as an audio element does.
+    const [first] = files;
+    const keptRequests = audioRequests.filter((r) => r.type === 'fetch');
+    expect(keptRequests.map((r) => r.url).sort()).toEqual(files.map((f) => f.url));
+    expect(keptRequests.every((r) => r.range === null)).toBe(true);
+    expect(audioRequests.filter((r) => r.type !== 'fetch').map((r) => [r.url, r.type])).toEqual([[first?.url, 'media']]);
 
-    // A new screen for the playlist reads it kept, fetching nothing.
+    // A new screen for the playlist reads it kept, fetching nothing (its first track's length too is known).
+    const fetched = audioRequests.length;
     await leavePlayer(page);
     player = await openPlayer(page, 'Playlist 01');
     const remove = player.root.getByRole('button', { name: 'Remove offline copy', exact: true });
     await remove.waitFor();
     await player.playlistButton.click();
     await player.root.getByRole('img', { name: 'Kept for offline listening', exact: true }).waitFor();
-    expect(audioRequests).toHaveLength(10);
+    expect(audioRequests).toHaveLength(fetched);
 
     await remove.click();
     await controls(page).root.getByRole('button', { name: 'Keep for offline listening', exact: true }).waitFor();

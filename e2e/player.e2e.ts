@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { describeE2E, useApp } from './support';
 import {
+  LENGTH_READ,
   MUSIC_ICON,
   PLAYLIST_01,
   artworkBytes,
@@ -50,12 +51,16 @@ describeE2E('audio player', () => {
     expect(await player.artist.textContent()).toBe('Amber Coast');
     // The screen's outline: its title in the app bar, then the track's; no level skipped.
     expect(await player.root.locator('h1, h2, h3, h4, h5, h6').evaluateAll((found) => found.map((h) => h.tagName))).toEqual(['H1', 'H2']);
-    expect(await timeLabels(player)).toEqual(['00:00', '00:00']);
+    // At the start of the first track, whose length its file's metadata gives before any playback.
+    await expect.poll(() => timeLabels(player).then(([, remaining]) => remaining), LENGTH_READ).not.toBe('00:00');
+    expect(await timeLabels(player)).toEqual(['00:00', expect.stringMatching(/^00:2\d$/)]);
     expect(await player.placeholder.isVisible()).toBe(true);
     expect(await player.cover.isVisible()).toBe(false);
-    for (const control of [player.loop, player.previous, player.next, player.sleep, player.seek]) {
+    for (const control of [player.loop, player.previous, player.next, player.seek]) {
       expect(await control.isDisabled()).toBe(true);
     }
+    // Nothing plays yet: the sleep timer can be set ahead of Play.
+    expect(await player.sleep.isEnabled()).toBe(true);
     expect(await player.play.isEnabled()).toBe(true);
     expect(await player.speed.textContent()).toBe('1.0x');
     expect(await player.speed.getAttribute('aria-label')).toBe('1.0x, Change playback speed');
@@ -300,7 +305,7 @@ describeE2E('audio player controls', () => {
     expect(errors.join('\n')).toBe('');
   });
 
-  test('the slider moves by keyboard and End goes no further than the end', async () => {
+  test('the slider moves by keyboard and End stops a second short of the end, on the same track', async () => {
     const { page, errors } = await app.open({ prepare: withProbe });
     const player = await startPlaylist01(page);
     await player.pause.click();
@@ -312,10 +317,12 @@ describeE2E('audio player controls', () => {
     await expect.poll(() => position(player)).toBe(0);
     await page.keyboard.press('ArrowRight');
     await expect.poll(() => position(player)).toBeGreaterThan(0);
+    // The very end would finish the track and move on to the next one.
     await page.keyboard.press('End');
-    await expect.poll(() => position(player)).toBe(total);
+    await expect.poll(() => position(player)).toBe(total - 1000);
     await page.keyboard.press('ArrowRight');
-    expect(await position(player)).toBeLessThanOrEqual(total);
+    expect(await position(player)).toBeLessThanOrEqual(total - 1000);
+    expect(await player.title.textContent()).toBe('Morning Light');
     const seeks = await page.evaluate(() => window.__playerProbe.seeks);
     expect(seeks.length).toBeGreaterThanOrEqual(3);
     for (const seek of seeks) expect(seek * 1000).toBeLessThanOrEqual(total);

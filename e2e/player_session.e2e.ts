@@ -2,6 +2,7 @@ import { expect, test } from 'vitest';
 import type { Page } from 'playwright-core';
 import { describeE2E, screen, useApp } from './support';
 import {
+  LENGTH_READ,
   audioElement,
   callHandler,
   duration,
@@ -65,7 +66,8 @@ describeE2E('playback beyond the player screen', () => {
     for (const control of [other.loop, other.previous, other.next, other.sleep, other.seek]) {
       expect(await control.isDisabled()).toBe(true);
     }
-    expect(await timeLabels(other)).toEqual(['00:00', '00:00']);
+    // At the start of its own first track, whose length its file gives.
+    await expect.poll(() => timeLabels(other), LENGTH_READ).toEqual(['00:00', expect.stringMatching(/^00:[1-5]\d$/)]);
     expect(await other.cover.isVisible()).toBe(false);
     const before = await audioPosition(page);
     await expect.poll(() => audioPosition(page)).toBeGreaterThan(before + 500);
@@ -139,8 +141,10 @@ describeE2E('media session actions', () => {
     await expect.poll(() => player.loop.isDisabled()).toBe(true);
     expect(await player.previous.isDisabled()).toBe(true);
     expect(await player.next.isDisabled()).toBe(true);
-    expect(await player.sleep.isDisabled()).toBe(true);
-    expect(await timeLabels(player)).toEqual(['00:00', '00:00']);
+    // No player owns the playback now: the sleep timer can be set ahead of Play.
+    expect(await player.sleep.isEnabled()).toBe(true);
+    // At the start of the track that was current, whose length its file gives.
+    await expect.poll(() => timeLabels(player), LENGTH_READ).toEqual(['00:00', expect.stringMatching(/^00:[1-5]\d$/)]);
     expect(await player.title.textContent()).toBe('Salt Breeze');
     expect((await audioElement(page))?.paused).toBe(true);
     expect((await mediaSession(page)).playbackState).toBe('none');

@@ -8,6 +8,12 @@ const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 
 export const MUSIC_ICON = readFileSync(`${publicDir}assets/packages/audio_utilities/assets/music-icon.png`);
 
+/**
+ * How long a poll waits for a length read before Play: the first player screen after start-up
+ * reads it once start-up is over (its pictures in, its ads settled, an idle moment).
+ */
+export const LENGTH_READ = { timeout: 15_000 } as const;
+
 export const PLAYLIST_01 = [
   'Morning Light',
   'Salt Breeze',

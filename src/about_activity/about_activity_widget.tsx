@@ -42,11 +42,11 @@ function AboutContent({ model }: { model: AboutModel }) {
           {`VERSION ${appModel.builderVersion} / ${appModel.versionName}`}
         </Typography>
         {gap(24)}
-        <Typography variant="h4" component="h2" align="center" sx={{ px: 2, pb: 2, color: toCss(scheme.onBackground) }}>
+        <Typography variant="h4" component="h2" align="center" dir="auto" sx={{ px: 2, pb: 2, color: toCss(scheme.onBackground) }}>
           {appModel.appTitle}
         </Typography>
         {gap(4)}
-        <Typography variant="h5" component="p" align="center" sx={{ px: 2, pb: 2 }}>
+        <Typography variant="h5" component="p" align="center" dir="auto" sx={{ px: 2, pb: 2 }}>
           {model.publisherName}
         </Typography>
         {flexGap(1)}
@@ -65,7 +65,8 @@ function AboutContent({ model }: { model: AboutModel }) {
           {"DEVELOPER'S PAGE (AD)"}
         </Button>
         {gap(16)}
-        <Typography variant="body2" component="p" sx={{ px: 2, m: 0, whiteSpace: 'pre-line' }}>
+        {/* Configured texts keep their own direction (and their full stops at their end) in any layout. */}
+        <Typography variant="body2" component="p" dir="auto" sx={{ px: 2, m: 0, whiteSpace: 'pre-line' }}>
           {model.description}
         </Typography>
         {gap(32)}

@@ -1,15 +1,17 @@
 import { Alert, Snackbar } from '@mui/material';
 import { useTheme } from '@mui/material/styles';
-import { use, useMemo, useState } from 'react';
+import { use, useEffect, useMemo, useState } from 'react';
 import { ActivePlayerCubit, AudioPlayerCubit } from '../audio_utilities/active_player_cubit/active_player_cubit';
 import { useActivePlayerCubit } from '../audio_utilities/active_player_cubit/use_active_player';
 import { packagedTrackUrls } from '../audio_utilities/offline_tracks';
+import type { PlayerEnvironment } from '../audio_utilities/player_environment';
 import { PlayerEnvironmentLoader } from '../audio_utilities/player_environment_loader';
 import { SleepTimer } from '../audio_utilities/sleep_timer';
 import { BaseActivityWidget } from '../builder_base/activities/base_activity_widget';
 import { usePortraitOnlyOrientation } from '../builder_base/helpers/portrait_only_orientation';
 import { toCss } from '../builder_base/models/color';
 import { readableOn } from '../builder_base/theme/contrast';
+import { usePlatform } from '../builder_base/services/use_platform';
 import { GlobalAudioPlayerCubit } from '../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 import { identityKey } from '../toolkit/identity_key';
 import { LocalScope, useAnimationController, useCubitListener, useLookup } from '../toolkit/react';
@@ -20,6 +22,7 @@ import type { AudioPlayerModel } from './audio_player_model';
 import { offlinePlaylistAction } from './offline_playlist_action';
 import { OfflinePlaylistCubit } from './offline_playlist_cubit';
 import { OnBoardingSoundboardCubit } from './onboarding_soundboard_cubit';
+import { PlayerKeyboard } from './player_keyboard';
 
 /** The player's screen in the common frame, held in portrait while it is shown. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
@@ -40,13 +43,18 @@ export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }
   // Keyed by the track list: a screen rebuilt for another activity gets fresh holders.
   return (
     <LocalScope key={identityKey(model.contentSource)} setup={setup}>
-      <PlayerScreen model={model} offline={offlineUrls.length > 0} />
+      <PlayerScreen model={model} offline={offlineUrls.length > 0} environment={environment} />
     </LocalScope>
   );
 }
 
-function PlayerScreen({ model, offline }: { model: AudioPlayerModel; offline: boolean }) {
+function PlayerScreen({ model, offline, environment }: { model: AudioPlayerModel; offline: boolean; environment: PlayerEnvironment }) {
   const playlistController = useAnimationController(200);
+  const { idle } = usePlatform();
+  // A track's length is read from its file once start-up is over, out of the first screen's way.
+  useEffect(() => {
+    idle.afterStartup(() => environment.allowDurationReads());
+  }, [idle, environment]);
   // Keeping the playlist opens it, where the download's progress shows.
   const screenModel = useMemo(
     () => (offline ? model.copyWithAppBarActions([...model.appBarActions, offlinePlaylistAction(() => playlistController.forward())]) : model),
@@ -72,7 +80,9 @@ function PlayerContent({ model, playlistController, offline }: { model: AudioPla
   const scheme = theme.app.colorScheme;
   return (
     <>
-      <AudioPlayerBody model={model} playlistController={playlistController} offline={offline} />
+      <PlayerKeyboard>
+        <AudioPlayerBody model={model} playlistController={playlistController} offline={offline} />
+      </PlayerKeyboard>
       <Snackbar
         key={snack?.key}
         open={snack !== null}

@@ -1,7 +1,5 @@
 import { Suspense } from 'react';
 import { CircularProgress } from '@mui/material';
-import MusicNoteIcon from '@mui/icons-material/MusicNote';
-import { useTheme } from '@mui/material/styles';
 import type { ActivePlayerState } from '../audio_utilities/active_player_cubit/active_player_state';
 import { useActivePlayer, useActivePlayerCubit } from '../audio_utilities/active_player_cubit/use_active_player';
 import { AudioPlaylistWidget } from '../audio_widgets/src/audio_playlist_widget';
@@ -9,12 +7,12 @@ import { AudioTimeline } from '../audio_widgets/src/audio_timeline';
 import { PlaybackSpeedButton } from '../audio_widgets/src/playback_speed_button';
 import { SleepTimerButton } from '../audio_widgets/src/sleep_timer_button';
 import { TitleArtistWidget } from '../audio_widgets/src/title_artist_widget';
-import { toCss, withOpacity } from '../builder_base/models/color';
 import { ContentFailureDialog } from '../builder_base/widgets/content_failure_dialog';
 import type { AnimationController } from '../toolkit/animation_controller';
 import { InTurn, TurnGroup } from '../toolkit/mount_turns';
 import type { AudioPlayerModel } from './audio_player_model';
 import { CoverImage } from './cover_image';
+import { CoverPlaceholder } from './cover_placeholder';
 import { PlaybackControlButtons } from './playback_control_buttons';
 import { lazyComponent } from '../builder_base/helpers/lazy_component';
 import { OptionalPart } from '../builder_base/widgets/optional_part';
@@ -46,7 +44,6 @@ interface Props {
 export function AudioPlayerBody({ model, playlistController, offline = false }: Props) {
   const cubit = useActivePlayerCubit();
   const { tracksStatus, isPlayerActive, errorState } = useActivePlayer(selectBody);
-  const theme = useTheme();
   const environment = useLookup(PlayerEnvironmentLoader).loaded;
 
   if (tracksStatus === 'tracksError' || tracksStatus === 'tracksEmpty') {
@@ -70,9 +67,7 @@ export function AudioPlayerBody({ model, playlistController, offline = false }: 
     <TurnGroup>
       <div data-player-content style={{ height: '100%', display: 'flex', flexDirection: 'column', paddingBottom: 16, boxSizing: 'border-box' }}>
         <div style={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <MusicNoteIcon aria-hidden data-player-placeholder sx={{ fontSize: 100, color: toCss(withOpacity(theme.app.colorScheme.onBackground, 0.54)) }} />
-          </div>
+          <CoverPlaceholder />
           {isPlayerActive ? <CoverImage /> : null}
           <div style={{ position: 'absolute', inset: 0, pointerEvents: 'none' }}>
             <div style={{ height: '100%', pointerEvents: 'auto' }}>

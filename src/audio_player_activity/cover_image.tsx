@@ -4,6 +4,7 @@ import type { ActivePlayerState } from '../audio_utilities/active_player_cubit/a
 import { useActivePlayer } from '../audio_utilities/active_player_cubit/use_active_player';
 import { AlbumCoverImage } from '../audio_widgets/src/album_cover_image';
 import { toCss } from '../builder_base/models/color';
+import { coverFrame, coverSquare } from './cover_placeholder';
 
 const selectCover = (s: ActivePlayerState) => ({
   coverImage: s.coverImage,
@@ -15,29 +16,20 @@ const selectCover = (s: ActivePlayerState) => ({
 export function CoverImage() {
   const { coverImage, status, isPlayerActive } = useActivePlayer(selectCover);
   const theme = useTheme();
-  const frame = { position: 'absolute', inset: 48, display: 'flex', alignItems: 'center', justifyContent: 'center' } as const;
   if (isPlayerActive && status === 'imageLoading') {
+    // On the placeholder itself, under its note, in the player's colour: no box of another colour around it.
     return (
-      <div style={frame}>
-        <div
-          style={{
-            width: 100,
-            height: 100,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            backgroundColor: toCss(theme.app.colorScheme.background),
-          }}
-        >
-          <CircularProgress aria-label="Loading cover" />
+      <div style={coverFrame}>
+        <div style={{ ...coverSquare, display: 'flex', alignItems: 'flex-end', justifyContent: 'center', padding: 16, boxSizing: 'border-box' }}>
+          <CircularProgress aria-label="Loading cover" size={32} thickness={3} sx={{ color: toCss(theme.app.colorScheme.onBackground) }} />
         </div>
       </div>
     );
   }
   if (isPlayerActive && status === 'imageChanged' && coverImage) {
     return (
-      <div style={frame}>
-        <div style={{ width: 'min(calc(100vw / 1.3), 100%)', aspectRatio: '1 / 1', maxHeight: '100%' }}>
+      <div style={coverFrame}>
+        <div style={coverSquare}>
           <AlbumCoverImage bytes={coverImage} />
         </div>
       </div>

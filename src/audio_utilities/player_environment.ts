@@ -1,5 +1,6 @@
 import { asyncScheduler, type SchedulerLike } from 'rxjs';
 import type { AudioEngine } from '../platform/audio_engine';
+import type { DurationReader } from '../platform/audio_engine/metadata_duration';
 import type { AssetBundle } from '../platform/asset_bundle';
 import type { BackgroundTaskRunner } from '../platform/background_worker';
 import type { OfflineAudio } from '../platform/offline_audio';
@@ -8,12 +9,15 @@ import type { NetworkStatus } from '../platform/network_status';
 import type { TemporaryDirectory } from '../platform/temporary_directory';
 import { AudioHandlerSingleton } from './background_tasks/audio_handler_background_task';
 import { SleepTimer } from './sleep_timer';
+import { trackCacheKey } from '../service_worker/routing_rules';
 
 export const musicIconKey = 'packages/audio_utilities/assets/music-icon.png';
 
 export interface PlayerEnvironmentFields {
   readonly mediaSession: MediaSessionService;
   readonly createEngine: () => AudioEngine;
+  /** A track's length from its file's metadata, so a player shows it before Play; none by default. */
+  readonly readDuration?: DurationReader;
   /** Tells a track that cannot be fetched from a broken one, and when to resume it. */
   readonly networkStatus: NetworkStatus;
   readonly assets: AssetBundle;
@@ -44,12 +48,20 @@ export class PlayerEnvironment {
   readonly serviceConfig: AudioServiceConfig;
   /** Counts down to pausing the playback, whichever screen is shown. */
   readonly sleepTimer: SleepTimer;
+  private readonly _readDuration: DurationReader;
+  /** Track lengths read so far, by media id: shared by every screen, read once per track. */
+  private readonly _durationReads = new Map<string, Promise<number | null>>();
+  private readonly _durations = new Map<string, number>();
+  /** Reads wait for the first screen's own requests (a player link's), see allowDurationReads. */
+  private _allowReads: () => void = () => {};
+  private readonly _readsAllowed = new Promise<void>((allow) => (this._allowReads = allow));
   private _defaultArtwork: Promise<string> | null = null;
   private _defaultArtworkUrl: string | null = null;
 
   constructor(fields: PlayerEnvironmentFields) {
     this.mediaSession = fields.mediaSession;
     this.createEngine = fields.createEngine;
+    this._readDuration = fields.readDuration ?? (() => Promise.resolve(null));
     this.networkStatus = fields.networkStatus;
     this.assets = fields.assets;
     this.temporaryDirectory = fields.temporaryDirectory;
@@ -80,6 +92,45 @@ export class PlayerEnvironment {
         return fallbackArtwork();
       },
     };
+  }
+
+  /**
+   * The length of the packaged track `key` (media id `id`), read once; null when its file does not
+   * tell. Offline, only a file kept on the device is read (a try at the network would only fail),
+   * and the track is read again once there is a network.
+   */
+  async trackDuration(id: string, key: string): Promise<number | null> {
+    await this._readsAllowed;
+    const url = this.assets.url(key);
+    if (!this._durationReads.has(id) && !this.networkStatus.online) {
+      const kept = this.offlineAudio.available ? await this.offlineAudio.keptAmong([trackCacheKey(url)]) : new Set<string>();
+      if (!kept.has(trackCacheKey(url))) return null;
+    }
+    let read = this._durationReads.get(id);
+    if (!read) {
+      read = this._readDuration(url).then(
+        (ms) => {
+          if (ms !== null && ms > 0) this._durations.set(id, ms);
+          return ms;
+        },
+        () => null,
+      );
+      this._durationReads.set(id, read);
+    }
+    return read;
+  }
+
+  /**
+   * Lets the reads of track lengths go: called once start-up is over, so that a file's head is not
+   * fetched beside the first screen's own requests.
+   */
+  allowDurationReads(): void {
+    this._allowReads();
+  }
+
+  /** A length already read, for drawing it at once. */
+  knownTrackDuration(id: string): number | null {
+    return this._durations.get(id) ?? null;
   }
 
   /**

@@ -35,6 +35,10 @@ export interface FakePlayerOptions {
   coverDelayMs?: number;
   /** Track keys whose files every engine fails to load, such as 'a/0.mp3'. */
   broken?: readonly string[];
+  /** Lengths the tracks' files tell, by track key ('a/0.mp3'); the others tell none. */
+  durations?: Readonly<Record<string, number>>;
+  /** Leaves the reads of lengths waiting for `env.allowDurationReads()`, as they do until start-up is over. */
+  holdDurationReads?: boolean;
 }
 
 /** A player environment on fakes: engines, media session, files, and an in-process cover reader. */
@@ -49,6 +53,9 @@ export function fakePlayerEnvironment(options: FakePlayerOptions = {}) {
   const temporaryDirectory = new FakeTemporaryDirectory();
   const offlineAudio = new FakeOfflineAudio();
   const extractions: string[] = [];
+  /** The addresses whose lengths were read, in order. */
+  const durationReads: string[] = [];
+  const base = assets.url('x').slice(0, -1);
   const coverWorker = new InProcessTaskRunner<string, Uint8Array | null>(async (url) => {
     const bytes = new Uint8Array(await fetchBytes(url, fetchFrom(assets)));
     const text = new TextDecoder().decode(bytes);
@@ -65,6 +72,10 @@ export function fakePlayerEnvironment(options: FakePlayerOptions = {}) {
       engines.push(engine);
       return engine;
     },
+    readDuration: (url) => {
+      durationReads.push(url);
+      return Promise.resolve(options.durations?.[decodeURIComponent(url.slice(base.length))] ?? null);
+    },
     networkStatus,
     assets,
     temporaryDirectory,
@@ -72,7 +83,8 @@ export function fakePlayerEnvironment(options: FakePlayerOptions = {}) {
     offlineAudio,
     applicationId: 'com.example.app',
   });
-  return { env, engines, assets, mediaSession, networkStatus, temporaryDirectory, offlineAudio, extractions, globalPlayer: new GlobalAudioPlayerCubit() };
+  if (!options.holdDurationReads) env.allowDurationReads();
+  return { env, engines, assets, mediaSession, networkStatus, temporaryDirectory, offlineAudio, extractions, durationReads, globalPlayer: new GlobalAudioPlayerCubit() };
 }
 
 /** Lets pending promise chains (handler start-up, engine loads) run. */

@@ -2,6 +2,7 @@
 import { PlayerEnvironment } from '../audio_utilities/player_environment';
 import type { AssetBundle } from '../platform/asset_bundle';
 import { HtmlAudioEngine } from '../platform/audio_engine/browser';
+import { readMetadataDuration } from '../platform/audio_engine/metadata_duration';
 import { WebWorkerTaskRunner } from '../platform/background_worker/browser';
 import { BrowserMediaSessionService } from '../platform/media_session/browser';
 import { BrowserNetworkStatus } from '../platform/network_status/browser';
@@ -18,6 +19,7 @@ export function createPlayerEnvironment(assets: AssetBundle, applicationId: stri
     mediaSession: new BrowserMediaSessionService(),
     createEngine: () =>
       new HtmlAudioEngine({ resolveAssetUrl: (key) => assets.url(key), onPackagedTrackPlaying: (url) => offlineAudio.keepPlayed(url) }),
+    readDuration: (url) => readMetadataDuration(url),
     networkStatus: new BrowserNetworkStatus(),
     assets,
     temporaryDirectory: new BlobTemporaryDirectory(),

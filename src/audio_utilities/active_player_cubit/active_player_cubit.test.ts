@@ -36,6 +36,76 @@ describe('loading the track list', () => {
   });
 });
 
+describe('the length shown before Play', () => {
+  const durations = { 'a/0.mp3': 205_000, 'a/2.mp3': 61_000 };
+
+  it('reads the selected track\'s length from its file, once per track, for every screen', async () => {
+    const { cubit, env, globalPlayer, durationReads } = setup({ durations });
+    await cubit.loadTracks(trackList(3));
+    await settle();
+    expect(cubit.state).toMatchObject({ inactiveDuration: 205_000, duration: 0, position: 0 });
+
+    cubit.selectInactiveTrack(2);
+    await settle();
+    expect(cubit.state.inactiveDuration).toBe(61_000);
+    // A track whose file tells nothing shows no length rather than the last one's.
+    cubit.selectInactiveTrack(1);
+    await settle();
+    expect(cubit.state.inactiveDuration).toBe(0);
+
+    const again = new ActivePlayerCubit('/player-a', globalPlayer, env);
+    await again.loadTracks(trackList(3));
+    expect(again.state.inactiveDuration).toBe(205_000);
+    expect(durationReads.map((url) => url.split('/').pop())).toEqual(['0.mp3', '2.mp3', '1.mp3']);
+  });
+
+  it('reads nothing until start-up lets it, then the track selected by then', async () => {
+    const { cubit, env, durationReads } = setup({ durations, holdDurationReads: true });
+    await cubit.loadTracks(trackList(3));
+    cubit.selectInactiveTrack(2);
+    await settle();
+    expect(durationReads).toEqual([]);
+
+    env.allowDurationReads();
+    await settle();
+
+    expect(cubit.state.inactiveDuration).toBe(61_000);
+  });
+
+  it('offline, reads only a file kept on the device, and the others once the network is back', async () => {
+    const { cubit, env, networkStatus, offlineAudio, durationReads } = setup({ durations });
+    networkStatus.set(false);
+    await offlineAudio.keep([env.assets.url('a/2.mp3')]);
+    await cubit.loadTracks(trackList(3));
+    await settle();
+    expect(cubit.state.inactiveDuration).toBe(0);
+
+    cubit.selectInactiveTrack(2);
+    await settle();
+    expect(cubit.state.inactiveDuration).toBe(61_000);
+    networkStatus.set(true);
+    cubit.selectInactiveTrack(0);
+    await settle();
+
+    expect(cubit.state.inactiveDuration).toBe(205_000);
+    expect(durationReads.map((url) => url.split('/').pop())).toEqual(['2.mp3', '0.mp3']);
+  });
+
+  it('reads nothing while its own player plays, and the length of where it stands once another one takes over', async () => {
+    const { env, globalPlayer, cubit, durationReads } = await started(trackList(3), 2, { durations });
+    durationReads.length = 0;
+    engineOf(cubit)?.emitPosition(1000);
+    expect(durationReads).toEqual([]);
+
+    const other = new ActivePlayerCubit('/player-b', globalPlayer, env);
+    await other.loadTracks(trackList(3, 'b'));
+    await other.startPlayer('/player-b', 0, other.state.inactiveQueue);
+    await settle();
+
+    expect(cubit.state).toMatchObject({ isPlayerActive: false, inactiveDuration: 61_000 });
+  });
+});
+
 describe('starting and attaching', () => {
   it('plays its list at the chosen track through a new handler and mirrors it', async () => {
     const { cubit, engines, globalPlayer } = await started(trackList(3), 1);

@@ -1,6 +1,7 @@
 import { combineLatest, debounceTime, distinctUntilChanged, map, type Observable, type Subscription } from 'rxjs';
 import type { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
 import type { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { assetKeyOf } from '../../platform/asset_bundle/asset_uri';
 import { MediaItem } from '../../platform/media_session';
 import { Cubit } from '../../toolkit/cubit';
 import { valueEquals } from '../../toolkit/equality';
@@ -58,7 +59,27 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private _update(fields: Partial<ActivePlayerStateFields>): void {
-    if (!this.isClosed) this.emit(this.state.copyWith(fields));
+    if (this.isClosed) return;
+    const before = this.state;
+    let next = before.copyWith(fields);
+    const item = next.currentInactiveMediaItem;
+    if (item?.id !== before.currentInactiveMediaItem?.id) {
+      next = next.copyWith({ inactiveDuration: (item && this._env.knownTrackDuration(item.id)) ?? 0 });
+    }
+    this.emit(next);
+    // Only a screen that does not play reads the file: a playing one has the engine's length.
+    if (item && !next.isPlayerActive && next.inactiveDuration === 0 && (item.id !== before.currentInactiveMediaItem?.id || before.isPlayerActive)) {
+      this._readInactiveDuration(item);
+    }
+  }
+
+  /** Shows the length of the track selected before Play, read from its file's metadata. */
+  private _readInactiveDuration(item: MediaItem): void {
+    const key = assetKeyOf(item.id);
+    if (key === null) return;
+    void this._env.trackDuration(item.id, key).then((ms) => {
+      if (ms && this.state.currentInactiveMediaItem?.id === item.id) this._update({ inactiveDuration: ms });
+    });
   }
 
   async loadTracks(contentSource: AudiosListContentSource): Promise<void> {

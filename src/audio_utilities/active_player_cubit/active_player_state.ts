@@ -35,6 +35,8 @@ export interface ActivePlayerStateFields {
   readonly playing: boolean;
   /** Milliseconds; zero while unknown. */
   readonly duration: number;
+  /** The length of `currentInactiveMediaItem` from its file, shown before Play; zero while unknown. */
+  readonly inactiveDuration: number;
   readonly errorState: ErrorState;
   readonly tracksStatus: TracksStatus;
   readonly coverImage: Uint8Array | null;
@@ -56,6 +58,7 @@ export class ActivePlayerState implements ActivePlayerStateFields {
   readonly isPlayerActive!: boolean;
   readonly playing!: boolean;
   readonly duration!: number;
+  readonly inactiveDuration!: number;
   readonly errorState!: ErrorState;
   readonly tracksStatus!: TracksStatus;
   readonly coverImage!: Uint8Array | null;
@@ -75,6 +78,7 @@ export class ActivePlayerState implements ActivePlayerStateFields {
     isPlayerActive: false,
     playing: false,
     duration: 0,
+    inactiveDuration: 0,
     errorState: new ErrorState(),
     tracksStatus: 'initial',
     coverImage: null,

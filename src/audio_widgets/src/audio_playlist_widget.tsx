@@ -53,7 +53,7 @@ export function AudioPlaylistWidget({ controller, footer }: { controller: Animat
               }}
             >
               <Typography variant="subtitle1" component="p" noWrap sx={{ color: 'inherit' }}>
-                {row.label}
+                <bdi>{row.label}</bdi>
               </Typography>
             </ListItemButton>
           ))}

@@ -4,17 +4,19 @@ import { SeekBar } from './seek_bar';
 
 const selectTimeline = (s: ActivePlayerState) => ({
   duration: s.duration,
+  inactiveDuration: s.inactiveDuration,
   position: s.position,
   active: s.isPlayerActive,
 });
 
-/** The seek bar of the player this screen owns; empty while another player plays. */
+/** The seek bar of the player this screen owns; at the start of the selected track while it does not play. */
 export function AudioTimeline() {
   const cubit = useActivePlayerCubit();
-  const { duration, position, active } = useActivePlayer(selectTimeline);
+  const { duration, inactiveDuration, position, active } = useActivePlayer(selectTimeline);
   return (
     <SeekBar
-      durationMs={active ? duration : 0}
+      // Before Play (or while another player plays), the selected track's length from its file.
+      durationMs={active ? duration : inactiveDuration}
       positionMs={active ? position : 0}
       onChangeEnd={(ms) => void cubit.seek(ms)}
       disabled={!active}

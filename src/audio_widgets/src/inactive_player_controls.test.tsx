@@ -1,11 +1,13 @@
-import { screen, within } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { AudioPlayPauseButton } from './audio_play_pause_button';
 import { LoopButton } from './loop_button';
 import { NextTrackButton } from './next_track_button';
 import { PlaybackSpeedButton } from './playback_speed_button';
-import { FakePlayerCubit, renderWithPlayer, track } from './test_support';
+import { FakePlayerCubit, PlayerProviders, renderWithPlayer, track } from './test_support';
+import { GlobalAudioPlayerCubit, stoppedPlayerId } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
+import { SleepTimer } from '../../audio_utilities/sleep_timer';
 import { PreviousTrackButton } from './previous_track_button';
 import { SleepTimerButton } from './sleep_timer_button';
 
@@ -42,6 +44,34 @@ describe('player controls while another player is active', () => {
 
     expect(onStart).toHaveBeenCalledOnce();
     expect(cubit.pausePlayer).not.toHaveBeenCalled();
+  });
+});
+
+describe('an idle player while no player owns the playback', () => {
+  it.each([
+    { case: 'before the first Play', owner: null },
+    { case: 'after a stop from the notification', owner: stoppedPlayerId },
+  ])('lets the sleep timer be set $case', async ({ owner }) => {
+    const cubit = new FakePlayerCubit({ isPlayerActive: false });
+    const globalPlayer = new GlobalAudioPlayerCubit();
+    if (owner) globalPlayer.setActivePlayer(owner);
+    const sleepTimer = new SleepTimer(() => cubit.pausePlayer());
+    render(
+      <PlayerProviders cubit={cubit} globalPlayer={globalPlayer} sleepTimer={sleepTimer}>
+        <SleepTimerButton />
+      </PlayerProviders>,
+    );
+    const user = userEvent.setup();
+
+    await user.click(screen.getByRole('button', { name: 'Sleep timer' }));
+    const seconds = await screen.findByRole('spinbutton', { name: 'Seconds' });
+    await user.clear(seconds);
+    await user.type(seconds, '5');
+    await user.click(screen.getByRole('button', { name: /^ok$/i }));
+
+    expect(await screen.findByRole('button', { name: 'Cancel sleep timer' })).toBeEnabled();
+    expect(sleepTimer.state.running).toBe(true);
+    sleepTimer.close();
   });
 });
 

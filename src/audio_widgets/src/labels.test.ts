@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDuration, sleepTimerLabel, speedLabel } from './labels';
+import { formatDuration, seekValueText, sleepTimerLabel, speedLabel, spokenDuration } from './labels';
 
 describe('formatDuration', () => {
   it.each([
@@ -44,5 +44,26 @@ describe('speedLabel', () => {
     [2, '2.0x'],
   ])('shows speed %s as %s', (speed, text) => {
     expect(speedLabel(speed)).toBe(text);
+  });
+});
+
+describe('spokenDuration', () => {
+  it.each([
+    [0, '0 seconds'],
+    [999, '0 seconds'],
+    [1000, '1 second'],
+    [60_000, '1 minute'],
+    [65_000, '1 minute 5 seconds'],
+    [200_000, '3 minutes 20 seconds'],
+    [3_600_000, '1 hour'],
+    [3_723_000, '1 hour 2 minutes 3 seconds'],
+    [7_201_000, '2 hours 1 second'],
+    [Number.NaN, '0 seconds'],
+  ])('reads %s ms as "%s"', (ms, text) => {
+    expect(spokenDuration(ms)).toBe(text);
+  });
+
+  it('reads a position against the length', () => {
+    expect(seekValueText(65_000, 200_000)).toBe('1 minute 5 seconds of 3 minutes 20 seconds');
   });
 });

@@ -35,3 +35,26 @@ export function sleepTimerLabel(ms: number): string {
 export function speedLabel(speed: number): string {
   return `${Number.isInteger(speed) ? speed.toFixed(1) : String(speed)}x`;
 }
+
+function unit(count: number, one: string): string {
+  return `${count} ${one}${count === 1 ? '' : 's'}`;
+}
+
+/** A track time as words for screen readers: "1 minute 5 seconds", "1 hour 2 minutes 3 seconds". */
+export function spokenDuration(ms: number): string {
+  const totalSeconds = Math.floor(wholeNonNegative(ms) / secondMs);
+  const hours = Math.floor(totalSeconds / 3600);
+  const minutes = Math.floor(totalSeconds / 60) % 60;
+  const seconds = totalSeconds % 60;
+  const parts = [
+    hours > 0 ? unit(hours, 'hour') : null,
+    minutes > 0 ? unit(minutes, 'minute') : null,
+    seconds > 0 || totalSeconds === 0 ? unit(seconds, 'second') : null,
+  ];
+  return parts.filter((part) => part !== null).join(' ');
+}
+
+/** The seek slider's value as words: "1 minute 5 seconds of 3 minutes 20 seconds". */
+export function seekValueText(positionMs: number, durationMs: number): string {
+  return `${spokenDuration(positionMs)} of ${spokenDuration(durationMs)}`;
+}

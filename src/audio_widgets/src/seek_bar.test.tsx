@@ -24,6 +24,46 @@ describe('AudioTimeline', () => {
     expect(cubit.seek).toHaveBeenCalledWith(150_000);
   });
 
+  it.each([
+    { key: '{ArrowRight}', seek: 61_000 },
+    { key: '{ArrowUp}', seek: 61_000 },
+    { key: '{ArrowLeft}', seek: 59_000 },
+    { key: '{ArrowDown}', seek: 59_000 },
+    { key: '{PageUp}', seek: 70_000 },
+    { key: '{PageDown}', seek: 50_000 },
+    { key: '{Home}', seek: 0 },
+    // The very end would finish the track and move on to the next one.
+    { key: '{End}', seek: 204_000 },
+  ])('seeks to $seek ms on $key, once', async ({ key, seek }) => {
+    const { user, cubit } = setup({ isPlayerActive: true, position: 60_000, duration: 205_000 });
+    screen.getByRole('slider', { name: 'Seek' }).focus();
+
+    await user.keyboard(key);
+
+    expect(cubit.seek).toHaveBeenCalledOnce();
+    expect(cubit.seek).toHaveBeenCalledWith(seek);
+    expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuenow', String(seek));
+  });
+
+  it.each([
+    { case: 'forward keys in the last second', position: 204_500, keys: '{ArrowRight}{PageUp}{End}', seeks: [] },
+    { case: 'backward keys at the start', position: 0, keys: '{ArrowLeft}{PageDown}{Home}', seeks: [] },
+    { case: 'a page forward near the end', position: 200_000, keys: '{PageUp}', seeks: [204_000] },
+  ])('never leaves the track: $case', async ({ position, keys, seeks }) => {
+    const { user, cubit } = setup({ isPlayerActive: true, position, duration: 205_000 });
+    screen.getByRole('slider', { name: 'Seek' }).focus();
+
+    await user.keyboard(keys);
+
+    expect(cubit.seek.mock.calls.map(([ms]) => ms)).toEqual(seeks);
+  });
+
+  it('speaks its value and the length as words', () => {
+    setup({ isPlayerActive: true, position: 65_000, duration: 200_000 });
+
+    expect(screen.getByRole('slider', { name: 'Seek' })).toHaveAttribute('aria-valuetext', '1 minute 5 seconds of 3 minutes 20 seconds');
+  });
+
   it('shows an empty timeline while another player is active', () => {
     setup({ isPlayerActive: false, position: 60_000, duration: 205_000 });
 

@@ -20,6 +20,8 @@ import { FakeTicker as BaseFakeTicker } from '../../toolkit/fake_ticker';
 import { ScopeProvider, TickerContext } from '../../toolkit/react';
 import { Scope } from '../../toolkit/scope';
 import { muiTheme } from '../../builder_base/theme/mui_theme';
+import { ModalCoordinator } from '../../builder_base/services/modals/modal_coordinator';
+import { GlobalAudioPlayerCubit } from '../../builder_base/services/global_audio_player_cubit/global_audio_player_cubit';
 
 /** A player holder whose operations are spies; the state-changing ones emit like the real one. */
 export class FakePlayerCubit extends Cubit<ActivePlayerState> {
@@ -29,6 +31,7 @@ export class FakePlayerCubit extends Cubit<ActivePlayerState> {
   };
   readonly playPlayer = vi.fn(() => this.set({ playing: true }));
   readonly pausePlayer = vi.fn(() => this.set({ playing: false }));
+  readonly startOrResume = vi.fn(() => Promise.resolve(this.set({ isPlayerActive: true, playing: true })));
   readonly setSpeed = vi.fn((speed: number) => this.set({ speed }));
   readonly toggleLoopMode = vi.fn(() => this.set({ loopMode: this.state.loopMode === 'off' ? 'one' : 'off' }));
   readonly selectInactiveTrack = vi.fn((index: number) =>
@@ -64,6 +67,12 @@ export function track(id: string, fields: { title?: string; artist?: string | nu
   });
 }
 
+function anotherPlayerPlays(): GlobalAudioPlayerCubit {
+  const global = new GlobalAudioPlayerCubit();
+  global.setActivePlayer('/another-player');
+  return global;
+}
+
 let theme: AppTheme | null = null;
 
 /** The fixture app's theme, built once with fake fonts. */
@@ -77,20 +86,28 @@ export function PlayerProviders({
   cubit,
   ticker,
   sleepTimer,
+  modals,
+  globalPlayer,
   children,
 }: {
   cubit: FakePlayerCubit;
   ticker?: Ticker;
   /** The app-wide timer; by default one that pauses through `cubit`. */
   sleepTimer?: SleepTimer;
+  /** The app's modal surfaces, for widgets that wait their turn or keep out of the way of one shown. */
+  modals?: ModalCoordinator;
+  /** Which player owns the playback; by default another one, so an inactive `cubit` is one that another player took over from. */
+  globalPlayer?: GlobalAudioPlayerCubit;
   children: ReactNode;
 }) {
-  const [scope] = useState(() =>
-    new Scope()
+  const [scope] = useState(() => {
+    const made = new Scope()
       .provide(PlatformServices, platformOf(createAppFakes()))
       .provide(ActivePlayerCubit, cubit as unknown as ActivePlayerCubit)
-      .provide(SleepTimer, sleepTimer ?? new SleepTimer(() => cubit.pausePlayer())),
-  );
+      .provide(SleepTimer, sleepTimer ?? new SleepTimer(() => cubit.pausePlayer()))
+      .provide(GlobalAudioPlayerCubit, globalPlayer ?? anotherPlayerPlays());
+    return modals ? made.provide(ModalCoordinator, modals) : made;
+  });
   const content = (
     <ThemeProvider theme={muiTheme(appTheme())}>
       <ScopeProvider scope={scope}>{children}</ScopeProvider>

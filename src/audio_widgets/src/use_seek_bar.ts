@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { formatDuration } from './labels';
+import { type SeekMove, keyboardSeekTarget } from './keyboard_seek';
+import { formatDuration, seekValueText } from './labels';
 
 export interface SeekBarInput {
   readonly durationMs: number;
@@ -14,8 +15,12 @@ export interface SeekBar {
   readonly max: number;
   readonly elapsedLabel: string;
   readonly remainingLabel: string;
+  /** The value as words: "1 minute 5 seconds of 3 minutes 20 seconds". */
+  readonly valueText: string;
   readonly onChange: (value: number) => void;
   readonly onChangeCommitted: (value: number) => void;
+  /** A key's move: seeks at once, and the thumb shows the target until the position follows. */
+  readonly onKeyMove: (move: SeekMove) => void;
 }
 
 /**
@@ -42,10 +47,17 @@ export function useSeekBar({ durationMs, positionMs, onChangeEnd }: SeekBarInput
     max,
     elapsedLabel: formatDuration(positionMs),
     remainingLabel: formatDuration(durationMs - positionMs),
+    valueText: seekValueText(value, max),
     onChange: (next) => setDrag({ phase: 'dragging', value: next }),
     onChangeCommitted: (end) => {
       onChangeEnd(Math.round(end));
       setDrag((current) => ({ phase: 'released', value: current?.phase === 'dragging' ? current.value : end, positionMs }));
+    },
+    onKeyMove: (move) => {
+      const target = Math.round(keyboardSeekTarget(value, move, max));
+      if (target === value) return;
+      onChangeEnd(target);
+      setDrag({ phase: 'released', value: target, positionMs });
     },
   };
 }

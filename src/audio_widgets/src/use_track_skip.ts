@@ -4,17 +4,20 @@ import { useActivePlayer, useActivePlayerCubit } from '../../audio_utilities/act
 
 export type SkipDirection = 'previous' | 'next';
 
+/** Whether a skip in `direction` can move: this player plays, and not on the first (last) track. */
+export function canSkip(s: ActivePlayerState, direction: SkipDirection): boolean {
+  const edge = direction === 'next' ? s.queue[s.queue.length - 1] : s.queue[0];
+  const item = s.currentMediaItem;
+  return s.isPlayerActive && item !== null && edge !== undefined && edge.id !== item.id;
+}
+
 /** Whether a skip in `direction` can move, and what the duration report depends on. */
 function skipSelector(direction: SkipDirection) {
-  return (s: ActivePlayerState) => {
-    const edge = direction === 'next' ? s.queue[s.queue.length - 1] : s.queue[0];
-    const item = s.currentMediaItem;
-    return {
-      enabled: s.isPlayerActive && item !== null && edge !== undefined && edge.id !== item.id,
-      itemId: item?.id ?? null,
-      duration: s.duration,
-    };
-  };
+  return (s: ActivePlayerState) => ({
+    enabled: canSkip(s, direction),
+    itemId: s.currentMediaItem?.id ?? null,
+    duration: s.duration,
+  });
 }
 
 const selectors = { previous: skipSelector('previous'), next: skipSelector('next') };

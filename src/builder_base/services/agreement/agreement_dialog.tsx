@@ -16,9 +16,9 @@ export function AgreementDialog({ agreement, onAccept, onDecline, onOpenLink }: 
   const { link } = agreement;
   return (
     <Dialog open aria-labelledby={titleId} aria-describedby={textId}>
-      <DialogTitle id={titleId}>{agreement.title}</DialogTitle>
+      <DialogTitle id={titleId} dir="auto">{agreement.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText id={textId} sx={{ whiteSpace: 'pre-line' }}>
+        <DialogContentText id={textId} dir="auto" sx={{ whiteSpace: 'pre-line' }}>
           {agreement.text}
         </DialogContentText>
         {link ? (

@@ -1,7 +1,7 @@
 import type { LocalHistoryEntry, Navigator, RemovalCause, Route } from '../../../toolkit/navigator';
 
 /** The app's modal surfaces, highest precedence first. */
-export const MODAL_SURFACES = ['agreement', 'consentForm', 'interstitial', 'contentFailure', 'sleepTimerSheet', 'ratePrompt'] as const;
+export const MODAL_SURFACES = ['agreement', 'consentForm', 'interstitial', 'contentFailure', 'sleepTimerSheet', 'shortcutsDialog', 'ratePrompt'] as const;
 
 export type ModalSurface = (typeof MODAL_SURFACES)[number];
 

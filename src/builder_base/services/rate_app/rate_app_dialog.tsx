@@ -22,9 +22,9 @@ export function RateAppDialog({ open, texts, onAnswer }: Props) {
   const surface = { backgroundColor: toCss(scheme.surface), backgroundImage: 'none', color: toCss(scheme.onSurface) };
   return (
     <Dialog open={open} onClose={() => onAnswer('maybeLater')} aria-describedby={messageId} slotProps={{ paper: { sx: surface } }}>
-      <DialogTitle>{texts.title}</DialogTitle>
+      <DialogTitle dir="auto">{texts.title}</DialogTitle>
       <DialogContent>
-        <DialogContentText id={messageId} sx={{ color: toCss(withOpacity(scheme.onSurface, 0.87)) }}>
+        <DialogContentText id={messageId} dir="auto" sx={{ color: toCss(withOpacity(scheme.onSurface, 0.87)) }}>
           {texts.message}
         </DialogContentText>
       </DialogContent>

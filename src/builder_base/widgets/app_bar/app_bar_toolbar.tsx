@@ -85,7 +85,8 @@ export function AppBarToolbar({ content, title }: ToolbarProps) {
       <LeadingButton navigationButtonType={content.navigationButtonType} onOpenDrawer={content.onOpenDrawer} />
       {title ?? (
         <Typography component="h1" noWrap sx={{ ...appBarTheme.titleStyle, flex: 1 }}>
-          {content.title}
+          {/* Isolated: a configured title keeps its own direction, and the bar's alignment. */}
+          <bdi>{content.title}</bdi>
         </Typography>
       )}
       <AppBarActions actions={content.actions} />

@@ -62,7 +62,10 @@ export function DashboardCard({ fields, onTap, belowFold = false }: { fields: Da
             textAlign: 'start',
           }}
         >
-          <div style={{ ...fields.labelStyle, fontSize: `${fields.labelStyle.fontSize ?? 14}px` }}>{fields.label}</div>
+          <div style={{ ...fields.labelStyle, fontSize: `${fields.labelStyle.fontSize ?? 14}px` }}>
+            {/* Isolated: a configured title keeps its own direction inside a right-to-left layout. */}
+            <bdi>{fields.label}</bdi>
+          </div>
           <div style={{ height: 2.5 }} />
         </div>
       </CardActionArea>
