@@ -134,6 +134,17 @@ const playerStates: readonly PageState[] = [
     },
   },
   {
+    name: 'shortcuts dialog',
+    reach: async (page) => {
+      await page.keyboard.press('?');
+      await page.getByRole('dialog', { name: 'Keyboard shortcuts' }).waitFor();
+    },
+    leave: async (page) => {
+      await page.keyboard.press('Escape');
+      await page.getByRole('dialog', { name: 'Keyboard shortcuts' }).waitFor({ state: 'hidden' });
+    },
+  },
+  {
     name: 'playlist panel',
     reach: async (page) => {
       await button(page, 'Playlist').click();
@@ -167,6 +178,29 @@ const screens: readonly ScreenCase[] = [
     name: 'dashboard',
     apps: ['shipped', 'lullaby'],
     states: [{ name: 'shown', reach: (page) => dashboard(page).waitFor() }],
+  },
+  {
+    name: 'dashboard scrolled and with music playing',
+    apps: ['shipped', 'lullaby'],
+    open: (app) => ({ route: PLAYERS[app][0] }),
+    states: [
+      {
+        name: 'now-playing bar shown',
+        reach: async (page) => {
+          await button(page, 'Play').click();
+          await button(page, 'Pause').waitFor();
+          await button(page, 'Back').click();
+          await dashboard(page).getByRole('region', { name: 'Now playing', exact: true }).waitFor();
+        },
+      },
+      {
+        name: 'header collapsed',
+        reach: async (page) => {
+          // As far as the grid scrolls (the second app's may not scroll at all on this phone).
+          await page.locator('[data-scroll-key="dashboard"]').evaluate((el) => (el.scrollTop = el.scrollHeight));
+        },
+      },
+    ],
   },
   {
     name: 'dashboard with its drawer and search',
