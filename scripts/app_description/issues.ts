@@ -1,0 +1,68 @@
+// Turns the schema library's issues into the lines a user reads: the JSON path, what was expected,
+// what was found, and the nearest valid value where there is one.
+import type * as v from 'valibot';
+
+/** `players[2].tracks[0]`, from the keys leading to a value. */
+export function jsonPath(keys: readonly (string | number)[]): string {
+  return keys.reduce<string>((path, key) => (typeof key === 'number' ? `${path}[${key}]` : path ? `${path}.${key}` : key), '') || '(the description)';
+}
+
+/** Edit distance, for "did you mean". */
+export function distance(a: string, b: string): number {
+  const row = Array.from({ length: b.length + 1 }, (_, i) => i);
+  for (let i = 1; i <= a.length; i++) {
+    let diagonal = row[0] ?? 0;
+    row[0] = i;
+    for (let j = 1; j <= b.length; j++) {
+      const above = row[j] ?? 0;
+      row[j] = Math.min(above + 1, (row[j - 1] ?? 0) + 1, diagonal + (a[i - 1] === b[j - 1] ? 0 : 1));
+      diagonal = above;
+    }
+  }
+  return row[b.length] ?? 0;
+}
+
+/** The candidate closest to `value`, if it is close enough to be a slip. */
+export function nearest(value: string, candidates: Iterable<string>): string | null {
+  let best: string | null = null;
+  let bestDistance = Infinity;
+  for (const candidate of candidates) {
+    const d = distance(value.toLowerCase(), candidate.toLowerCase());
+    if (d < bestDistance) [best, bestDistance] = [candidate, d];
+  }
+  return best !== null && bestDistance <= Math.max(2, Math.floor(value.length / 3)) ? best : null;
+}
+
+export const didYouMean = (value: string, candidates: Iterable<string>): string => {
+  const near = nearest(value, candidates);
+  return near === null ? '' : `; did you mean ${JSON.stringify(near)}?`;
+};
+
+function found(input: unknown): string {
+  if (input === undefined) return 'nothing';
+  if (Array.isArray(input)) return input.length === 0 ? 'an empty list' : `a list of ${input.length}`;
+  if (input === null) return 'null';
+  if (typeof input === 'object') return 'an object';
+  return JSON.stringify(input);
+}
+
+/** The fields an object at `keys` may have, for an unknown field's nearest name. */
+type KnownFields = (keys: readonly (string | number)[]) => readonly string[];
+
+/** One line per issue; for a union or variant, the innermost issues that say the most. */
+export function issueLines(issues: readonly v.BaseIssue<unknown>[], knownFields: KnownFields): string[] {
+  return issues.flatMap((issue) => {
+    const keys = (issue.path ?? []).map((item) => item.key as string | number);
+    const path = jsonPath(keys);
+    if (issue.type === 'strict_object' && issue.expected === 'never') {
+      const field = String(keys[keys.length - 1]);
+      return [`${jsonPath(keys.slice(0, -1))}: unknown field ${JSON.stringify(field)}${didYouMean(field, knownFields(keys.slice(0, -1)))}`];
+    }
+    if (issue.type === 'variant' && issue.issues?.length) return issueLines(issue.issues, knownFields);
+    if (issue.input === undefined && issue.type !== 'optional' && keys.length > 0 && issue.expected?.startsWith('"')) {
+      return [`${path}: missing; expected ${issue.message.startsWith('Invalid') ? 'a value' : issue.message}`];
+    }
+    const expected = issue.message.startsWith('Invalid') ? (issue.expected ?? 'another value') : issue.message;
+    return [`${path}: expected ${expected}, found ${found(issue.input)}`];
+  });
+}

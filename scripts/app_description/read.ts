@@ -1,0 +1,342 @@
+// Reads an app's description: a plain function from the JSON and the app folder's files to what the
+// framework builds the app from, or every fault found in it. Nothing here touches the disk.
+import * as v from 'valibot';
+import type {
+  AppBarActionDefinition,
+  AppDefinition,
+  CardStyleDefinition,
+  LayoutItemDefinition,
+  PlayerDefinition,
+} from '../../src/builder/app_definition.ts';
+import type { Argb } from '../../src/builder_base/models/color.ts';
+import type { EdgeInsets, TextStyleSpec } from '../../src/builder_base/models/text_style.ts';
+import type { ColorScheme } from '../../src/builder_base/theme/color_scheme.ts';
+import { didYouMean, issueLines, jsonPath } from './issues.ts';
+import { descriptionSchema, TEXT_ROLES, type Description } from './schema.ts';
+
+/** The media folder of an app: what its description's file names are relative to. */
+export const MEDIA_FOLDER = 'media';
+
+/** What a track's own tags say; read by the caller from the files. */
+export interface TrackTags {
+  readonly title?: string;
+  readonly artist?: string;
+}
+
+export interface AppFolder {
+  /** The app's name: its folder's under apps/. */
+  readonly name: string;
+  /** Every file of the folder, relative to it ("media/audio/a.mp3"). */
+  readonly files: readonly string[];
+  /** Tags of the folder's tracks, by their media path ("audio/a.mp3"). */
+  readonly tags: ReadonlyMap<string, TrackTags>;
+  /** The packaged font families. */
+  readonly fontFamilies: readonly string[];
+}
+
+export type DescriptionReading = { readonly definition: AppDefinition; readonly errors?: undefined } | { readonly errors: readonly string[] };
+
+/** "#rrggbb" is opaque; "#aarrggbb" names its alpha first, as the framework's colours do. */
+export function argb(color: string): Argb {
+  const hex = color.slice(1);
+  return Number.parseInt(hex.length === 6 ? `ff${hex}` : hex, 16);
+}
+
+const insets = ([left, top, right, bottom]: readonly number[]): EdgeInsets => ({ left: left ?? 0, top: top ?? 0, right: right ?? 0, bottom: bottom ?? 0 });
+const codePoint = (hex: string) => Number.parseInt(hex, 16);
+
+type StyleInput = { family: string; size: number; weight: number; italic?: boolean | undefined; color?: string | undefined };
+function style(input: StyleInput): TextStyleSpec {
+  return {
+    family: input.family,
+    size: input.size,
+    weight: input.weight,
+    ...(input.italic === undefined ? {} : { italic: input.italic }),
+    ...(input.color === undefined ? {} : { color: argb(input.color) }),
+  };
+}
+
+function scheme(input: Description['theme']['colors'][string]): ColorScheme {
+  const { brightness, ...colors } = input;
+  return { brightness, ...Object.fromEntries(Object.entries(colors).map(([role, value]) => [role, argb(value)])) } as ColorScheme;
+}
+
+/** The 2018 type scale's sizes, which a description's text roles start from. */
+const ROLE_SIZES: Record<(typeof TEXT_ROLES)[number], number> = {
+  displayLarge: 96,
+  displayMedium: 60,
+  displaySmall: 48,
+  headlineMedium: 34,
+  headlineSmall: 24,
+  titleLarge: 20,
+  titleMedium: 16,
+  titleSmall: 14,
+  bodyLarge: 16,
+  bodyMedium: 14,
+  bodySmall: 12,
+  labelLarge: 14,
+  labelSmall: 10,
+};
+
+/** The fields an object of the description may have at a path, for an unknown field's nearest name. */
+function knownFields(schema: ReturnType<typeof descriptionSchema>) {
+  return (keys: readonly (string | number)[]): readonly string[] => {
+    let node: unknown = schema;
+    for (const key of keys) {
+      node = unwrap(node);
+      const entries = (node as { entries?: Record<string, unknown> }).entries;
+      if (entries && typeof key === 'string') node = entries[key];
+      else if ((node as { item?: unknown }).item) node = (node as { item: unknown }).item;
+      else return [];
+    }
+    const entries = (unwrap(node) as { entries?: Record<string, unknown> }).entries;
+    return entries ? Object.keys(entries) : [];
+  };
+}
+
+function unwrap(node: unknown): unknown {
+  let current = node as { wrapped?: unknown; pipe?: unknown[]; type?: string } | undefined;
+  while (current) {
+    if (current.wrapped) current = current.wrapped as typeof current;
+    else if (current.type !== 'variant' && Array.isArray(current.pipe) && current.pipe[0] !== current) current = current.pipe[0] as typeof current;
+    else break;
+  }
+  return current;
+}
+
+/** Checks the shape, then what the shape cannot say (routes, files, tags); every fault at once. */
+export function readDescription(json: unknown, folder: AppFolder): DescriptionReading {
+  const schema = descriptionSchema(folder.fontFamilies);
+  const parsed = v.safeParse(schema, json);
+  if (!parsed.success) return { errors: issueLines(parsed.issues, knownFields(schema)) };
+  return complete(parsed.output, folder);
+}
+
+function complete(d: Description, folder: AppFolder): DescriptionReading {
+  const errors: string[] = [];
+  const media = new Set(folder.files.filter((f) => f.startsWith(`${MEDIA_FOLDER}/`)).map((f) => f.slice(MEDIA_FOLDER.length + 1)));
+  const where = (dir: string) => `apps/${folder.name}/${MEDIA_FOLDER}${dir ? `/${dir}` : ''}`;
+  const dirOf = (path: string) => (path.includes('/') ? path.slice(0, path.lastIndexOf('/')) : '');
+  const inDir = (dir: string) => [...media].filter((f) => dirOf(f) === dir).map((f) => f.slice(dir ? dir.length + 1 : 0));
+  /** A media file the description names; null (and an error) when there is none. */
+  const file = (keys: (string | number)[], path: string): string | null => {
+    if (media.has(path)) return path;
+    const dir = dirOf(path);
+    const name = path.slice(dir ? dir.length + 1 : 0);
+    errors.push(`${jsonPath(keys)}: no file ${JSON.stringify(name)} in ${where(dir)}${didYouMean(name, inDir(dir))}`);
+    return null;
+  };
+  const picture = (keys: (string | number)[], path: string | undefined) => (path === undefined ? null : file(keys, path));
+
+  const schemes = new Map(Object.entries(d.theme.colors).map(([name, value]) => [name, scheme(value)]));
+  const schemeNamed = (keys: (string | number)[], name: string | undefined): ColorScheme => {
+    const fallback = [...schemes.values()][0] as ColorScheme;
+    if (name === undefined) return fallback;
+    const found = schemes.get(name);
+    if (!found) errors.push(`${jsonPath(keys)}: no colour scheme ${JSON.stringify(name)} in theme.colors${didYouMean(name, schemes.keys())}`);
+    return found ?? fallback;
+  };
+  const appScheme = schemeNamed(['theme', 'scheme'], d.theme.scheme);
+
+  // Routes: one screen each; everything else names one of them.
+  const screens: { route: string; keys: (string | number)[] }[] = [
+    ...d.players.map((p, i) => ({ route: p.route, keys: ['players', i, 'route'] })),
+    { route: d.dashboard.route, keys: ['dashboard', 'route'] },
+    ...(d.about ? [{ route: d.about.route, keys: ['about', 'route'] }] : []),
+  ];
+  const routes = new Map<string, string>();
+  for (const screen of screens) {
+    const first = routes.get(screen.route);
+    if (first !== undefined) errors.push(`${jsonPath(screen.keys)}: the route ${JSON.stringify(screen.route)} is already the route of ${first}`);
+    else routes.set(screen.route, jsonPath(screen.keys.slice(0, -1)));
+  }
+  const knownRoute = (keys: (string | number)[], route: string) => {
+    if (!routes.has(route)) errors.push(`${jsonPath(keys)}: no screen has the route ${JSON.stringify(route)}${didYouMean(route, routes.keys())}`);
+  };
+
+  const players = d.players.map((p, i): PlayerDefinition => {
+    const folderPath = p.folder.replace(/\/+$/, '');
+    const listed = p.tracks ?? inDir(folderPath).filter((name) => name.toLowerCase().endsWith('.mp3')).sort();
+    if (listed.length === 0) errors.push(`players[${i}].folder: no .mp3 file in ${where(folderPath)}`);
+    const tracks = listed.flatMap((entry, j) => {
+      const given = typeof entry === 'string' ? { file: entry } : entry;
+      const keys = ['players', i, 'tracks', j];
+      const path = file(keys, `${folderPath}/${given.file}`);
+      if (path === null) return [];
+      const tags = folder.tags.get(path) ?? {};
+      const title = given.title ?? tags.title;
+      if (!title) {
+        errors.push(`${jsonPath(keys)}: no title; the description gives none and ${given.file} has no title tag`);
+        return [];
+      }
+      return [{ path, title, artist: given.artist ?? tags.artist ?? p.artist ?? '' }];
+    });
+    const artists = [...new Set(tracks.map((t) => t.artist).filter(Boolean))];
+    return {
+      route: p.route,
+      title: p.title,
+      icon: codePoint(p.icon),
+      appBarColor: argb(p.appBarColor ?? d.theme.appBar.color),
+      background: picture(['players', i, 'background'], p.background),
+      card: { picture: picture(['players', i, 'card', 'picture'], p.card.picture), label: p.card.label ?? p.title },
+      searchKeywords: [...p.searchKeywords, ...(p.artist ? [p.artist] : artists), ...tracks.map((t) => t.title)],
+      tracks,
+    };
+  });
+
+  const cards: CardStyleDefinition = {
+    color: argb(d.dashboard.cards.color),
+    margin: insets(d.dashboard.cards.margin),
+    shape: shapeOf(d.dashboard.cards.shape),
+    label: style(d.dashboard.cards.label),
+    labelBackground: argb(d.dashboard.cards.labelBackground),
+  };
+  const layout = d.dashboard.layout.map((item, i): LayoutItemDefinition => {
+    const keys = ['dashboard', 'layout', i];
+    const key = `${item.type}_${i}`;
+    switch (item.type) {
+      case 'player':
+        if (!d.players.some((p) => p.route === item.route)) {
+          errors.push(`${jsonPath([...keys, 'route'])}: no player has the route ${JSON.stringify(item.route)}${didYouMean(item.route, d.players.map((p) => p.route))}`);
+        }
+        return { kind: 'player', route: item.route };
+      case 'section':
+        return { kind: 'section', key: item.key ?? key, title: item.title, style: style(item.style), padding: insets(item.padding) };
+      case 'nativeAd':
+        return {
+          kind: 'nativeAd',
+          key: item.key ?? key,
+          color: argb(item.color),
+          shape: item.shape ? shapeOf(item.shape) : cards.shape,
+          margin: item.margin ? insets(item.margin) : cards.margin,
+        };
+      case 'link':
+        return { kind: 'link', key: item.key ?? key, label: item.label, picture: picture([...keys, 'picture'], item.picture), url: item.url, columns: item.columns };
+    }
+  });
+  const seenKeys = new Map<string, number>();
+  layout.forEach((item, i) => {
+    if (item.kind === 'player') return;
+    const first = seenKeys.get(item.key);
+    if (first !== undefined) errors.push(`dashboard.layout[${i}].key: ${JSON.stringify(item.key)} is already the key of dashboard.layout[${first}]`);
+    else seenKeys.set(item.key, i);
+  });
+
+  const drawer = d.drawer;
+  drawer?.items.forEach((item, i) => {
+    if (item.type === 'screen') knownRoute(['drawer', 'items', i, 'route'], item.route);
+  });
+  const appBarActions = d.appBarActions.map((action, i): AppBarActionDefinition => {
+    if (action.type === 'search') return { kind: 'search' };
+    if (action.type === 'screen') {
+      knownRoute(['appBarActions', i, 'route'], action.route);
+      return { kind: 'screen', route: action.route, label: action.label, icon: codePoint(action.icon) };
+    }
+    return { kind: 'link', url: action.url, label: action.label, icon: codePoint(action.icon) };
+  });
+
+  const text = Object.fromEntries(
+    TEXT_ROLES.map((role) => {
+      const own = d.theme.text.roles[role] ?? {};
+      const base: StyleInput = { family: d.theme.text.family, size: ROLE_SIZES[role], weight: d.theme.text.weight, color: d.theme.text.color };
+      return [role, style({ ...base, ...(stripUndefined(own) as Partial<StyleInput>) })];
+    }),
+  ) as AppDefinition['theme']['text'];
+
+  const about = d.about;
+  const definition: AppDefinition = {
+    name: folder.name,
+    title: d.title,
+    versionName: d.version.name,
+    versionCode: d.version.code,
+    applicationId: d.applicationId,
+    builderVersion: d.builderVersion,
+    projectId: d.projectId,
+    analyticsAndroidKey: d.analytics.androidKey,
+    analyticsIosKey: d.analytics.iosKey,
+    theme: {
+      colors: appScheme,
+      text,
+      icons: { size: d.theme.icons.size, opacity: d.theme.icons.opacity },
+      card: { color: argb(d.theme.card.color), shape: shapeOf(d.theme.card.shape) },
+      appBar: { iconSize: d.theme.appBar.iconSize, foreground: argb(d.theme.appBar.foreground), title: style(d.theme.appBar.title), color: argb(d.theme.appBar.color) },
+    },
+    search: d.search,
+    appBarActions,
+    players,
+    dashboard: {
+      route: d.dashboard.route,
+      title: d.dashboard.title ?? d.title,
+      icon: codePoint(d.dashboard.icon),
+      navigation: d.dashboard.navigation,
+      appBarColor: argb(d.dashboard.appBarColor),
+      background: picture(['dashboard', 'background'], d.dashboard.background),
+      searchKeywords: d.dashboard.searchKeywords,
+      columns: d.dashboard.columns,
+      appBarHeight: d.dashboard.appBarHeight,
+      cards,
+      nativeAdPlacements: d.dashboard.nativeAdPlacements ?? null,
+      layout,
+    },
+    about: about
+      ? {
+          route: about.route,
+          title: about.title,
+          icon: codePoint(about.icon),
+          navigation: about.navigation,
+          theme:
+            about.scheme === undefined && about.appBarColor === undefined
+              ? null
+              : { colors: schemeNamed(['about', 'scheme'], about.scheme ?? d.theme.scheme), appBarColor: argb(about.appBarColor ?? d.theme.appBar.color) },
+          publisherName: about.publisherName,
+          developerPageLink: about.developerPage,
+          description: about.description,
+        }
+      : null,
+    drawer: {
+      title: drawer?.title ?? d.title,
+      subtitle: drawer?.subtitle ?? '',
+      colors: schemeNamed(['drawer', 'scheme'], drawer?.scheme ?? d.theme.scheme),
+      text: Object.fromEntries(Object.entries(drawer?.text ?? {}).flatMap(([role, s]) => (s ? [[role, style(s)]] : []))),
+      icons: {
+        size: drawer?.icons.size ?? 20,
+        opacity: drawer?.icons.opacity ?? 1,
+        ...(drawer?.icons.color === undefined ? {} : { color: argb(drawer.icons.color) }),
+      },
+      items: (drawer?.items ?? []).map((item) => (item.type === 'screen' ? { kind: 'screen', route: item.route } : { kind: 'divider' })),
+    },
+    agreement: d.agreement,
+    rateApp: {
+      enabled: d.rateApp.enabled,
+      showOnFirstLaunch: d.rateApp.showOnFirstLaunch,
+      minDays: d.rateApp.minDays,
+      remindDays: d.rateApp.remindDays,
+      storeId: d.rateApp.storeId ?? d.applicationId,
+      message: d.rateApp.message,
+    },
+    ads: {
+      interstitialIntervalMs: d.ads.interstitialIntervalMs,
+      banner: d.ads.banner,
+      interstitial: d.ads.interstitial,
+      native: d.ads.native,
+      bannerPlacements: d.ads.bannerPlacements,
+      interstitialPlacements: d.ads.interstitialPlacements,
+    },
+    adReporter: d.adReporter,
+    crashReporting: d.crashReporting,
+  };
+  return errors.length > 0 ? { errors } : { definition };
+}
+
+function shapeOf(s: { radius: number; borderColor: string; borderWidth: number }) {
+  return { radius: s.radius, borderColor: argb(s.borderColor), borderWidth: s.borderWidth };
+}
+
+function stripUndefined<T extends object>(o: T): Partial<T> {
+  return Object.fromEntries(Object.entries(o).filter(([, value]) => value !== undefined)) as Partial<T>;
+}
+
+/** The page's colour before the app draws: the description's, or its colours' background. */
+export function shellColor(json: { themeColor?: string }, definition: AppDefinition): string {
+  return json.themeColor ?? `#${(definition.theme.colors.background & 0xffffff).toString(16).padStart(6, '0')}`;
+}
