@@ -11,7 +11,7 @@ import type {
 import type { Argb } from '../../src/builder_base/models/color.ts';
 import type { EdgeInsets, TextStyleSpec } from '../../src/builder_base/models/text_style.ts';
 import type { ColorScheme } from '../../src/builder_base/theme/color_scheme.ts';
-import { didYouMean, issueLines, jsonPath } from './issues.ts';
+import { didYouMean, issueLines, jsonPath, type SchemaGuide } from './issues.ts';
 import { descriptionSchema, TEXT_ROLES, type Description } from './schema.ts';
 
 /** The media folder of an app: what its description's file names are relative to. */
@@ -78,19 +78,25 @@ const ROLE_SIZES: Record<(typeof TEXT_ROLES)[number], number> = {
   labelSmall: 10,
 };
 
-/** The fields an object of the description may have at a path, for an unknown field's nearest name. */
-function knownFields(schema: ReturnType<typeof descriptionSchema>) {
-  return (keys: readonly (string | number)[]): readonly string[] => {
+/** Walks the schema along a path of the description, for what the issues alone do not say. */
+function guide(schema: ReturnType<typeof descriptionSchema>): SchemaGuide {
+  const at = (keys: readonly (string | number)[]): unknown => {
     let node: unknown = schema;
     for (const key of keys) {
       node = unwrap(node);
       const entries = (node as { entries?: Record<string, unknown> }).entries;
       if (entries && typeof key === 'string') node = entries[key];
       else if ((node as { item?: unknown }).item) node = (node as { item: unknown }).item;
-      else return [];
+      else return undefined;
     }
-    const entries = (unwrap(node) as { entries?: Record<string, unknown> }).entries;
-    return entries ? Object.keys(entries) : [];
+    return unwrap(node);
+  };
+  return {
+    fields: (keys) => Object.keys((at(keys) as { entries?: Record<string, unknown> } | undefined)?.entries ?? {}),
+    expected: (keys) => {
+      const message = (at(keys) as { message?: unknown } | undefined)?.message;
+      return typeof message === 'string' ? message : null;
+    },
   };
 }
 
@@ -106,10 +112,23 @@ function unwrap(node: unknown): unknown {
 
 /** Checks the shape, then what the shape cannot say (routes, files, tags); every fault at once. */
 export function readDescription(json: unknown, folder: AppFolder): DescriptionReading {
+  if (json === null || typeof json !== 'object' || Array.isArray(json)) {
+    return { errors: [`(the description): expected an object of the app's fields, found ${Array.isArray(json) ? 'a list' : JSON.stringify(json)}`] };
+  }
   const schema = descriptionSchema(folder.fontFamilies);
   const parsed = v.safeParse(schema, json);
-  if (!parsed.success) return { errors: issueLines(parsed.issues, knownFields(schema)) };
-  return complete(parsed.output, folder);
+  if (parsed.success) return complete(parsed.output, folder);
+  const shape = issueLines(parsed.issues, guide(schema));
+  // The checks of routes and files run on what did parse, so one build names every fault; where
+  // a part is too broken for them, the shape's own faults are what is said.
+  let more: readonly string[] = [];
+  try {
+    more = complete(parsed.output as Description, folder).errors ?? [];
+  } catch {
+    more = [];
+  }
+  const paths = shape.map((line) => line.slice(0, line.indexOf(':')));
+  return { errors: [...shape, ...more.filter((line) => !paths.some((path) => line.startsWith(path)))] };
 }
 
 function complete(d: Description, folder: AppFolder): DescriptionReading {
@@ -129,8 +148,9 @@ function complete(d: Description, folder: AppFolder): DescriptionReading {
   const picture = (keys: (string | number)[], path: string | undefined) => (path === undefined ? null : file(keys, path));
 
   const schemes = new Map(Object.entries(d.theme.colors).map(([name, value]) => [name, scheme(value)]));
-  const schemeNamed = (keys: (string | number)[], name: string | undefined): ColorScheme => {
-    const fallback = [...schemes.values()][0] as ColorScheme;
+  const firstScheme = [...schemes.values()][0] as ColorScheme;
+  /** A named scheme; the app's own where no name is given. */
+  const schemeNamed = (keys: (string | number)[], name: string | undefined, fallback = firstScheme): ColorScheme => {
     if (name === undefined) return fallback;
     const found = schemes.get(name);
     if (!found) errors.push(`${jsonPath(keys)}: no colour scheme ${JSON.stringify(name)} in theme.colors${didYouMean(name, schemes.keys())}`);
@@ -230,6 +250,10 @@ function complete(d: Description, folder: AppFolder): DescriptionReading {
     if (action.type === 'search') return { kind: 'search' };
     if (action.type === 'screen') {
       knownRoute(['appBarActions', i, 'route'], action.route);
+      // The players and the dashboard carry the actions themselves.
+      if (routes.has(action.route) && action.route !== d.about?.route) {
+        errors.push(`appBarActions[${i}].route: an action can open the about screen only, not ${JSON.stringify(action.route)}, which shows the actions itself`);
+      }
       return { kind: 'screen', route: action.route, label: action.label, icon: codePoint(action.icon) };
     }
     return { kind: 'link', url: action.url, label: action.label, icon: codePoint(action.icon) };
@@ -287,7 +311,7 @@ function complete(d: Description, folder: AppFolder): DescriptionReading {
           theme:
             about.scheme === undefined && about.appBarColor === undefined
               ? null
-              : { colors: schemeNamed(['about', 'scheme'], about.scheme ?? d.theme.scheme), appBarColor: argb(about.appBarColor ?? d.theme.appBar.color) },
+              : { colors: schemeNamed(['about', 'scheme'], about.scheme, appScheme), appBarColor: argb(about.appBarColor ?? d.theme.appBar.color) },
           publisherName: about.publisherName,
           developerPageLink: about.developerPage,
           description: about.description,
@@ -296,7 +320,7 @@ function complete(d: Description, folder: AppFolder): DescriptionReading {
     drawer: {
       title: drawer?.title ?? d.title,
       subtitle: drawer?.subtitle ?? '',
-      colors: schemeNamed(['drawer', 'scheme'], drawer?.scheme ?? d.theme.scheme),
+      colors: schemeNamed(['drawer', 'scheme'], drawer?.scheme, appScheme),
       text: Object.fromEntries(Object.entries(drawer?.text ?? {}).flatMap(([role, s]) => (s ? [[role, style(s)]] : []))),
       icons: {
         size: drawer?.icons.size ?? 20,
