@@ -65,10 +65,11 @@ export function appVariantPlugin(root: string): Plugin {
   return {
     name: 'evening-tunes:app-variant',
     enforce: 'pre',
-    configResolved(resolved) {
+    // An unknown mode or a broken description stops here, before anything is built or written.
+    async configResolved(resolved) {
       config = resolved;
-      // An unknown mode stops here, before anything is built, naming the apps there are.
       name = appForMode(root, resolved.mode);
+      await app();
     },
     // `virtual:app-definition/<name>` is another app's, for tests that read both shipped apps.
     resolveId(source) {

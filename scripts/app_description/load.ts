@@ -16,12 +16,25 @@ export const PROJECT_MODES: readonly string[] = ['production', 'development', 't
 
 /** A description that cannot make an app; the message lists every fault. */
 export class DescriptionError extends Error {
-  constructor(
-    readonly file: string,
-    readonly problems: readonly string[],
-  ) {
+  declare readonly file: string;
+  declare readonly problems: readonly string[];
+
+  constructor(file: string, problems: readonly string[]) {
     super(`${file} cannot make an app (${problems.length} ${problems.length === 1 ? 'problem' : 'problems'}):\n${problems.map((p) => `  ${p}`).join('\n')}`);
     this.name = 'DescriptionError';
+    // Kept out of the printed error, which lists them already.
+    Object.defineProperties(this, { file: { value: file }, problems: { value: problems } });
+    // The fault is in the user's files, not in this code: the build prints the message alone.
+    this.stack = `${this.name}: ${this.message}`;
+  }
+}
+
+/** A build mode that names no app. */
+export class UnknownAppError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'UnknownAppError';
+    this.stack = `${this.name}: ${this.message}`;
   }
 }
 
@@ -51,7 +64,7 @@ export function appForMode(root: string, mode: string): string {
   if (PROJECT_MODES.includes(mode)) return SHIPPED_APP;
   const names = appNames(root);
   if (names.includes(mode)) return mode;
-  throw new Error(
+  throw new UnknownAppError(
     `No app is named "${mode}" (the build mode). The apps in ${APPS_FOLDER}/ are: ${names.join(', ') || 'none'}${didYouMean(mode, names)}`,
   );
 }
