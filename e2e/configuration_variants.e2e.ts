@@ -6,8 +6,7 @@ import { AdReporterServer } from './ad_reporter_server';
 import { buildTestApp, serveTestApp } from './global_setup';
 import { describeE2E, screen, tapInPlace, testServices, useApp } from './support';
 
-// The description's reading as the build writes it in (JSON text inside the module), and the
-// framework's reading of it.
+// The description's reading as the build writes it in, and the framework's reading of it.
 const DEFINITION_MODULE = '\0virtual:app-definition';
 const READING_MODULE = '/src/builder/described_configuration.ts';
 
@@ -25,7 +24,7 @@ function configurationVariant(module: string, from: string, to: string): Plugin 
 }
 
 const variants = {
-  reporterOff: configurationVariant(DEFINITION_MODULE, '\\"signingKey\\":\\"a3f91c07\\",\\"enabled\\":true', '\\"signingKey\\":\\"a3f91c07\\",\\"enabled\\":false'),
+  reporterOff: configurationVariant(DEFINITION_MODULE, '"signingKey":"a3f91c07","enabled":true', '"signingKey":"a3f91c07","enabled":false'),
   // A description cannot list rewarded ads; the start-up still refuses a configuration that does.
   rewardedAds: configurationVariant(
     READING_MODULE,

@@ -5,7 +5,7 @@ import type { Plugin } from 'vite';
 import { buildTestApp, serveTestApp } from './global_setup';
 import { describeE2E, screen, testServices, useApp } from './support';
 
-// The description's reading as the build writes it in: JSON text inside the module.
+// The description's reading as the build writes it in.
 const DEFINITION_MODULE = '\0virtual:app-definition';
 
 /** The second app with one passage of its description's reading replaced. */
@@ -31,8 +31,8 @@ describeE2E('the second app, and a broken configuration of it', () => {
     const dir = resolve(root, 'node_modules/.cache/e2e-dist-lullaby-broken');
     const unknownCard = configurationVariant(
       // Past the description's own checks: a card naming a route no screen has.
-      '{\\"kind\\":\\"player\\",\\"route\\":\\"/lullabies\\"},',
-      '{\\"kind\\":\\"player\\",\\"route\\":\\"/lullabies\\"},{\\"kind\\":\\"player\\",\\"route\\":\\"/nowhere\\"},',
+      '{"kind":"player","route":"/lullabies"},',
+      '{"kind":"player","route":"/lullabies"},{"kind":"player","route":"/nowhere"},',
     );
     await buildTestApp(dir, services, [unknownCard], 'lullaby');
     broken = await serveTestApp(dir);

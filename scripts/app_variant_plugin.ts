@@ -49,9 +49,24 @@ export function applyShell(html: string, shell: AppShell): string {
   }, html);
 }
 
-/** The module the framework imports: the definition as JSON text, which parses faster than a literal. */
-export function definitionModule(app: DescribedApp): string {
-  return `export default JSON.parse(${JSON.stringify(JSON.stringify(app.definition))});\n`;
+/** Where the makers of each kind of app-bar action are. */
+const ACTION_MAKERS = {
+  search: ['src/builder_base/widgets/search/search_app_bar_action.ts', 'searchAppBarAction'],
+  screen: ['src/builder_base/helpers/standard_app_bar_actions.ts', 'openActivityAction'],
+  link: ['src/builder_base/helpers/standard_app_bar_actions.ts', 'openLinkAction'],
+} as const;
+
+/**
+ * The module the framework imports: the definition as a literal, and the makers of the app-bar
+ * actions the app lists (only those, so an app without search ships none of its code).
+ */
+export function definitionModule(root: string, app: DescribedApp): string {
+  const kinds = [...new Set(app.definition.appBarActions.map((action) => action.kind))];
+  const imports = kinds.map((kind) => {
+    const [file, name] = ACTION_MAKERS[kind];
+    return `import { ${name} as ${kind} } from ${JSON.stringify(resolve(root, file))};`;
+  });
+  return [...imports, `export const appBarActionMakers = { ${kinds.join(', ')} };`, `export default ${JSON.stringify(app.definition)};`, ''].join('\n');
 }
 
 export function appVariantPlugin(root: string): Plugin {
@@ -80,7 +95,7 @@ export function appVariantPlugin(root: string): Plugin {
       const other = id.slice(RESOLVED_DEFINITION.length + 1);
       const current = id === RESOLVED_DEFINITION ? await app() : await loadApp(root, appForMode(root, other));
       this.addWatchFile(join(current.dir, 'app.json'));
-      return definitionModule(current);
+      return definitionModule(root, current);
     },
     // Before Vite takes the page's inline style apart.
     transformIndexHtml: {

@@ -121,17 +121,22 @@ describe('a valid description', () => {
 
   it('takes track titles and artists from the tags where it leaves them out, and its own where it gives them', () => {
     const [moon, rain, stars] = read().players;
+    // One artist for all of a player's tracks is said once, as the player's.
+    expect(moon).toMatchObject({ folder: 'audio/moon', artist: 'Tagged Artist' });
     expect(moon?.tracks).toEqual([
-      { path: 'audio/moon/moonlight.mp3', title: 'Moonlight', artist: 'Tagged Artist' },
-      { path: 'audio/moon/crescent.mp3', title: 'Crescent', artist: 'Tagged Artist' },
+      { file: 'moonlight.mp3', title: 'Moonlight' },
+      { file: 'crescent.mp3', title: 'Crescent' },
     ]);
     // No list: every mp3 of the folder, in name order; an untagged artist is the player's, else none.
+    expect(rain).toMatchObject({ folder: 'audio/rain', artist: '' });
     expect(rain?.tracks).toEqual([
-      { path: 'audio/rain/01-drizzle.mp3', title: 'Drizzle', artist: 'Soft Weather' },
-      { path: 'audio/rain/02-storm.mp3', title: 'Storm', artist: '' },
+      { file: '01-drizzle.mp3', title: 'Drizzle', artist: 'Soft Weather' },
+      { file: '02-storm.mp3', title: 'Storm' },
     ]);
-    expect(stars?.tracks).toEqual([{ path: 'audio/night/moonlight.mp3', title: 'Moonlight at Night', artist: 'The Sky' }]);
-    expect(stars?.searchKeywords).toEqual(['The Sky', 'Moonlight at Night']);
+    expect(stars).toMatchObject({ folder: 'audio/night', artist: 'The Sky' });
+    expect(stars?.tracks).toEqual([{ file: 'moonlight.mp3', title: 'Moonlight at Night' }]);
+    // The framework adds the tracks' titles to these.
+    expect(stars?.searchKeywords).toEqual(['The Sky']);
   });
 
   it('fills in what most apps leave alone', () => {
@@ -154,9 +159,8 @@ describe('a valid description', () => {
     const [moon, rain] = definition.players;
     expect(moon).toMatchObject({ icon: 0xf001, appBarColor: 0xff1f2547, background: null, card: { picture: null, label: 'Moon' } });
     expect(rain?.card).toEqual({ picture: 'images/rain.jpg', label: 'Rain' });
-    // The 2018 type scale's sizes, in the description's family, weight and colour.
-    expect(definition.theme.text.displayLarge).toEqual({ family: 'Roboto', size: 96, weight: 400, color: 0xff000000 });
-    expect(definition.theme.text.labelSmall).toEqual({ family: 'Roboto', size: 10, weight: 400, color: 0xff000000 });
+    // Every role in this style, at its size of the 2018 type scale.
+    expect(definition.theme.text).toEqual({ base: { family: 'Roboto', weight: 400, color: 0xff000000 }, roles: {} });
   });
 
   it('gives an about screen its defaults and its own colours only when it names them', () => {

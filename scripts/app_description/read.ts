@@ -12,7 +12,7 @@ import type { Argb } from '../../src/builder_base/models/color.ts';
 import type { EdgeInsets, TextStyleSpec } from '../../src/builder_base/models/text_style.ts';
 import type { ColorScheme } from '../../src/builder_base/theme/color_scheme.ts';
 import { didYouMean, issueLines, jsonPath, type SchemaGuide } from './issues.ts';
-import { descriptionSchema, TEXT_ROLES, type Description } from './schema.ts';
+import { descriptionSchema, type Description } from './schema.ts';
 
 /** The media folder of an app: what its description's file names are relative to. */
 export const MEDIA_FOLDER = 'media';
@@ -60,23 +60,6 @@ function scheme(input: Description['theme']['colors'][string]): ColorScheme {
   const { brightness, ...colors } = input;
   return { brightness, ...Object.fromEntries(Object.entries(colors).map(([role, value]) => [role, argb(value)])) } as ColorScheme;
 }
-
-/** The 2018 type scale's sizes, which a description's text roles start from. */
-const ROLE_SIZES: Record<(typeof TEXT_ROLES)[number], number> = {
-  displayLarge: 96,
-  displayMedium: 60,
-  displaySmall: 48,
-  headlineMedium: 34,
-  headlineSmall: 24,
-  titleLarge: 20,
-  titleMedium: 16,
-  titleSmall: 14,
-  bodyLarge: 16,
-  bodyMedium: 14,
-  bodySmall: 12,
-  labelLarge: 14,
-  labelSmall: 10,
-};
 
 /** Walks the schema along a path of the description, for what the issues alone do not say. */
 function guide(schema: ReturnType<typeof descriptionSchema>): SchemaGuide {
@@ -189,9 +172,11 @@ function complete(d: Description, folder: AppFolder): DescriptionReading {
         errors.push(`${jsonPath(keys)}: no title; the description gives none and ${given.file} has no title tag`);
         return [];
       }
-      return [{ path, title, artist: given.artist ?? tags.artist ?? p.artist ?? '' }];
+      return [{ file: path.slice(folderPath.length + 1), title, artist: given.artist ?? tags.artist ?? p.artist ?? '' }];
     });
     const artists = [...new Set(tracks.map((t) => t.artist).filter(Boolean))];
+    // Most players' tracks share one artist: it is said once.
+    const artist = p.artist ?? (artists.length === 1 && tracks.every((t) => t.artist) ? (artists[0] as string) : '');
     return {
       route: p.route,
       title: p.title,
@@ -199,8 +184,11 @@ function complete(d: Description, folder: AppFolder): DescriptionReading {
       appBarColor: argb(p.appBarColor ?? d.theme.appBar.color),
       background: picture(['players', i, 'background'], p.background),
       card: { picture: picture(['players', i, 'card', 'picture'], p.card.picture), label: p.card.label ?? p.title },
-      searchKeywords: [...p.searchKeywords, ...(p.artist ? [p.artist] : artists), ...tracks.map((t) => t.title)],
-      tracks,
+      // The framework adds the tracks' titles.
+      searchKeywords: [...p.searchKeywords, ...(p.artist ? [p.artist] : artists)],
+      folder: folderPath,
+      artist,
+      tracks: tracks.map((t) => (t.artist === artist ? { file: t.file, title: t.title } : t)),
     };
   });
 
@@ -259,13 +247,16 @@ function complete(d: Description, folder: AppFolder): DescriptionReading {
     return { kind: 'link', url: action.url, label: action.label, icon: codePoint(action.icon) };
   });
 
-  const text = Object.fromEntries(
-    TEXT_ROLES.map((role) => {
-      const own = d.theme.text.roles[role] ?? {};
-      const base: StyleInput = { family: d.theme.text.family, size: ROLE_SIZES[role], weight: d.theme.text.weight, color: d.theme.text.color };
-      return [role, style({ ...base, ...(stripUndefined(own) as Partial<StyleInput>) })];
-    }),
-  ) as AppDefinition['theme']['text'];
+  const text: AppDefinition['theme']['text'] = {
+    base: { family: d.theme.text.family, weight: d.theme.text.weight, color: argb(d.theme.text.color) },
+    roles: Object.fromEntries(
+      Object.entries(d.theme.text.roles).flatMap(([role, own]) => {
+        if (!own) return [];
+        const { color, ...rest } = stripUndefined(own);
+        return [[role, { ...rest, ...(color === undefined ? {} : { color: argb(color) }) }]];
+      }),
+    ),
+  };
 
   const about = d.about;
   const definition: AppDefinition = {

@@ -1,6 +1,8 @@
 // What the build hands the framework for one app: its description read, checked and completed
 // (defaults filled in, colours as numbers, tracks with their titles). Plain data, so the build can
 // write it into the bundle as a module and the start-up only reads it.
+import type { AppBarAction } from '../builder_base/models/app_bar_action';
+import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import type { Argb } from '../builder_base/models/color';
 import type { EdgeInsets, RoundedBorder, TextStyleSpec } from '../builder_base/models/text_style';
 import type { AgreementConfig, RateAppConfig } from '../builder_base/models/service_configs';
@@ -25,10 +27,11 @@ export interface CardStyleDefinition {
 }
 
 export interface TrackDefinition {
-  /** Asset key: the file's path in the app's media folder. */
-  readonly path: string;
+  /** The file's path in its player's folder. */
+  readonly file: string;
   readonly title: string;
-  readonly artist: string;
+  /** Left out where it is the player's. */
+  readonly artist?: string;
 }
 
 export interface PlayerDefinition {
@@ -38,7 +41,12 @@ export interface PlayerDefinition {
   readonly appBarColor: Argb;
   readonly background: string | null;
   readonly card: { readonly picture: string | null; readonly label: string };
+  /** The description's own and the artist; the tracks' titles are added to them. */
   readonly searchKeywords: readonly string[];
+  /** The tracks' folder in the app's media (their asset keys start with it). */
+  readonly folder: string;
+  /** The artist of the tracks that name none of their own. */
+  readonly artist: string;
   readonly tracks: readonly TrackDefinition[];
 }
 
@@ -103,7 +111,11 @@ export interface AppDefinition {
   readonly analyticsIosKey: string;
   readonly theme: {
     readonly colors: ColorScheme;
-    readonly text: Readonly<Record<TextRole, TextStyleSpec>>;
+    /** Every text role's style: the base, at its size of the 2018 type scale, with the role's own changes. */
+    readonly text: {
+      readonly base: Omit<TextStyleSpec, 'size'>;
+      readonly roles: Readonly<Partial<Record<TextRole, Partial<TextStyleSpec>>>>;
+    };
     readonly icons: { readonly size: number; readonly opacity: number };
     readonly card: { readonly color: Argb; readonly shape: RoundedBorder };
     readonly appBar: AppBarDefinition;
@@ -126,4 +138,14 @@ export interface AppDefinition {
   };
   readonly adReporter: { readonly appKey: string; readonly signingKey: string; readonly enabled: boolean };
   readonly crashReporting: { readonly userId: string };
+}
+
+/**
+ * The makers of the app-bar actions an app lists, handed in beside its definition: the build
+ * imports only the kinds the description uses, so an app without them ships none of their code.
+ */
+export interface AppBarActionMakers {
+  readonly search?: () => AppBarAction;
+  readonly screen?: (label: string, icon: number, model: BaseActivityModel) => AppBarAction;
+  readonly link?: (label: string, icon: number, address: string) => AppBarAction;
 }

@@ -4,6 +4,8 @@ declare module 'virtual:app-definition' {
   // eslint-disable-next-line @typescript-eslint/consistent-type-imports
   const definition: import('./app_definition').AppDefinition;
   export default definition;
+  // eslint-disable-next-line @typescript-eslint/consistent-type-imports
+  export const appBarActionMakers: import('./app_definition').AppBarActionMakers;
 }
 
 // Another described app, by its folder's name: for tests that read both shipped apps.
@@ -11,4 +13,6 @@ declare module 'virtual:app-definition/*' {
   // eslint-disable-next-line @typescript-eslint/consistent-type-imports
   const definition: import('./app_definition').AppDefinition;
   export default definition;
+  // eslint-disable-next-line @typescript-eslint/consistent-type-imports
+  export const appBarActionMakers: import('./app_definition').AppBarActionMakers;
 }

@@ -6,7 +6,6 @@ import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activ
 import { AudioPlayerModel, type PlayerSwitches } from '../audio_player_activity/audio_player_model';
 import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '../audio_utilities/audio_model';
 import type { BaseActivity } from '../builder_base/activities/base_activity';
-import { openActivityAction, openLinkAction } from '../builder_base/helpers/standard_app_bar_actions';
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import { SearchType } from '../builder_base/models/base_activity_model';
 import type { Argb } from '../builder_base/models/color';
@@ -29,20 +28,42 @@ import {
   buildActivityTheme,
   buildGlobalTheme,
   resolveTextStyle,
+  type TextThemeSpec,
 } from '../builder_base/theme/theme_builder';
+import type { TextRole } from '../builder_base/theme/text_roles';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/activity_card';
 import type { DashboardCardFields } from '../builder_base/widgets/dashboard_elements/dashboard_card_fields';
 import { LinkCard } from '../builder_base/widgets/dashboard_elements/link_card';
 import { NativeAdCard } from '../builder_base/widgets/dashboard_elements/native_ad_card';
 import { SectionTitleDashboardWidget } from '../builder_base/widgets/dashboard_elements/section_title';
-import { searchAppBarAction } from '../builder_base/widgets/search/search_app_bar_action';
 import { AppDrawer, DrawerDivider, DrawerTile, type DrawerItem } from '../builder_base/widgets/drawer/app_drawer';
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { DashboardModel, DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
 import type { FontService } from '../platform/fonts';
-import type { AppDefinition, PlayerDefinition } from './app_definition';
+import type { AppBarActionMakers, AppDefinition, PlayerDefinition } from './app_definition';
 import type { ConfigurationModule, ConfigurationValues } from './configuration_module';
 import type { ServiceAddresses } from './service_addresses';
+
+/** The 2018 type scale's sizes, which a described app's text roles start from. */
+const TYPE_SCALE: Readonly<Record<TextRole, number>> = {
+  displayLarge: 96,
+  displayMedium: 60,
+  displaySmall: 48,
+  headlineMedium: 34,
+  headlineSmall: 24,
+  titleLarge: 20,
+  titleMedium: 16,
+  titleSmall: 14,
+  bodyLarge: 16,
+  bodyMedium: 14,
+  bodySmall: 12,
+  labelLarge: 14,
+  labelSmall: 10,
+};
+
+function textTheme({ base, roles }: AppDefinition['theme']['text']): TextThemeSpec {
+  return Object.fromEntries(Object.entries(TYPE_SCALE).map(([role, size]) => [role, { ...base, size, ...roles[role as TextRole] }])) as TextThemeSpec;
+}
 
 const PLAYER_SWITCHES: PlayerSwitches = [false, false, false, false, false, false, true, true, true, false];
 
@@ -63,6 +84,7 @@ export class DescribedConfiguration implements ConfigurationValues {
   constructor(
     readonly definition: AppDefinition,
     private readonly _addresses: ServiceAddresses,
+    private readonly _makers: AppBarActionMakers,
     private readonly _fonts: FontService,
   ) {}
 
@@ -85,7 +107,7 @@ export class DescribedConfiguration implements ConfigurationValues {
       const theme = this.definition.theme;
       return buildGlobalTheme(
         theme.colors,
-        { textTheme: theme.text, iconTheme: theme.icons, card: theme.card, appBar: this._appBar(theme.appBar.color) },
+        { textTheme: textTheme(theme.text), iconTheme: theme.icons, card: theme.card, appBar: this._appBar(theme.appBar.color) },
         this._fonts,
       );
     });
@@ -140,9 +162,13 @@ export class DescribedConfiguration implements ConfigurationValues {
   private get _appBarActions(): readonly AppBarAction[] {
     return this._once('appBarActions', () =>
       this.definition.appBarActions.map((action) => {
-        if (action.kind === 'search') return searchAppBarAction();
-        if (action.kind === 'screen') return openActivityAction(action.label, action.icon, this._modelOf(action.route));
-        return openLinkAction(action.label, action.icon, action.url);
+        const maker = <T>(made: T | undefined): T => {
+          if (!made) throw new Error(`the build gave no maker of "${action.kind}" actions`);
+          return made;
+        };
+        if (action.kind === 'search') return maker(this._makers.search)();
+        if (action.kind === 'screen') return maker(this._makers.screen)(action.label, action.icon, this._modelOf(action.route));
+        return maker(this._makers.link)(action.label, action.icon, action.url);
       }),
     );
   }
@@ -168,13 +194,15 @@ export class DescribedConfiguration implements ConfigurationValues {
   playerModel(index: number): AudioPlayerModel {
     const player = this._player(index);
     return this._once(`player${index}Model`, () => {
-      const audios = player.tracks.map((track) => new AudioModel(AudioSourceType.assets, track.path, new AudioMetaModel(track.title, track.artist)));
+      const audios = player.tracks.map(
+        (track) => new AudioModel(AudioSourceType.assets, `${player.folder}/${track.file}`, new AudioMetaModel(track.title, track.artist ?? player.artist)),
+      );
       return new AudioPlayerModel({
         route: player.route,
         icon: player.icon,
         title: player.title,
         ...(this.definition.search ? { searchType: SearchType.keywords } : {}),
-        searchKeywords: player.searchKeywords,
+        searchKeywords: [...player.searchKeywords, ...player.tracks.map((track) => track.title)],
         navigationButtonType: 'backButton',
         ...(this.definition.appBarActions.length > 0 ? { appBarActions: this._appBarActions } : {}),
         theme: this._playerThemeSource(index),
@@ -303,7 +331,11 @@ export class DescribedConfiguration implements ConfigurationValues {
 }
 
 /** The configuration module of a described app, with the service addresses of the build. */
-export function describedModule(definition: AppDefinition, addresses: ServiceAddresses): Omit<ConfigurationModule, 'Configuration'> & {
+export function describedModule(
+  definition: AppDefinition,
+  addresses: ServiceAddresses,
+  makers: AppBarActionMakers = {},
+): Omit<ConfigurationModule, 'Configuration'> & {
   readonly Configuration: new (fonts: FontService) => DescribedConfiguration;
   readonly simplybookApiConfig: SimplybookApiConfig;
 } {
@@ -327,7 +359,7 @@ export function describedModule(definition: AppDefinition, addresses: ServiceAdd
     initialRoute: definition.dashboard.route,
     Configuration: class extends DescribedConfiguration {
       constructor(fonts: FontService) {
-        super(definition, addresses, fonts);
+        super(definition, addresses, makers, fonts);
       }
     },
   };
