@@ -70,3 +70,14 @@ describe('a build of a described app', () => {
     for (const width of [240, 360, 480, 720]) expect(existsSync(join(project, `dist/assets/images/rain-${width}w.webp`)), String(width)).toBe(true);
   });
 });
+
+describe("the project's own build", () => {
+  it('stops on a misspelt mode instead of building the shipped app, and writes nothing', async () => {
+    const outDir = mkdtempSync(join(tmpdir(), 'misspelt-mode-'));
+    rmSync(outDir, { recursive: true });
+    await expect(
+      build({ root, configFile: resolve(root, 'vite.config.ts'), mode: 'lulaby', logLevel: 'silent', build: { outDir } }),
+    ).rejects.toThrow('No app is named "lulaby" (the build mode). The apps in apps/ are: evening-tunes, lullaby; did you mean "lullaby"?');
+    expect(existsSync(outDir)).toBe(false);
+  });
+});
