@@ -21,6 +21,9 @@ export const TEXT_ROLES = [
   'labelSmall',
 ] as const;
 
+/** A field with the help an editor shows for it (the JSON Schema's "description"). */
+const doc = <T extends v.GenericSchema>(schema: T, help: string) => v.pipe(schema, v.description(help));
+
 const text = (what = 'a text') => v.string(what);
 const nonEmpty = (what: string) => v.pipe(v.string(what), v.minLength(1, what));
 const count = (what: string) => v.pipe(v.number(what), v.integer(what), v.minValue(0, what));
@@ -128,9 +131,9 @@ export function descriptionSchema(families: readonly string[]) {
 
   return v.strictObject({
     $schema: v.optional(v.string()),
-    title: nonEmpty('the app\'s name'),
-    shortName: v.optional(nonEmpty('a short name for the home screen')),
-    description: v.optional(text(), ''),
+    title: doc(nonEmpty('the app\'s name'), "The app's name, on its screens and under its icon."),
+    shortName: v.optional(doc(nonEmpty('a short name for the home screen'), 'The label under the home screen icon; the title when left out.')),
+    description: v.optional(doc(text(), 'What the app is, for the web app manifest.'), ''),
     themeColor: v.optional(v.pipe(v.string('a colour "#rrggbb"'), v.regex(/^#[0-9a-fA-F]{6}$/, 'a colour "#rrggbb"'))),
     applicationId: v.pipe(
       v.string('an application id like "com.example.app"'),
@@ -164,7 +167,7 @@ export function descriptionSchema(families: readonly string[]) {
         color,
       }),
     }),
-    search: v.optional(v.boolean('true or false'), false),
+    search: v.optional(doc(v.boolean('true or false'), 'Whether the players and the dashboard are found by search.'), false),
     appBarActions: v.optional(v.array(appBarAction, 'a list of app-bar actions'), []),
     players: v.pipe(v.array(v.strictObject({
       route,
@@ -172,8 +175,13 @@ export function descriptionSchema(families: readonly string[]) {
       artist: v.optional(text('an artist')),
       icon: v.optional(icon, 'f001'),
       appBarColor: v.optional(color),
-      folder: mediaPath,
-      tracks: v.optional(v.pipe(v.array(track, 'a list of tracks'), v.minLength(1, 'at least one track'))),
+      folder: doc(mediaPath, "The tracks' folder inside media/."),
+      tracks: v.optional(
+        doc(
+          v.pipe(v.array(track, 'a list of tracks'), v.minLength(1, 'at least one track')),
+          "File names in the folder, in playing order; each title and artist is read from the file's tags unless given. Every mp3 of the folder when left out.",
+        ),
+      ),
       background: v.optional(mediaPath),
       card: v.optional(v.strictObject({ picture: v.optional(mediaPath), label: v.optional(text('a label')) }), {}),
       searchKeywords: v.optional(v.array(v.string(), 'a list of texts'), []),
@@ -208,7 +216,7 @@ export function descriptionSchema(families: readonly string[]) {
         appBarColor: v.optional(color),
         publisherName: text('a publisher name'),
         developerPage: url,
-        description: v.optional(text(), ''),
+        description: v.optional(doc(text(), 'What the app is, for the web app manifest.'), ''),
       }),
     ),
     drawer: v.optional(
