@@ -25,6 +25,7 @@ describe('a build of a described app', () => {
     const track = resolve(root, 'src/audio_utilities/test_fixtures/tag-no-picture.mp3');
     for (const file of ['audio/moon/moonlight.mp3', 'audio/moon/crescent.mp3', 'audio/rain/01-drizzle.mp3', 'audio/night/moonlight.mp3']) cpSync(track, join(media, file));
     cpSync(resolve(root, 'apps/lullaby/media/images/cards/rain.jpg'), join(media, 'images/rain.jpg'));
+    cpSync(resolve(root, 'apps/lullaby/media/icons'), join(media, 'icons'), { recursive: true });
   });
   afterAll(() => rmSync(project, { recursive: true, force: true }));
 

@@ -102,6 +102,14 @@ describe('a broken description', () => {
     expect(errorsOf(breakage)).toEqual(messages);
   });
 
+  it('is refused when the media folder lacks icons, naming each', () => {
+    const folder = nightFolder();
+    const files = folder.files.filter((file) => !/icon-(192|maskable-512)\.png$/.test(file));
+    expect(readDescription(nightDescription(), { ...folder, files }).errors).toEqual([
+      "media/icons: no icon-192.png, icon-maskable-512.png in apps/night/media/icons (the home screen's and the install prompt's icons: PNGs of 192, 512 and 180 px)",
+    ]);
+  });
+
   it.each([
     [[], "(the description): expected an object of the app's fields, found a list"],
     ['Night', `(the description): expected an object of the app's fields, found "Night"`],

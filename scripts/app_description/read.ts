@@ -17,6 +17,9 @@ import { descriptionSchema, type Description } from './schema.ts';
 /** The media folder of an app: what its description's file names are relative to. */
 export const MEDIA_FOLDER = 'media';
 
+/** The icons the page and the web app manifest name, in every app's media. */
+export const APP_ICONS = ['icons/icon-192.png', 'icons/icon-512.png', 'icons/icon-maskable-192.png', 'icons/icon-maskable-512.png', 'icons/apple-touch-icon.png'];
+
 /** What a track's own tags say; read by the caller from the files. */
 export interface TrackTags {
   readonly title?: string;
@@ -129,6 +132,10 @@ function complete(d: Description, folder: AppFolder): DescriptionReading {
     return null;
   };
   const picture = (keys: (string | number)[], path: string | undefined) => (path === undefined ? null : file(keys, path));
+  const missingIcons = APP_ICONS.filter((icon) => !media.has(icon));
+  if (missingIcons.length > 0) {
+    errors.push(`${MEDIA_FOLDER}/icons: no ${missingIcons.map((icon) => icon.slice('icons/'.length)).join(', ')} in ${where('icons')} (the home screen's and the install prompt's icons: PNGs of 192, 512 and 180 px)`);
+  }
 
   const schemes = new Map(Object.entries(d.theme.colors).map(([name, value]) => [name, scheme(value)]));
   const firstScheme = [...schemes.values()][0] as ColorScheme;

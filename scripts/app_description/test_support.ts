@@ -1,5 +1,5 @@
 // A small described app for the description's tests: three players, one of them with two tracks.
-import type { AppFolder, TrackTags } from './read.ts';
+import { APP_ICONS, type AppFolder, type TrackTags } from './read.ts';
 
 const scheme = {
   brightness: 'dark',
@@ -60,7 +60,7 @@ const tags: [string, TrackTags][] = [
 export function nightFolder(): AppFolder {
   return {
     name: 'night',
-    files: ['app.json', 'media/images/rain.jpg', ...tags.map(([path]) => `media/${path}`)],
+    files: ['app.json', 'media/images/rain.jpg', ...APP_ICONS.map((icon) => `media/${icon}`), ...tags.map(([path]) => `media/${path}`)],
     tags: new Map(tags),
     fontFamilies: ['Roboto', 'Lato'],
   };
