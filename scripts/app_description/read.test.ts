@@ -167,6 +167,9 @@ describe('a valid description', () => {
     const [moon, rain] = definition.players;
     expect(moon).toMatchObject({ icon: 0xf001, appBarColor: 0xff1f2547, background: null, card: { picture: null, label: 'Moon' } });
     expect(rain?.card).toEqual({ picture: 'images/rain.jpg', label: 'Rain' });
+    // A track without a picture of its own shows the player's: its card's unless it names one.
+    expect([moon?.picture, rain?.picture]).toEqual([null, 'images/rain.jpg']);
+    expect(read((d) => (d.players[0].picture = 'images/rain.jpg')).players[0]?.picture).toBe('images/rain.jpg');
     // Every role in this style, at its size of the 2018 type scale.
     expect(definition.theme.text).toEqual({ base: { family: 'Roboto', weight: 400, color: 0xff000000 }, roles: {} });
   });

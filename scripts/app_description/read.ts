@@ -182,6 +182,7 @@ function complete(d: Description, folder: AppFolder): DescriptionReading {
       return [{ file: path.slice(folderPath.length + 1), title, artist: given.artist ?? tags.artist ?? p.artist ?? '' }];
     });
     const artists = [...new Set(tracks.map((t) => t.artist).filter(Boolean))];
+    const cardPicture = picture(['players', i, 'card', 'picture'], p.card.picture);
     // Most players' tracks share one artist: it is said once.
     const artist = p.artist ?? (artists.length === 1 && tracks.every((t) => t.artist) ? (artists[0] as string) : '');
     return {
@@ -190,7 +191,8 @@ function complete(d: Description, folder: AppFolder): DescriptionReading {
       icon: codePoint(p.icon),
       appBarColor: argb(p.appBarColor ?? d.theme.appBar.color),
       background: picture(['players', i, 'background'], p.background),
-      card: { picture: picture(['players', i, 'card', 'picture'], p.card.picture), label: p.card.label ?? p.title },
+      card: { picture: cardPicture, label: p.card.label ?? p.title },
+      picture: p.picture === undefined ? cardPicture : picture(['players', i, 'picture'], p.picture),
       // The framework adds the tracks' titles.
       searchKeywords: [...p.searchKeywords, ...(p.artist ? [p.artist] : artists)],
       folder: folderPath,

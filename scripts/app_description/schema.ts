@@ -184,6 +184,7 @@ export function descriptionSchema(families: readonly string[]) {
       ),
       background: v.optional(mediaPath),
       card: v.optional(v.strictObject({ picture: v.optional(mediaPath), label: v.optional(text('a label')) }), {}),
+      picture: v.optional(doc(mediaPath, "Shown for a track whose file has no picture of its own; the card's picture when left out.")),
       searchKeywords: v.optional(v.array(v.string(), 'a list of texts'), []),
     }), 'a list of players'), v.minLength(1, 'at least one player')),
     dashboard: v.strictObject({

@@ -41,6 +41,8 @@ export interface PlayerDefinition {
   readonly appBarColor: Argb;
   readonly background: string | null;
   readonly card: { readonly picture: string | null; readonly label: string };
+  /** Shown for a track whose file has no picture of its own. */
+  readonly picture: string | null;
   /** The description's own and the artist; the tracks' titles are added to them. */
   readonly searchKeywords: readonly string[];
   /** The tracks' folder in the app's media (their asset keys start with it). */

@@ -10,7 +10,8 @@ import { plainModel } from './test_support/plain_model';
 
 describe('the shipped apps read from their descriptions', () => {
   // The fixtures are the application models the hand-written configuration modules built, before
-  // the descriptions replaced them: every screen, card, theme, drawer row, track and setting.
+  // the descriptions replaced them: every screen, card, theme, drawer row, track and setting. Only
+  // each player's `picture` (for a track without a cover of its own, its card's) came since.
   it.each<[string, ConfigurationModule]>([
     ['evening-tunes', shipped as ConfigurationModule],
     ['lullaby', lullabyModule],

@@ -213,6 +213,7 @@ export class DescribedConfiguration implements ConfigurationValues {
         interstitialPlacements: this.definition.ads.interstitialPlacements,
         contentSource: new AudiosListContentSource(audios),
         switches: PLAYER_SWITCHES,
+        picture: player.picture,
       });
     });
   }
