@@ -103,6 +103,16 @@ export function appVariantPlugin(root: string): Plugin {
       handler: async (html) => applyShell(html, (await app()).shell),
     },
     configureServer(server) {
+      // An edited description is read again, and the page reloads with it (or shows its faults).
+      const description = resolve(root, APPS_FOLDER, name ?? '', 'app.json');
+      server.watcher.add(description);
+      server.watcher.on('change', (changed) => {
+        if (resolve(changed) !== description) return;
+        loaded = null;
+        const module = server.moduleGraph.getModuleById(RESOLVED_DEFINITION);
+        if (module) server.moduleGraph.invalidateModule(module);
+        server.ws.send({ type: 'full-reload' });
+      });
       // The dev server answers assets/ from the app's media folder before the shared public folder.
       server.middlewares.use((req, _res, next) => {
         const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
