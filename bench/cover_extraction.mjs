@@ -9,7 +9,7 @@ import { apicBody, firstPictureData, jpegLikeBytes, readId3v23, writeId3v23 } fr
 import { coverSrc, newPhonePage, openPlayer, playerButton, startPlayback, waitForCover } from './player_lib.mjs';
 
 const TARGET_BYTES = 5_000_000;
-const TRACK = 'public/assets/audio/playlist_01/02-salt-breeze.mp3';
+const TRACK = 'apps/evening-tunes/media/audio/playlist_01/02-salt-breeze.mp3';
 const LARGE_TRACK = resolve(ROOT, 'bench/.tmp/large-cover-track.mp3');
 const RUNS = 5;
 const CPU_RATES = [1, 4];

@@ -6,15 +6,17 @@ import { AdReporterServer } from './ad_reporter_server';
 import { buildTestApp, serveTestApp } from './global_setup';
 import { describeE2E, screen, tapInPlace, testServices, useApp } from './support';
 
-const CONFIG_MODULE = '/src/builder/config.ts';
+// The description's reading as the build writes it in, and the framework's reading of it.
+const DEFINITION_MODULE = '\0virtual:app-definition';
+const READING_MODULE = '/src/builder/described_configuration.ts';
 
-/** Builds the app with one passage of the configuration module replaced, as another app's would be. */
-function configurationVariant(from: string, to: string): Plugin {
+/** Builds the app with one passage of `module` replaced, as another app's would be. */
+function configurationVariant(module: string, from: string, to: string): Plugin {
   return {
     name: 'configuration-variant',
     enforce: 'pre',
     transform(code, id) {
-      if (!id.endsWith(CONFIG_MODULE)) return null;
+      if (!id.endsWith(module)) return null;
       if (!code.includes(from)) throw new Error(`The configuration no longer contains ${JSON.stringify(from)}`);
       return code.replace(from, to);
     },
@@ -22,8 +24,10 @@ function configurationVariant(from: string, to: string): Plugin {
 }
 
 const variants = {
-  reporterOff: configurationVariant("signingKey: 'a3f91c07',\n      enabled: true,", "signingKey: 'a3f91c07',\n      enabled: false,"),
+  reporterOff: configurationVariant(DEFINITION_MODULE, '"signingKey":"a3f91c07","enabled":true', '"signingKey":"a3f91c07","enabled":false'),
+  // A description cannot list rewarded ads; the start-up still refuses a configuration that does.
   rewardedAds: configurationVariant(
+    READING_MODULE,
     "this._once('rewardAds', () => [])",
     "this._once('rewardAds', () => [{ placementName: null } as unknown as RewardedController])",
   ),

@@ -5,15 +5,16 @@ import type { Plugin } from 'vite';
 import { buildTestApp, serveTestApp } from './global_setup';
 import { describeE2E, screen, testServices, useApp } from './support';
 
-const CONFIG_MODULE = '/src/apps/lullaby/config.ts';
+// The description's reading as the build writes it in.
+const DEFINITION_MODULE = '\0virtual:app-definition';
 
-/** The second app with one passage of its configuration replaced. */
+/** The second app with one passage of its description's reading replaced. */
 function configurationVariant(from: string, to: string): Plugin {
   return {
     name: 'lullaby-configuration-variant',
     enforce: 'pre',
     transform(code, id) {
-      if (!id.endsWith(CONFIG_MODULE)) return null;
+      if (id !== DEFINITION_MODULE) return null;
       if (!code.includes(from)) throw new Error(`The configuration no longer contains ${JSON.stringify(from)}`);
       return code.replace(from, to);
     },
@@ -29,8 +30,9 @@ describeE2E('the second app, and a broken configuration of it', () => {
     if (!services) return;
     const dir = resolve(root, 'node_modules/.cache/e2e-dist-lullaby-broken');
     const unknownCard = configurationVariant(
-      'layout: [card(0), card(1),',
-      "layout: [card(0), new DashboardWidgetFactory('/nowhere', homeRoute), card(1),",
+      // Past the description's own checks: a card naming a route no screen has.
+      '{"kind":"player","route":"/lullabies"},',
+      '{"kind":"player","route":"/lullabies"},{"kind":"player","route":"/nowhere"},',
     );
     await buildTestApp(dir, services, [unknownCard], 'lullaby');
     broken = await serveTestApp(dir);

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { appBaseUrl, describeE2E, useApp } from './support';
 import { LENGTH_READ, controls, leavePlayer, openPlayer, timeLabels } from './player_support';
 
-const audioDir = fileURLToPath(new URL('../public/assets/audio/', import.meta.url));
+const audioDir = fileURLToPath(new URL('../apps/evening-tunes/media/audio/', import.meta.url));
 
 /** A playlist's packaged files: the address the audio element requests for each, and its size. */
 function playlistFiles(playlist: string): { url: string; size: number }[] {

@@ -5,6 +5,8 @@ import type { BrowserContext, Locator, Page } from 'playwright-core';
 import { screen } from './support';
 
 const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
+// The shipped app's own media, served as its assets/.
+const mediaDir = fileURLToPath(new URL('../apps/evening-tunes/media/', import.meta.url));
 
 export const MUSIC_ICON = readFileSync(`${publicDir}assets/packages/audio_utilities/assets/music-icon.png`);
 
@@ -29,7 +31,7 @@ export const PLAYLIST_01 = [
 
 /** A packaged track's file, e.g. trackFile('01', 2) for Salt Breeze. */
 export function trackFile(playlist: string, number: number): string {
-  const dir = `${publicDir}assets/audio/playlist_${playlist}/`;
+  const dir = `${mediaDir}audio/playlist_${playlist}/`;
   const prefix = `${String(number).padStart(2, '0')}-`;
   const names = readdirSync(dir).filter((name) => name.startsWith(prefix) && name.endsWith('.mp3'));
   if (names.length !== 1) throw new Error(`No single track ${prefix}*.mp3 in ${dir}`);

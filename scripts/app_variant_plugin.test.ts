@@ -2,19 +2,37 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { applyShell, findAppVariant } from './app_variant_plugin';
+import { appForMode } from './app_description/load';
+import { applyShell, mediaFile } from './app_variant_plugin';
 
 const root = resolve(import.meta.dirname, '..');
 
 describe('choosing the app by build mode', () => {
   it.each([
-    ['lullaby', 'src/apps/lullaby/config.ts'],
-    ['production', null],
-    ['bench', null],
-    ['../builder', null],
-  ])('mode %s builds %s', (mode, module) => {
-    const variant = findAppVariant(root, mode);
-    expect(variant?.configModule ?? null).toBe(module === null ? null : resolve(root, module));
+    ['lullaby', 'lullaby'],
+    ['evening-tunes', 'evening-tunes'],
+    ['production', 'evening-tunes'],
+    ['development', 'evening-tunes'],
+    ['test', 'evening-tunes'],
+    ['bench', 'evening-tunes'],
+  ])('mode %s builds apps/%s', (mode, app) => {
+    expect(appForMode(root, mode)).toBe(app);
+  });
+
+  it.each([
+    ['lulaby', /^No app is named "lulaby" \(the build mode\)\. The apps in apps\/ are: evening-tunes, lullaby; did you mean "lullaby"\?$/],
+    ['../builder', /^No app is named "\.\.\/builder" .* are: evening-tunes, lullaby$/],
+    ['staging', /^No app is named "staging" .* are: evening-tunes, lullaby$/],
+  ])('refuses the unknown mode %s, naming the apps there are', (mode, message) => {
+    expect(() => appForMode(root, mode)).toThrow(message);
+  });
+
+  it("serves an app's media as its assets, and nothing outside the media folder", () => {
+    const media = resolve(root, 'apps/lullaby/media');
+    expect(mediaFile(media, './assets/icons/icon-192.png')).toBe(resolve(media, 'icons/icon-192.png'));
+    expect(mediaFile(media, '/assets/ads/none.png')).toBeNull();
+    expect(mediaFile(media, '/assets/../app.json')).toBeNull();
+    expect(mediaFile(media, '/index.html')).toBeNull();
   });
 
   it("puts the app's title and colour in the shipped page, escaping the title", () => {

@@ -1,8 +1,13 @@
-// Builds another app from the same framework: `vite build --mode <name>` takes the configuration
-// module, packaged assets and page shell of src/apps/<name>/ in place of the shipped app's.
-import { cpSync, existsSync, readFileSync, statSync } from 'node:fs';
+// Builds the described app a build mode names: `vite build --mode <name>` reads apps/<name>/app.json
+// (the project's own modes build the shipped app), hands its reading to the framework as the
+// module `virtual:app-definition`, serves and copies its media as the app's assets, and puts its
+// title and colour in the page.
+import { cpSync, existsSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
+import { appForMode, APPS_FOLDER, loadApp, type DescribedApp } from './app_description/load.ts';
+import { MEDIA_FOLDER } from './app_description/read.ts';
+import { writePictureCopies } from './app_description/picture_copies.ts';
 
 /** What the page shows before the app's code runs; each app has its own. */
 export interface AppShell {
@@ -11,41 +16,22 @@ export interface AppShell {
   readonly themeColor: string;
 }
 
-export interface AppVariant {
-  readonly name: string;
-  readonly dir: string;
-  readonly configModule: string;
-  /** Files served beside (and over) the shared public folder. */
-  readonly publicDir: string | null;
-  readonly shell: AppShell;
+export const APP_DEFINITION_MODULE = 'virtual:app-definition';
+const RESOLVED_DEFINITION = `\0${APP_DEFINITION_MODULE}`;
+/** Where an app's media is served from: its files are addressed as assets/<path in media>. */
+const ASSETS_PREFIX = 'assets/';
+
+/** The media folder of the app a build mode builds; throws, naming the apps there are, for an unknown mode. */
+export function appMediaDir(root: string, mode: string): string {
+  return resolve(root, APPS_FOLDER, appForMode(root, mode), MEDIA_FOLDER);
 }
 
-const SHIPPED_CONFIG = join('src', 'builder', 'config.ts');
-const COLOR = /^#[0-9a-f]{6}$/i;
-
-function readShell(file: string): AppShell {
-  const shell = JSON.parse(readFileSync(file, 'utf8')) as Partial<AppShell>;
-  if (typeof shell.title !== 'string' || shell.title === '') throw new Error(`${file}: "title" must be a non-empty text`);
-  if (typeof shell.themeColor !== 'string' || !COLOR.test(shell.themeColor)) {
-    throw new Error(`${file}: "themeColor" must be a colour "#rrggbb", not ${JSON.stringify(shell.themeColor)}`);
-  }
-  return { title: shell.title, themeColor: shell.themeColor };
-}
-
-/** The app a build mode names, or null for the shipped app (any mode without a folder, e.g. "production", "bench"). */
-export function findAppVariant(root: string, mode: string): AppVariant | null {
-  if (!/^[a-z][a-z0-9_-]*$/.test(mode)) return null;
-  const dir = resolve(root, 'src', 'apps', mode);
-  const configModule = join(dir, 'config.ts');
-  if (!existsSync(configModule)) return null;
-  const publicDir = join(dir, 'public');
-  return {
-    name: mode,
-    dir,
-    configModule,
-    publicDir: existsSync(publicDir) && statSync(publicDir).isDirectory() ? publicDir : null,
-    shell: readShell(join(dir, 'shell.json')),
-  };
+/** An app's file for a public path ("assets/icons/icon-192.png"), or null when the app has none. */
+export function mediaFile(mediaDir: string, path: string): string | null {
+  const clean = path.replace(/^\.?\//, '');
+  if (!clean.startsWith(ASSETS_PREFIX)) return null;
+  const file = resolve(mediaDir, clean.slice(ASSETS_PREFIX.length));
+  return file.startsWith(mediaDir + sep) && existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
 const escapeHtml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
@@ -63,42 +49,93 @@ export function applyShell(html: string, shell: AppShell): string {
   }, html);
 }
 
+/** Where the makers of each kind of app-bar action are. */
+const ACTION_MAKERS = {
+  search: ['src/builder_base/widgets/search/search_app_bar_action.ts', 'searchAppBarAction'],
+  screen: ['src/builder_base/helpers/standard_app_bar_actions.ts', 'openActivityAction'],
+  link: ['src/builder_base/helpers/standard_app_bar_actions.ts', 'openLinkAction'],
+} as const;
+
+/**
+ * The module the framework imports: the definition as a literal, and the makers of the app-bar
+ * actions the app lists (only those, so an app without search ships none of its code).
+ */
+export function definitionModule(root: string, app: DescribedApp): string {
+  const kinds = [...new Set(app.definition.appBarActions.map((action) => action.kind))];
+  const imports = kinds.map((kind) => {
+    const [file, name] = ACTION_MAKERS[kind];
+    return `import { ${name} as ${kind} } from ${JSON.stringify(resolve(root, file))};`;
+  });
+  return [...imports, `export const appBarActionMakers = { ${kinds.join(', ')} };`, `export default ${JSON.stringify(app.definition)};`, ''].join('\n');
+}
+
 export function appVariantPlugin(root: string): Plugin {
-  let variant: AppVariant | null = null;
   let config: ResolvedConfig | null = null;
-  const shipped = resolve(root, SHIPPED_CONFIG);
+  let name: string | null = null;
+  let loaded: Promise<DescribedApp> | null = null;
+  const app = () => {
+    if (name === null) throw new Error('The app is read once the build configuration is resolved');
+    return (loaded ??= loadApp(root, name));
+  };
   return {
     name: 'evening-tunes:app-variant',
     enforce: 'pre',
-    configResolved(resolved) {
+    // An unknown mode or a broken description stops here, before anything is built or written.
+    async configResolved(resolved) {
       config = resolved;
-      variant = findAppVariant(root, resolved.mode);
+      name = appForMode(root, resolved.mode);
+      await app();
     },
-    async resolveId(source, importer, options) {
-      if (!variant || !importer || !source.includes('config')) return null;
-      const resolved = await this.resolve(source, importer, { ...options, skipSelf: true });
-      return resolved && resolved.id.split('?')[0] === shipped ? variant.configModule : null;
+    // `virtual:app-definition/<name>` is another app's, for tests that read both shipped apps.
+    resolveId(source) {
+      return source === APP_DEFINITION_MODULE || source.startsWith(`${APP_DEFINITION_MODULE}/`) ? `\0${source}` : null;
+    },
+    async load(id) {
+      if (!id.startsWith(RESOLVED_DEFINITION)) return null;
+      const other = id.slice(RESOLVED_DEFINITION.length + 1);
+      const current = id === RESOLVED_DEFINITION ? await app() : await loadApp(root, appForMode(root, other));
+      this.addWatchFile(join(current.dir, 'app.json'));
+      return definitionModule(root, current);
     },
     // Before Vite takes the page's inline style apart.
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) => (variant ? applyShell(html, variant.shell) : html),
+      handler: async (html) => applyShell(html, (await app()).shell),
     },
     configureServer(server) {
-      // The dev server answers from the app's own public folder before the shared one.
-      const own = variant?.publicDir;
-      if (!own) return;
+      // An edited description is read again, and the page reloads with it (or shows its faults).
+      const description = resolve(root, APPS_FOLDER, name ?? '', 'app.json');
+      server.watcher.add(description);
+      server.watcher.on('change', (changed) => {
+        if (resolve(changed) !== description) return;
+        loaded = null;
+        const module = server.moduleGraph.getModuleById(RESOLVED_DEFINITION);
+        if (module) server.moduleGraph.invalidateModule(module);
+        server.ws.send({ type: 'full-reload' });
+      });
+      // The dev server answers assets/ from the app's media folder before the shared public folder.
       server.middlewares.use((req, _res, next) => {
         const path = decodeURIComponent((req.url ?? '').split('?')[0] ?? '');
-        const file = resolve(own, `.${path}`);
-        if (file.startsWith(own + sep) && existsSync(file) && statSync(file).isFile()) req.url = `/@fs/${file}`;
-        next();
+        app().then(
+          (current) => {
+            const file = mediaFile(current.mediaDir, path);
+            if (file) req.url = `/@fs/${file}`;
+            next();
+          },
+          (error: unknown) => next(error),
+        );
       });
     },
-    writeBundle() {
-      const own = variant?.publicDir;
-      if (!own || !config) return;
-      cpSync(own, resolve(config.root, config.build.outDir), { recursive: true, force: true });
+    writeBundle: {
+      // The offline worker's list, made after this, counts the media and the picture copies.
+      sequential: true,
+      async handler() {
+        if (!config) return;
+        const current = await app();
+        const assets = resolve(config.root, config.build.outDir, 'assets');
+        if (existsSync(current.mediaDir)) cpSync(current.mediaDir, assets, { recursive: true, force: true });
+        await writePictureCopies(current.definition, assets);
+      },
     },
   };
 }

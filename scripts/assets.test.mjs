@@ -10,7 +10,10 @@ import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const assets = join(root, 'public', 'assets');
+const assets = join(root, 'apps', 'evening-tunes', 'media');
+// The framework's own assets, the same for every app.
+const shared = join(root, 'public', 'assets');
+const assetFile = (key) => join(key.startsWith('packages/') ? shared : assets, key);
 const fixtures = join(root, 'src', 'audio_utilities', 'test_fixtures');
 
 const CATALOGUE = [
@@ -99,7 +102,7 @@ describe('tracks', () => {
   });
 
   it.each(TRACKS)('$key is a mono CBR MP3 with an ID3v2.3 tag', async ({ key, title, artist, no }) => {
-    const file = join(assets, key);
+    const file = assetFile(key);
     const buf = readFileSync(file);
     const tag = readId3(buf);
     expect(tag).toMatchObject({ version: 3, revision: 0, flags: 0 });
@@ -133,7 +136,7 @@ describe('tracks', () => {
   it('no two tracks share a cover picture', () => {
     const owners = new Map();
     for (const { key } of TRACKS) {
-      const apic = readId3(readFileSync(join(assets, key))).frames.find((f) => f.id === 'APIC');
+      const apic = readId3(readFileSync(assetFile(key))).frames.find((f) => f.id === 'APIC');
       const hash = sha(apic.body);
       owners.set(hash, [...(owners.get(hash) ?? []), key]);
     }
@@ -160,7 +163,7 @@ const IMAGES = [
   ['icons/apple-touch-icon.png', 180, 180],
 ];
 
-const lullabyAssets = join(root, 'src', 'apps', 'lullaby', 'public', 'assets');
+const lullabyAssets = join(root, 'apps', 'lullaby', 'media');
 // Each app's maskable icons and the colour they stand on, as RGBA.
 const MASKABLE = [
   [assets, 'icons/icon-maskable-512.png', '27,38,49,255'],
@@ -169,7 +172,7 @@ const MASKABLE = [
   [lullabyAssets, 'icons/icon-maskable-192.png', '20,26,51,255'],
 ];
 
-const load = (key) => decodeImage(key.endsWith('.png') ? 'image/png' : 'image/jpeg', readFileSync(join(assets, key)));
+const load = (key) => decodeImage(key.endsWith('.png') ? 'image/png' : 'image/jpeg', readFileSync(assetFile(key)));
 const pixel = (img, x, y) => [...img.data.subarray((y * img.width + x) * 4, (y * img.width + x) * 4 + 4)];
 
 describe('images', () => {
@@ -183,7 +186,7 @@ describe('images', () => {
   });
 
   it.each(IMAGES.filter(([key]) => key.startsWith('images/backgrounds/')))('%s is dark enough for white text and small', (key) => {
-    expect(statSync(join(assets, key)).size).toBeLessThan(120 * 1024);
+    expect(statSync(assetFile(key)).size).toBeLessThan(120 * 1024);
     expect(contrastWithWhite(brightestBlock(load(key)))).toBeGreaterThanOrEqual(7);
   });
 
@@ -249,8 +252,8 @@ describe('images', () => {
     expect(Math.max(r, g, b)).toBeLessThan(0x80);
   });
 
-  it('everything under public/assets stays under 12 MB', () => {
-    const total = listFiles(assets).reduce((n, f) => n + statSync(f).size, 0);
+  it("the shipped app's media and public/assets stay under 12 MB", () => {
+    const total = [...listFiles(assets), ...listFiles(shared)].reduce((n, f) => n + statSync(f).size, 0);
     expect(total).toBeLessThan(12 * 1024 * 1024);
   });
 });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it, vi } from 'vitest';
-import * as lullaby from '../src/apps/lullaby/config';
+import { lullabyModule as lullaby } from '../src/builder/test_support/apps';
 import * as shipped from '../src/builder/config';
 import type { ConfigurationModule } from '../src/builder/configuration_module';
 import { serviceAddresses } from '../src/builder/service_addresses';
@@ -136,7 +136,7 @@ describe('modulePreloadFiles', () => {
 describe('inlineLaunchIcon', () => {
   it("puts the page's launch icon inside it, as lossless WebP: the PNG's very pixels in fewer bytes", async () => {
     const page = readFileSync(resolve(root, 'index.html'), 'utf8');
-    const icon = readFileSync(resolve(root, 'public/assets/icons/icon-192.png'));
+    const icon = readFileSync(resolve(root, 'apps/evening-tunes/media/icons/icon-192.png'));
     const read = vi.fn(() => icon);
 
     const inlined = await inlineLaunchIcon(page, read);

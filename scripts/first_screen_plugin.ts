@@ -10,7 +10,7 @@ import sharp from 'sharp';
 import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { fontFaceCss, parsePackagedFontCss, type PackagedFontFile } from '../src/platform/fonts/font_faces.ts';
 import { WEB_APP_MANIFEST } from '../src/platform/web_app_manifest/browser.ts';
-import { appVariantPlugin, findAppVariant } from './app_variant_plugin.ts';
+import { appMediaDir, appVariantPlugin, mediaFile } from './app_variant_plugin.ts';
 import { fontPieces, wholePiece } from './font_pieces.ts';
 import type { HeadPlan } from './first_screen.ts';
 import { fontLoadScript, linkAttributes, linkedScreenScript } from './first_screen_scripts.ts';
@@ -140,11 +140,12 @@ export async function inlineLaunchIcon(
   return html.replace(LAUNCH_ICON, `$1data:image/webp;base64,${webp.toString('base64')}$3`);
 }
 
-/** A public file of the app being built: its own public folder first, then the shared one. */
+/** A public file of the app being built: its own media first, then the shared public folder. */
 export function publicFile(root: string, mode: string, path: string): Buffer {
-  const own = findAppVariant(root, mode)?.publicDir;
-  const file = own && existsSync(join(own, path)) ? join(own, path) : join(root, 'public', path);
-  return readFileSync(file);
+  const own = mediaFile(appMediaDir(root, mode), path);
+  const shared = join(root, 'public', path);
+  if (!own && !existsSync(shared)) throw new Error(`The page names ${path}, which neither the app's media nor public/ has`);
+  return readFileSync(own ?? shared);
 }
 
 /** The CSS font shorthand that asks for a face's file: `italic 700 1em "Lato"`. */

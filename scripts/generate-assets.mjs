@@ -1,5 +1,6 @@
-// Regenerates every packaged asset under public/assets/, the second app's under
-// src/apps/lullaby/public/assets/, and the MP3 fixtures for cover tests.
+// Regenerates the shipped apps' media (apps/evening-tunes/media/, apps/lullaby/media/), the
+// framework's own assets under public/assets/, and the MP3 fixtures for cover tests. Other apps'
+// folders are left as they are.
 // Output is a pure function of this code: seeds come from asset names, nothing reads the clock.
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
@@ -16,8 +17,9 @@ import { BACKGROUND_PICTURE_WIDTH, PICTURE_COPY_QUALITY, cardPictureVariants, pi
 
 const started = performance.now();
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const assetsDir = join(root, 'public', 'assets');
-const lullabyAssetsDir = join(root, 'src', 'apps', 'lullaby', 'public', 'assets');
+const assetsDir = join(root, 'apps', 'evening-tunes', 'media');
+const sharedDir = join(root, 'public', 'assets');
+const lullabyAssetsDir = join(root, 'apps', 'lullaby', 'media');
 const fixturesDir = join(root, 'src', 'audio_utilities', 'test_fixtures');
 const MAX_TOTAL_BYTES = 12 * 1024 * 1024;
 const MAX_COVER_BYTES = 24 * 1024;
@@ -30,12 +32,12 @@ function write(dir, key, data) {
   return data.length;
 }
 
-// Stale files from renamed tracks would otherwise ship; only the folders this script owns are cleared.
-for (const owned of ['audio', 'images', 'icons', 'packages']) {
-  rmSync(join(assetsDir, owned), { recursive: true, force: true });
+// Stale files from renamed tracks would otherwise ship; only the folders this script owns are
+// cleared, in the two apps it paints (an app.json beside a media folder stays).
+for (const dir of [assetsDir, lullabyAssetsDir]) {
+  for (const owned of ['audio', 'images', 'icons']) rmSync(join(dir, owned), { recursive: true, force: true });
 }
-
-rmSync(lullabyAssetsDir, { recursive: true, force: true });
+rmSync(join(sharedDir, 'packages'), { recursive: true, force: true });
 
 // A card picture under its configured key, plus the WebP copies the card's srcset offers, each
 // scaled down from one larger painting so every width shows the same picture.
@@ -83,7 +85,7 @@ await writeBackground(assetsDir, 'images/backgrounds/dashboard.jpg', paintBackdr
   const rateCard = paintRateCard(960, 480);
   await writeCardPicture(assetsDir, 'images/cards/rate_app.jpg', rateCard.toJpeg(85), () => rateCard);
 }
-write(assetsDir, 'packages/audio_utilities/assets/music-icon.png', paintMusicIcon(512).toPng());
+write(sharedDir, 'packages/audio_utilities/assets/music-icon.png', paintMusicIcon(512).toPng());
 write(assetsDir, 'icons/icon-192.png', paintAppIcon(192).toPng());
 write(assetsDir, 'icons/icon-512.png', paintAppIcon(512).toPng());
 {
@@ -110,7 +112,7 @@ await writeBackground(lullabyAssetsDir, 'images/backgrounds/home.jpg', paintBack
 write(lullabyAssetsDir, 'icons/icon-192.png', paintScene('tides', 192, 'lullaby-icon').toPng({ opaque: true }));
 {
   const icon = paintScene('tides', 512, 'lullaby-icon').toPng({ opaque: true });
-  const { themeColor } = JSON.parse(readFileSync(join(root, 'src', 'apps', 'lullaby', 'shell.json'), 'utf8'));
+  const { themeColor } = JSON.parse(readFileSync(join(root, 'apps', 'lullaby', 'app.json'), 'utf8'));
   write(lullabyAssetsDir, 'icons/icon-512.png', icon);
   write(lullabyAssetsDir, 'icons/icon-maskable-512.png', await maskableDiscIcon(icon, 512, themeColor));
   write(lullabyAssetsDir, 'icons/icon-maskable-192.png', await maskableDiscIcon(icon, 192, themeColor));
@@ -178,11 +180,11 @@ function totalBytes(dir) {
   }, 0);
 }
 
-const total = totalBytes(assetsDir);
+const total = totalBytes(assetsDir) + totalBytes(sharedDir);
 const mb = (total / (1024 * 1024)).toFixed(2);
-if (total >= MAX_TOTAL_BYTES) throw new Error(`public/assets is ${mb} MB, over the 12 MB budget`);
+if (total >= MAX_TOTAL_BYTES) throw new Error(`The shipped app's media and public/assets are ${mb} MB, over the 12 MB budget`);
 const lullabyTotal = totalBytes(lullabyAssetsDir);
 if (lullabyTotal >= 2 * 1024 * 1024) throw new Error(`The second app's assets are ${(lullabyTotal / (1024 * 1024)).toFixed(2)} MB, over the 2 MB budget`);
 console.log(`${lullabyTracks.length} tracks of the second app: ${(lullabyTotal / 1024).toFixed(0)} KB`);
-console.log(`${tracks.length} tracks; public/assets total ${mb} MB (${total} bytes); fixtures in ${relative(root, fixturesDir)}`);
+console.log(`${tracks.length} tracks; the shipped app's media and public/assets total ${mb} MB (${total} bytes); fixtures in ${relative(root, fixturesDir)}`);
 console.log(`done in ${((performance.now() - started) / 1000).toFixed(1)} s`);

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import * as lullaby from '../src/apps/lullaby/config';
+import { lullabyModule as lullaby } from '../src/builder/test_support/apps';
 import * as shipped from '../src/builder/config';
 import type { ConfigurationModule } from '../src/builder/configuration_module';
 import { publicFile } from './first_screen_plugin';

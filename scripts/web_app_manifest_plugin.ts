@@ -1,13 +1,13 @@
 // Writes the app's web app manifest (see web_app_manifest.ts) into the build, serves it from the
 // dev server, and names the app's short name for iOS in the page.
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import sharp from 'sharp';
 import { runnerImport, type Plugin } from 'vite';
 import { WEB_APP_MANIFEST } from '../src/platform/web_app_manifest/browser.ts';
-import { appVariantPlugin, findAppVariant } from './app_variant_plugin.ts';
+import { appForMode, loadApp } from './app_description/load.ts';
+import { appVariantPlugin } from './app_variant_plugin.ts';
 import { publicFile } from './first_screen_plugin.ts';
-import { APPLE_TOUCH_ICON, manifestWords, pageThemeColor, webAppManifest, type ManifestFacts, type WebAppManifest } from './web_app_manifest.ts';
+import { APPLE_TOUCH_ICON, manifestWords, webAppManifest, type ManifestFacts, type WebAppManifest } from './web_app_manifest.ts';
 
 /** The manifest's file in the built folder: where the start-up links it from. */
 export const MANIFEST_FILE = WEB_APP_MANIFEST.replace(/^\.\//, '');
@@ -25,13 +25,11 @@ export async function readManifestFacts(root: string, mode: string): Promise<Man
   return module.readManifestFacts();
 }
 
-/** The manifest of the app a build mode names: its words beside its configuration, its page's colour. */
+/** The manifest of the app a build mode names: its words and its page's colour from its description. */
 export async function appManifest(root: string, mode: string): Promise<WebAppManifest> {
-  const variant = findAppVariant(root, mode);
-  const wordsFile = variant ? join(variant.dir, 'manifest.json') : resolve(root, 'src', 'builder', 'manifest.json');
-  const words = manifestWords(JSON.parse(readFileSync(wordsFile, 'utf8')), wordsFile);
-  const themeColor = variant ? variant.shell.themeColor : pageThemeColor(readFileSync(resolve(root, 'index.html'), 'utf8'));
-  return webAppManifest(words, await readManifestFacts(root, mode), themeColor);
+  const app = await loadApp(root, appForMode(root, mode));
+  const words = manifestWords(app.manifest, `apps/${app.name}/app.json`);
+  return webAppManifest(words, await readManifestFacts(root, mode), app.shell.themeColor);
 }
 
 /**

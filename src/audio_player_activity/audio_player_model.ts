@@ -8,6 +8,8 @@ export type PlayerSwitches = readonly [boolean, boolean, boolean, boolean, boole
 export interface AudioPlayerModelFields extends BaseActivityModelFields {
   readonly contentSource: AudiosListContentSource;
   readonly switches: PlayerSwitches;
+  /** The picture shown for a track whose file has none of its own (an asset key). */
+  readonly picture?: string | null;
 }
 
 export class AudioPlayerModel extends BaseActivityModel {
@@ -15,11 +17,13 @@ export class AudioPlayerModel extends BaseActivityModel {
   readonly className = 'AudioPlayerModel';
   readonly contentSource: AudiosListContentSource;
   readonly switches: PlayerSwitches;
+  readonly picture: string | null;
 
   constructor(fields: AudioPlayerModelFields) {
     super(fields);
     this.contentSource = fields.contentSource;
     this.switches = fields.switches;
+    this.picture = fields.picture ?? null;
   }
 
   /** A copy with only the app-bar actions replaced. */
@@ -29,6 +33,7 @@ export class AudioPlayerModel extends BaseActivityModel {
       appBarActions,
       contentSource: this.contentSource,
       switches: this.switches,
+      picture: this.picture,
     });
   }
 }

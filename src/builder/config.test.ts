@@ -29,8 +29,8 @@ describe('the configuration', () => {
     const { config } = setup();
     expect(config.globalTheme).toBe(config.globalTheme);
     expect(config.activityList).toBe(config.activityList);
-    expect(config.audioPlayerModel1625883702493716).toBe(config.activityList[0]?.model);
-    expect(config.audioPlayerActivity1625883702493716Theme).toBe(config.audioPlayerModel1625883702493716.theme);
+    expect(config.playerModel(0)).toBe(config.activityList[0]?.model);
+    expect(config.playerTheme(0)).toBe(config.playerModel(0).theme);
   });
 
   it('shares each audio player model between its activity record and its drawer entry', () => {
@@ -40,18 +40,6 @@ describe('the configuration', () => {
     expect(drawerModels).toHaveLength(5);
     for (const model of drawerModels) expect(activityModels).toContain(model);
     expect(config.appDrawer.items.map((i) => i.kind)).toEqual(['tile', 'divider', 'tile', 'tile', 'tile', 'tile']);
-  });
-
-  it('names per-activity values with a 16-digit id, the same in the model, record and theme', () => {
-    const names = Object.getOwnPropertyNames(Configuration.prototype).filter((n) => /^(audioPlayer|dashboard|about)/.test(n));
-    const ids = new Set<string>();
-    for (const name of names) {
-      const match = /^(audioPlayer|dashboard|about)(Model|Activity)(\d+)(Theme)?$/.exec(name);
-      expect(match, name).not.toBeNull();
-      expect(match?.[3]).toHaveLength(16);
-      ids.add(match?.[3] ?? '');
-    }
-    expect(ids.size).toBe(6);
   });
 
   it('lists four players, a dashboard and the about screen, with routes in their documented forms', () => {
@@ -80,7 +68,8 @@ describe('the configuration', () => {
       expect(new Set(audios.map((a) => a.audioMeta.artist)).size).toBe(1);
       expect(audios.every((a) => a.type === AudioSourceType.assets && a.path.endsWith('.mp3'))).toBe(true);
       expect(player.searchKeywords.slice(0, 2)).toEqual(['audio', 'player']);
-      expect(player.searchKeywords).toHaveLength(2 + 3 * 10);
+      // The artist and every track's title follow the description's own keywords.
+      expect(player.searchKeywords).toEqual(['audio', 'player', audios[0]?.audioMeta.artist, ...audios.map((a) => a.audioMeta.title)]);
     }
   });
 

@@ -5,7 +5,7 @@ import { parseFile } from 'music-metadata';
 import jpeg from 'jpeg-js';
 import sharp from 'sharp';
 import { describe, expect, it } from 'vitest';
-import * as lullaby from '../apps/lullaby/config';
+import { lullabyModule as lullaby } from './test_support/apps';
 import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
 import { ActivityCard } from '../builder_base/widgets/dashboard_elements/activity_card';
 import { BACKGROUND_PICTURE_WIDTH, pictureCopy } from '../builder_base/models/picture_copies';
@@ -17,7 +17,8 @@ import * as shipped from './config';
 import { Configuration } from './config';
 import { appModelFrom, type ConfigurationModule } from './configuration_module';
 
-const assetsRoot = resolve(import.meta.dirname, '../../public/assets');
+const assetsRoot = resolve(import.meta.dirname, '../../apps/evening-tunes/media');
+const sharedAssets = resolve(import.meta.dirname, '../../public/assets');
 
 describe('the packaged assets the configuration names', () => {
   const config = new Configuration(new FakeFontService());
@@ -34,8 +35,8 @@ describe('the packaged assets the configuration names', () => {
   });
 
   it('has every image the screens and cards name', () => {
+    expect(existsSync(resolve(sharedAssets, 'packages/audio_utilities/assets/music-icon.png'))).toBe(true);
     const images = [
-      'packages/audio_utilities/assets/music-icon.png',
       ...config.activityList.map((a) => a.model.backgroundImage).filter((k): k is string => k !== null),
       'images/cards/playlist_01.jpg',
       'images/cards/rate_app.jpg',
@@ -46,7 +47,7 @@ describe('the packaged assets the configuration names', () => {
 
 describe.each<[string, ConfigurationModule, string]>([
   ['the shipped app', shipped as ConfigurationModule, assetsRoot],
-  ['the second app', lullaby as ConfigurationModule, resolve(import.meta.dirname, '../apps/lullaby/public/assets')],
+  ['the second app', lullaby as ConfigurationModule, resolve(import.meta.dirname, '../../apps/lullaby/media')],
 ])('the card and background pictures of %s', (_app, module, root) => {
   const appModel = appModelFrom(module, new module.Configuration(new FakeFontService()));
   const pictures = appModel.activities

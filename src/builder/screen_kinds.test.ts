@@ -2,7 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { FakeFontService } from '../platform/fonts/fake';
-import * as lullaby from '../apps/lullaby/config';
+import { lullabyModule as lullaby } from './test_support/apps';
 import { installViews, screenCode, screenImports } from './app_interface';
 import * as shipped from './config';
 import { appModelFrom, type ConfigurationModule } from './configuration_module';

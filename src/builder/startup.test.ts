@@ -14,7 +14,7 @@ import { FakeLocaleService } from '../platform/locales/fake';
 import { LazyCode } from '../toolkit/lazy_code';
 import type * as AppInterface from './app_interface';
 import * as shippedConfiguration from './config';
-import * as lullabyConfiguration from '../apps/lullaby/config';
+import { lullabyModule as lullabyConfiguration } from './test_support/apps';
 import type { ConfigurationModule } from './configuration_module';
 import { SCREEN_KINDS } from './screen_kinds';
 import { startApp } from './startup';

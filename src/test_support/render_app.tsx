@@ -38,7 +38,7 @@ export function withDashboardLayout(
   shipped: AppModel,
   layout: readonly DashboardWidgetFactory[],
 ): AppModel {
-  const original = config.dashboardActivity1625883702000187;
+  const original = config.dashboardActivity;
   const model = original.model;
   const dashboard = new DashboardModel({
     route: model.route,

@@ -387,6 +387,43 @@ describe('the cover', () => {
     expect(shown.some((uri) => uri?.startsWith('blob:fake/music.png'))).toBe(true);
   });
 
+  describe("a track whose file has no picture of its own", () => {
+    const text = (bytes: Uint8Array | null) => (bytes ? new TextDecoder().decode(bytes) : null);
+    const playing = async (picture: string | null) => {
+      const fakes = fakePlayerEnvironment();
+      fakes.assets.assets.set('a/1.mp3', new TextEncoder().encode('no picture').buffer);
+      fakes.assets.assets.set('images/moon.png', new TextEncoder().encode('the player picture').buffer);
+      const cubit = new ActivePlayerCubit('/player-a', fakes.globalPlayer, fakes.env, picture);
+      await cubit.loadTracks(trackList(3));
+      await cubit.startPlayer('/player-a', 0, cubit.state.inactiveQueue);
+      await settle();
+      await vi.advanceTimersByTimeAsync(1100);
+      return { ...fakes, cubit };
+    };
+
+    it("shows the player's picture, and a track with its own cover shows that", async () => {
+      const { cubit, temporaryDirectory } = await playing('images/moon.png');
+      expect(text(cubit.state.coverImage)).toBe('cover:a0');
+      await cubit.handler?.skipToNext();
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(cubit.state.activePlayerStatus).toBe('imageChanged');
+      expect(text(cubit.state.coverImage)).toBe('the player picture');
+      // The notification gets it too, as the picture it is.
+      expect(cubit.handler?.mediaItem.value?.artUri).toMatch(/^blob:fake\/imageTrack 1\.jpg/);
+      expect(temporaryDirectory.files.get('imageTrack 1.jpg')?.mimeType).toBe('image/png');
+    });
+
+    it.each([
+      ['the player has none', null],
+      ["the player's picture cannot be read", 'images/gone.png'],
+    ])('ends in an image error when %s', async (_case, picture) => {
+      const { cubit } = await playing(picture);
+      await cubit.handler?.skipToNext();
+      await vi.advanceTimersByTimeAsync(1100);
+      expect(cubit.state.activePlayerStatus).toBe('imageError');
+    });
+  });
+
   it('ends in an image error for a network track without reading it', async () => {
     const source = new AudiosListContentSource([new AudioModel(1, ' https://example.com/a.mp3 ', new AudioMetaModel('Web', 'Art'))]);
     const { cubit, extractions } = await started(source, 0);

@@ -43,6 +43,8 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     readonly playerId: string,
     readonly globalPlayer: GlobalAudioPlayerCubit,
     private readonly _env: PlayerEnvironment,
+    /** The player's own picture (an asset key), shown for a track that has none. */
+    private readonly _picture: string | null = null,
   ) {
     super(ActivePlayerState.initial);
     this.coverImageRepository = new CoverImageRepository(_env.assets, _env.coverWorker);
@@ -368,17 +370,31 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     }
     await this._loadDefaultArtwork();
     this._update({ activePlayerStatus: 'imageLoading' });
-    const bytes = await this.coverImageRepository.getAlbumCover(item.id);
+    const own = await this.coverImageRepository.getAlbumCover(item.id);
+    const picture = own ? null : await this._playerPicture();
+    const bytes = own ?? picture?.bytes ?? null;
     // A refresh that a later track change overtook must not put its picture on the new track.
     if (this.isClosed || this.state.currentMediaItem?.id !== item.id) return;
     if (!bytes) {
       this._update({ activePlayerStatus: 'imageError' });
       return;
     }
-    const url = await this._env.temporaryDirectory.write(`image${item.title}.jpg`, bytes, 'image/jpeg');
+    const url = await this._env.temporaryDirectory.write(`image${item.title}.jpg`, bytes, picture?.type ?? 'image/jpeg');
     await handler.customAction('loadBackgroundImage', { path: url });
     if (this.audioHandlerSingleton) this.audioHandlerSingleton.lastCover = { id: item.id, bytes };
     this._update({ coverImage: bytes, activePlayerStatus: 'imageChanged' });
+  }
+
+  /** The player's picture for a track without a cover of its own; null when it has none or it cannot be read. */
+  private async _playerPicture(): Promise<{ bytes: Uint8Array; type: string } | null> {
+    if (!this._picture) return null;
+    try {
+      const type = /\.png$/i.test(this._picture) ? 'image/png' : /\.webp$/i.test(this._picture) ? 'image/webp' : 'image/jpeg';
+      return { bytes: new Uint8Array(await this._env.assets.load(this._picture)), type };
+    } catch (error) {
+      this._env.debugPrint(`Player picture failed: ${String(error)}`);
+      return null;
+    }
   }
 
   protected override onClose(): void {
@@ -402,7 +418,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
 /** The holder a player screen creates: one per screen, closed with it. */
 export class AudioPlayerCubit extends ActivePlayerCubit {
   static forModel(model: AudioPlayerModel, globalPlayer: GlobalAudioPlayerCubit, env: PlayerEnvironment): AudioPlayerCubit {
-    const cubit = new AudioPlayerCubit(model.route, globalPlayer, env);
+    const cubit = new AudioPlayerCubit(model.route, globalPlayer, env, model.picture);
     void cubit.loadTracks(model.contentSource);
     return cubit;
   }

@@ -1,4 +1,4 @@
-import { UnknownFontFamilyError, type FontService, type FontStyle } from './index';
+import { UnknownFontFamilyError, type FontService, type FontStyle } from './index.ts';
 
 /**
  * The families the app ships, each with the CSS family list its text is drawn in. The faces

@@ -1,4 +1,4 @@
-import { pictureCopy } from '../../models/picture_copies';
+import { pictureCopy } from '../../models/picture_copies.ts';
 import type { DashboardCardFields } from './dashboard_card_fields';
 
 /** Widths of the packaged copies of every card picture (the asset script writes the same set). */

@@ -3,21 +3,21 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { parseFile } from 'music-metadata';
 import { describe, expect, it } from 'vitest';
-import { AudioPlayerModel } from '../../audio_player_activity/audio_player_model';
-import type { BaseActivity } from '../../builder_base/activities/base_activity';
-import { SearchType } from '../../builder_base/models/base_activity_model';
-import { ConfigurationError } from '../../builder_base/models/configuration_error';
-import { AppDrawer, DrawerTile } from '../../builder_base/widgets/drawer/app_drawer';
-import * as shipped from '../../builder/config';
-import { appModelFrom, type ConfigurationModule } from '../../builder/configuration_module';
-import { DashboardModel, DashboardWidgetFactory } from '../../dashboard_activity/dashboard_model';
-import { FakeFontService } from '../../platform/fonts/fake';
-import * as lullaby from './config';
+import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
+import type { BaseActivity } from '../builder_base/activities/base_activity';
+import { SearchType } from '../builder_base/models/base_activity_model';
+import { ConfigurationError } from '../builder_base/models/configuration_error';
+import { AppDrawer, DrawerTile } from '../builder_base/widgets/drawer/app_drawer';
+import * as shipped from './config';
+import { appModelFrom, type ConfigurationModule } from './configuration_module';
+import { DashboardModel, DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
+import { FakeFontService } from '../platform/fonts/fake';
+import { lullabyModule as lullaby } from './test_support/apps';
 
 // Both apps are configuration modules of one shape: the framework reads either the same way.
-const modules: Record<string, ConfigurationModule> = { shipped, lullaby };
+const modules: Record<string, ConfigurationModule> = { shipped: shipped as ConfigurationModule, lullaby };
 
-const assetsRoot = resolve(import.meta.dirname, 'public/assets');
+const assetsRoot = resolve(import.meta.dirname, '../../apps/lullaby/media');
 const build = (config = new lullaby.Configuration(new FakeFontService())) => appModelFrom(modules.lullaby!, config);
 
 describe('the second configuration', () => {

@@ -1,0 +1,23 @@
+// @vitest-environment node
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { FakeFontService } from '../platform/fonts/fake';
+import * as shipped from './config';
+import { appModelFrom, type ConfigurationModule } from './configuration_module';
+import { lullabyModule } from './test_support/apps';
+import { plainModel } from './test_support/plain_model';
+
+describe('the shipped apps read from their descriptions', () => {
+  // The fixtures are the application models the hand-written configuration modules built, before
+  // the descriptions replaced them: every screen, card, theme, drawer row, track and setting. Only
+  // each player's `picture` (for a track without a cover of its own, its card's) came since.
+  it.each<[string, ConfigurationModule]>([
+    ['evening-tunes', shipped as ConfigurationModule],
+    ['lullaby', lullabyModule],
+  ])('%s builds the same application model as its former configuration module', (name, module) => {
+    const model = appModelFrom(module, new module.Configuration(new FakeFontService()));
+    const expected = readFileSync(resolve(import.meta.dirname, `test_fixtures/${name}.model.json`), 'utf8');
+    expect(`${plainModel(model)}\n`).toBe(expected);
+  });
+});
