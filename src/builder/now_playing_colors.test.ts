@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import * as lullaby from '../apps/lullaby/config';
 import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
 import { barColors, composite, contrastRatio, minimumContrast } from '../builder_base/widgets/now_playing/bar_colors';
 import { FakeFontService } from '../platform/fonts/fake';
 import * as shipped from './config';
+import { lullabyModule as lullaby } from './test_support/apps';
 
 describe("the now-playing bar in each configured player's colours", () => {
   const players = [shipped, lullaby].flatMap((module) =>

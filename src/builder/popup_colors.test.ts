@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { Configuration as ShippedConfiguration } from '../builder/config';
+import { Configuration as ShippedConfiguration } from './config';
 import { contrastRatio, LARGE_TEXT_CONTRAST, TEXT_CONTRAST } from '../builder_base/theme/contrast';
 import { popupColors } from '../builder_base/theme/popup_colors';
 import { FakeFontService } from '../platform/fonts/fake';
-import { Configuration as LullabyConfiguration } from './lullaby/config';
+import { lullabyModule } from './test_support/apps';
 
 // Both apps' screens: the pop-ups each opens, in its own colours, read at WCAG AA.
 describe('popupColors of both apps', () => {
   const fonts = new FakeFontService();
   const apps = [
     ['the shipped app', new ShippedConfiguration(fonts)],
-    ['the second app', new LullabyConfiguration(fonts)],
+    ['the second app', new lullabyModule.Configuration(fonts)],
   ] as const;
   const screens = apps.flatMap(([app, config]) =>
     config.activityList.map((activity) => [`${app}: ${activity.model.title}`, activity.model.theme ?? config.globalTheme] as const),
