@@ -1,9 +1,10 @@
 import { expect, test } from 'vitest';
 import { describeE2E, useApp } from './support';
 import {
-  MUSIC_ICON,
   PLAYLIST_01,
+  PLAYLIST_01_PICTURE,
   artworkBytes,
+  coverBytes,
   expectCoverOf,
   mediaSession,
   openPlayer,
@@ -116,7 +117,7 @@ describeE2E('tracks that cannot be played', () => {
     expect(withoutResourceErrors(errors)).toEqual([]);
   });
 
-  test('a track whose tag is garbage plays on without a cover, and no earlier cover is left in its place', async () => {
+  test("a track whose tag is garbage plays on with its player's picture, and no earlier cover is left in its place", async () => {
     const { page, errors } = await app.open({ prepare: withProbe });
     // Only the app's own read of the file for its cover gets the garbage; the audio element plays the real one.
     await page.route('**/02-salt-breeze.mp3', (route) =>
@@ -129,13 +130,15 @@ describeE2E('tracks that cannot be played', () => {
     await player.next.click();
     await expect.poll(() => player.title.textContent()).toBe('Salt Breeze');
 
-    await expect.poll(() => player.cover.isVisible(), { timeout: 8000 }).toBe(false);
-    await expect.poll(() => page.getByRole('progressbar', { name: 'Loading cover' }).isVisible(), { timeout: 8000 }).toBe(false);
-    expect(await player.cover.isVisible()).toBe(false);
-    expect(await player.placeholder.isVisible()).toBe(true);
+    await expect
+      .poll(async () => ((await player.cover.isVisible()) ? (await coverBytes(page, player).catch(() => null))?.equals(PLAYLIST_01_PICTURE) : false), {
+        timeout: 8000,
+      })
+      .toBe(true);
+    expect(await page.getByRole('progressbar', { name: 'Loading cover' }).isVisible()).toBe(false);
     expect(await player.pause.isVisible()).toBe(true);
     await waitForProgress(player, await position(player), 300);
-    expect((await artworkBytes(page))?.equals(MUSIC_ICON)).toBe(true);
+    expect((await artworkBytes(page))?.equals(PLAYLIST_01_PICTURE)).toBe(true);
     expect(await mediaSession(page)).toMatchObject({ title: 'Salt Breeze', playbackState: 'playing' });
     expect(await page.evaluate(() => window.__playerProbe.alerts)).toEqual([]);
 

@@ -8,6 +8,8 @@ const publicDir = fileURLToPath(new URL('../public/', import.meta.url));
 // The shipped app's own media, served as its assets/.
 const mediaDir = fileURLToPath(new URL('../apps/evening-tunes/media/', import.meta.url));
 
+/** Playlist 01's own picture, which a track without a cover of its own shows. */
+export const PLAYLIST_01_PICTURE = readFileSync(`${mediaDir}images/cards/playlist_01.jpg`);
 export const MUSIC_ICON = readFileSync(`${publicDir}assets/packages/audio_utilities/assets/music-icon.png`);
 
 /**
