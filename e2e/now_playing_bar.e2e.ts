@@ -1,7 +1,20 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { describeE2E, screen, useApp } from './support';
-import { audioElement, callHandler, controls, leavePlayer, mediaSession, openPlayer, startPlaylist01, withProbe } from './player_support';
+import {
+  artworkBytes,
+  audioElement,
+  bytesAt,
+  callHandler,
+  controls,
+  firstPicture,
+  leavePlayer,
+  mediaSession,
+  openPlayer,
+  startPlaylist01,
+  trackFile,
+  withProbe,
+} from './player_support';
 
 function bar(region: Locator): Locator {
   return region.getByRole('region', { name: 'Now playing', exact: true });
@@ -66,6 +79,22 @@ describeE2E('now-playing bar', () => {
     const back = await openPlayerScreen(page);
     await back.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     expect(await bar(back).count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  test("a track that starts behind another screen gets its cover, on the bar and in the notification", async () => {
+    const { page, errors } = await app.open({ prepare: withProbe });
+    await startPlaylist01(page);
+    await leavePlayer(page);
+    const onDashboard = bar(dashboard(page));
+    await onDashboard.waitFor();
+
+    await callHandler(page, 'nexttrack');
+    await expect.poll(() => onDashboard.innerText()).toMatch(/^Salt Breeze\n/m);
+    const cover = firstPicture(trackFile('01', 2));
+    await expect.poll(async () => (await artworkBytes(page).catch(() => null))?.equals(cover), { timeout: 8000 }).toBe(true);
+    const shown = await onDashboard.locator('img').getAttribute('src');
+    expect(shown && (await bytesAt(page, shown)).equals(cover)).toBe(true);
     expect(errors).toEqual([]);
   });
 

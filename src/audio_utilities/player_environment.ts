@@ -1,4 +1,4 @@
-import { asyncScheduler, type SchedulerLike } from 'rxjs';
+import { asyncScheduler, type SchedulerLike, type Subscription } from 'rxjs';
 import type { AudioEngine } from '../platform/audio_engine';
 import type { DurationReader } from '../platform/audio_engine/metadata_duration';
 import type { AssetBundle } from '../platform/asset_bundle';
@@ -56,6 +56,8 @@ export class PlayerEnvironment {
   private _allowReads: () => void = () => {};
   private readonly _readsAllowed = new Promise<void>((allow) => (this._allowReads = allow));
   private _defaultArtwork: Promise<string> | null = null;
+  /** Follows the covers of music that plays on while no player screen does. */
+  private _coverKeeper: Subscription | null = null;
   private _defaultArtworkUrl: string | null = null;
 
   constructor(fields: PlayerEnvironmentFields) {
@@ -137,6 +139,18 @@ export class PlayerEnvironment {
    * The generic picture as a file the media notification can show, read and written once and
    * shared by every screen and refresh; a failed read is tried again on the next call.
    */
+  /** Hands the following of covers over to the playback itself, as a player screen closes. */
+  keepCoverFollowing(follow: () => Subscription): void {
+    this._coverKeeper?.unsubscribe();
+    this._coverKeeper = follow();
+  }
+
+  /** A player screen follows the covers again (or another player's music took over). */
+  stopCoverKeeper(): void {
+    this._coverKeeper?.unsubscribe();
+    this._coverKeeper = null;
+  }
+
   defaultArtwork(): Promise<string> {
     this._defaultArtwork ??= this._writeDefaultArtwork().catch((error: unknown) => {
       this._defaultArtwork = null;

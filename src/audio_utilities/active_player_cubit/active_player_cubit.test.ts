@@ -335,6 +335,33 @@ describe('the cover', () => {
     expect(cubit.handler?.mediaItem.value?.artUri).toMatch(/^blob:fake\/imageTrack 1\.jpg/);
   });
 
+  it('goes on following the tracks once the screen has closed, until a screen takes it over again', async () => {
+    const { cubit, extractions, globalPlayer, env } = await started(trackList(3), 0);
+    await vi.advanceTimersByTimeAsync(1100);
+    const handler = cubit.handler;
+    cubit.close();
+    // The next track starts while another screen is shown: the notification gets its cover.
+    await handler?.skipToNext();
+    await vi.advanceTimersByTimeAsync(1100);
+    await settle();
+    expect(extractions).toEqual(['cover:a0', 'cover:a1']);
+    expect(handler?.mediaItem.value?.artUri).toMatch(/^blob:fake\/imageTrack 1\.jpg/);
+
+    // Back on the player: the picture up already stays (no generic one in between), and the
+    // returning screen alone follows the covers from now on.
+    const shown: (string | null)[] = [];
+    handler?.mediaItem.subscribe((item) => shown.push(item?.artUri ?? null));
+    const again = new ActivePlayerCubit('/player-a', globalPlayer, env);
+    await vi.advanceTimersByTimeAsync(1100);
+    await settle();
+    expect(shown.filter((uri) => uri?.startsWith('blob:fake/music.png'))).toEqual([]);
+    expect(new TextDecoder().decode(again.state.coverImage ?? new Uint8Array())).toBe('cover:a1');
+    await handler?.skipToNext();
+    await vi.advanceTimersByTimeAsync(1100);
+    await settle();
+    expect(extractions.filter((cover) => cover === 'cover:a2')).toHaveLength(1);
+  });
+
   it('keeps the picture of a track that changed while it was extracted off the new track', async () => {
     const { cubit } = await started(trackList(3), 0, { coverDelayMs: 1500 });
     await vi.advanceTimersByTimeAsync(1100);
@@ -470,7 +497,7 @@ describe('closing', () => {
   it.each([
     ['after starting the player', false],
     ['after attaching to the running player', true],
-  ])('releases every subscription %s, leaving playback running', async (_case, attach) => {
+  ])('releases every subscription %s but the covers the playback keeps, leaving playback running', async (_case, attach) => {
     const fakes = fakePlayerEnvironment();
     const global = countSubscriptions(fakes.globalPlayer.stream);
     vi.spyOn(fakes.globalPlayer, 'stream', 'get').mockReturnValue(global.observable);
@@ -496,6 +523,9 @@ describe('closing', () => {
 
     cubit.close();
 
+    // The music plays on behind another screen: only the following of its covers stays, with the playback.
+    expect(held()).toEqual({ ...Object.fromEntries(Object.keys(allHeld).map((key) => [key, false])), mediaItem: true });
+    fakes.env.stopCoverKeeper();
     expect(held()).toEqual(Object.fromEntries(Object.keys(allHeld).map((key) => [key, false])));
     // A failure now is not the closed screen's to handle: the list stays as it is.
     engine?.emitError(new AudioEngineError('gone', 'decode', 0));

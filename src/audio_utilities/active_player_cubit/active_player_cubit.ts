@@ -159,6 +159,7 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     this.playPlayer();
     this._subscribePlaying();
     this._coverSubscription?.unsubscribe();
+    this._env.stopCoverKeeper();
     await this._loadDefaultArtwork();
     this._setupCoverRefresh();
   }
@@ -180,7 +181,9 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
     // Also on attaching: a broken track met after returning to the screen is shown and dropped.
     if (this.handler) this._subscribeErrors(this.handler.errorReports);
     this._update({ isPlayerActive: true });
-    await this._loadDefaultArtwork();
+    // This screen follows the covers again; the picture already shown for the track stays up meanwhile.
+    this._env.stopCoverKeeper();
+    if (!cover || cover.id !== this.handler?.mediaItem.value?.id) await this._loadDefaultArtwork();
     this._setupCoverRefresh();
   }
 
@@ -348,40 +351,44 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   private _setupCoverRefresh(): void {
-    const handler = this.handler;
     this._coverSubscription?.unsubscribe();
     this._coverSubscription = null;
+    const handler = this.handler;
     if (!handler || this.isClosed) return;
-    this._coverSubscription = handler.mediaItem
+    this._coverSubscription = this._followCovers(handler);
+  }
+
+  /** Puts each new track's cover on the media session, a moment after the track changes. */
+  private _followCovers(handler: RegularAudioHandler): Subscription {
+    return handler.mediaItem
       .pipe(
         distinctUntilChanged((a, b) => valueEquals(a, b)),
         debounceTime(coverRefreshDelayMs, this._env.scheduler),
       )
-      .subscribe(() => void this._refreshCover());
+      .subscribe((item) => void this._refreshCover(handler, item));
   }
 
-  private async _refreshCover(): Promise<void> {
-    const item = this.state.currentMediaItem;
-    const handler = this.handler;
-    if (!item || !handler) return;
+  private async _refreshCover(handler: RegularAudioHandler, item: MediaItem | null): Promise<void> {
+    if (!item) return;
     if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
       this._update({ activePlayerStatus: 'imageError' });
       return;
     }
-    await this._loadDefaultArtwork();
+    // A track whose picture is up already keeps it while it is read again.
+    if (this._env.audioHandlerSingleton.lastCover?.id !== item.id) await this._loadDefaultArtwork();
     this._update({ activePlayerStatus: 'imageLoading' });
     const own = await this.coverImageRepository.getAlbumCover(item.id);
     const picture = own ? null : await this._playerPicture();
     const bytes = own ?? picture?.bytes ?? null;
     // A refresh that a later track change overtook must not put its picture on the new track.
-    if (this.isClosed || this.state.currentMediaItem?.id !== item.id) return;
+    if (handler.mediaItem.value?.id !== item.id || this._env.audioHandlerSingleton.audioHandler !== handler) return;
     if (!bytes) {
       this._update({ activePlayerStatus: 'imageError' });
       return;
     }
     const url = await this._env.temporaryDirectory.write(`image${item.title}.jpg`, bytes, picture?.type ?? 'image/jpeg');
     await handler.customAction('loadBackgroundImage', { path: url });
-    if (this.audioHandlerSingleton) this.audioHandlerSingleton.lastCover = { id: item.id, bytes };
+    this._env.audioHandlerSingleton.lastCover = { id: item.id, bytes };
     this._update({ coverImage: bytes, activePlayerStatus: 'imageChanged' });
   }
 
@@ -398,6 +405,12 @@ export class ActivePlayerCubit extends Cubit<ActivePlayerState> {
   }
 
   protected override onClose(): void {
+    // Its music plays on behind another screen: the covers go on following its tracks there (on
+    // the notification and the now-playing bar) until a player screen takes them over again.
+    const handler = this.handler;
+    if (handler && this._coverSubscription && this.globalPlayer.state.activePlayerId === this.playerId) {
+      this._env.keepCoverFollowing(() => this._followCovers(handler));
+    }
     for (const subscription of [
       this._playerStateSubscription,
       this._globalPlayerSubscription,
