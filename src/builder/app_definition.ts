@@ -44,7 +44,7 @@ export interface PlayerDefinition {
   readonly card: { readonly picture: string | null; readonly label: string };
   /** Shown for a track whose file has no picture of its own. */
   readonly picture: string | null;
-  /** The description's own and the artist; the tracks' titles are added to them. */
+  /** The description's own and the artist; the build adds the tracks' titles where the app has search. */
   readonly searchKeywords: readonly string[];
   /** The tracks' folder in the app's media (their asset keys start with it). */
   readonly folder: string;
