@@ -2,8 +2,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { appForMode } from './app_description/load';
-import { applyShell, mediaFile } from './app_variant_plugin';
+import { appForMode, loadApp } from './app_description/load';
+import { applyShell, definitionModule, mediaFile, startupDefinition, tracksModule } from './app_variant_plugin';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -45,5 +45,38 @@ describe('choosing the app by build mode', () => {
 
   it('fails loudly when the page no longer has a passage to replace', () => {
     expect(() => applyShell('<html><head></head></html>', { title: 'x', themeColor: '#000000' })).toThrow(/no longer has the passage/);
+  });
+});
+
+describe("the app's modules", () => {
+  it.each([
+    ['evening-tunes', false],
+    ['lullaby', true],
+  ])("%s: the start-up's module leaves the track lists to the tracks module, keeping the titles as keywords only where there is search", async (name, search) => {
+    const app = await loadApp(root, name);
+    const tracks = app.definition.players.flatMap((player) => player.tracks);
+    expect(tracks.length).toBeGreaterThan(0);
+    const startup = definitionModule(root, app);
+    const lists = tracksModule(app);
+
+    expect(startup).toContain(`export const loadTracks = () => import("virtual:app-tracks");`);
+    for (const track of tracks) {
+      expect(startup).not.toContain(track.file);
+      expect(lists).toContain(JSON.stringify(track.file));
+      expect(lists).toContain(JSON.stringify(track.title));
+    }
+    const definition = startupDefinition(app.definition);
+    expect(definition.search).toBe(search);
+    definition.players.forEach((player, i) => {
+      const own = app.definition.players[i]!;
+      expect(player).not.toHaveProperty('tracks');
+      expect(player.searchKeywords).toEqual([...own.searchKeywords, ...(search ? own.tracks.map((track) => track.title) : [])]);
+    });
+    if (!search) for (const track of tracks) expect(startup).not.toContain(JSON.stringify(track.title));
+  });
+
+  it("names another app's tracks module from that app's definition module", async () => {
+    const app = await loadApp(root, 'lullaby');
+    expect(definitionModule(root, app, '/lullaby')).toContain(`import("virtual:app-tracks/lullaby")`);
   });
 });

@@ -1,10 +1,12 @@
 // Builds the described app a build mode names: `vite build --mode <name>` reads apps/<name>/app.json
 // (the project's own modes build the shipped app), hands its reading to the framework as the
-// module `virtual:app-definition`, serves and copies its media as the app's assets, and puts its
-// title and colour in the page.
+// module `virtual:app-definition` (what the start-up reads) and `virtual:app-tracks` (the players'
+// track lists, which the definition imports lazily: no first screen but a player's needs them),
+// serves and copies its media as the app's assets, and puts its title and colour in the page.
 import { cpSync, existsSync, statSync } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import type { Plugin, ResolvedConfig } from 'vite';
+import type { AppDefinition, AppTracks, StartupDefinition } from '../src/builder/app_definition.ts';
 import { appForMode, APPS_FOLDER, loadApp, type DescribedApp } from './app_description/load.ts';
 import { MEDIA_FOLDER } from './app_description/read.ts';
 import { writePictureCopies } from './app_description/picture_copies.ts';
@@ -17,7 +19,10 @@ export interface AppShell {
 }
 
 export const APP_DEFINITION_MODULE = 'virtual:app-definition';
+export const APP_TRACKS_MODULE = 'virtual:app-tracks';
 const RESOLVED_DEFINITION = `\0${APP_DEFINITION_MODULE}`;
+/** The tracks module's id in the build, as its chunk lists it. */
+export const RESOLVED_TRACKS = `\0${APP_TRACKS_MODULE}`;
 /** Where an app's media is served from: its files are addressed as assets/<path in media>. */
 const ASSETS_PREFIX = 'assets/';
 
@@ -57,16 +62,59 @@ const ACTION_MAKERS = {
 } as const;
 
 /**
- * The module the framework imports: the definition as a literal, and the makers of the app-bar
- * actions the app lists (only those, so an app without search ships none of its code).
+ * What the start-up reads of a definition: all of it but the track lists. Search matches a player
+ * by its tracks' titles too, so an app with search keeps them, as keywords; one without has no use
+ * for them before a player opens.
  */
-export function definitionModule(root: string, app: DescribedApp): string {
+export function startupDefinition(definition: AppDefinition): StartupDefinition {
+  return {
+    ...definition,
+    players: definition.players.map(({ tracks, folder: _folder, artist: _artist, searchKeywords, ...player }) => ({
+      ...player,
+      searchKeywords: definition.search ? [...searchKeywords, ...tracks.map((track) => track.title)] : searchKeywords,
+    })),
+  };
+}
+
+/** The players' track lists, in the definition's order. */
+export function appTracks(definition: AppDefinition): AppTracks {
+  return definition.players.map(({ folder, artist, tracks }) => ({ folder, artist, tracks }));
+}
+
+/**
+ * The module the framework imports: the start-up's part of the definition as a literal, the import
+ * of the track lists' module (`suffix` names another app's), and the makers of the app-bar actions
+ * the app lists (only those, so an app without search ships none of its code).
+ */
+export function definitionModule(root: string, app: DescribedApp, suffix = ''): string {
   const kinds = [...new Set(app.definition.appBarActions.map((action) => action.kind))];
   const imports = kinds.map((kind) => {
     const [file, name] = ACTION_MAKERS[kind];
     return `import { ${name} as ${kind} } from ${JSON.stringify(resolve(root, file))};`;
   });
-  return [...imports, `export const appBarActionMakers = { ${kinds.join(', ')} };`, `export default ${JSON.stringify(app.definition)};`, ''].join('\n');
+  return [
+    ...imports,
+    `export const appBarActionMakers = { ${kinds.join(', ')} };`,
+    `export const loadTracks = () => import(${JSON.stringify(APP_TRACKS_MODULE + suffix)});`,
+    `export default ${JSON.stringify(startupDefinition(app.definition))};`,
+    '',
+  ].join('\n');
+}
+
+/** The module of the players' track lists, loaded when a player first needs them. */
+export function tracksModule(app: DescribedApp): string {
+  return `export default ${JSON.stringify(appTracks(app.definition))};\n`;
+}
+
+/** Which app's module an id names ('' for the app being built), and which module, or null for none of these. */
+function virtualModule(id: string): { readonly kind: 'definition' | 'tracks'; readonly suffix: string } | null {
+  for (const [kind, resolved] of [
+    ['definition', RESOLVED_DEFINITION],
+    ['tracks', RESOLVED_TRACKS],
+  ] as const) {
+    if (id === resolved || id.startsWith(`${resolved}/`)) return { kind, suffix: id.slice(resolved.length) };
+  }
+  return null;
 }
 
 export function appVariantPlugin(root: string): Plugin {
@@ -86,16 +134,16 @@ export function appVariantPlugin(root: string): Plugin {
       name = appForMode(root, resolved.mode);
       await app();
     },
-    // `virtual:app-definition/<name>` is another app's, for tests that read both shipped apps.
+    // `virtual:app-definition/<name>` (and its tracks) is another app's, for tests that read both shipped apps.
     resolveId(source) {
-      return source === APP_DEFINITION_MODULE || source.startsWith(`${APP_DEFINITION_MODULE}/`) ? `\0${source}` : null;
+      return virtualModule(`\0${source}`) ? `\0${source}` : null;
     },
     async load(id) {
-      if (!id.startsWith(RESOLVED_DEFINITION)) return null;
-      const other = id.slice(RESOLVED_DEFINITION.length + 1);
-      const current = id === RESOLVED_DEFINITION ? await app() : await loadApp(root, appForMode(root, other));
+      const module = virtualModule(id);
+      if (!module) return null;
+      const current = module.suffix === '' ? await app() : await loadApp(root, appForMode(root, module.suffix.slice(1)));
       this.addWatchFile(join(current.dir, 'app.json'));
-      return definitionModule(root, current);
+      return module.kind === 'definition' ? definitionModule(root, current, module.suffix) : tracksModule(current);
     },
     // Before Vite takes the page's inline style apart.
     transformIndexHtml: {
@@ -109,8 +157,10 @@ export function appVariantPlugin(root: string): Plugin {
       server.watcher.on('change', (changed) => {
         if (resolve(changed) !== description) return;
         loaded = null;
-        const module = server.moduleGraph.getModuleById(RESOLVED_DEFINITION);
-        if (module) server.moduleGraph.invalidateModule(module);
+        for (const id of [RESOLVED_DEFINITION, RESOLVED_TRACKS]) {
+          const module = server.moduleGraph.getModuleById(id);
+          if (module) server.moduleGraph.invalidateModule(module);
+        }
         server.ws.send({ type: 'full-reload' });
       });
       // The dev server answers assets/ from the app's media folder before the shared public folder.

@@ -114,12 +114,16 @@ describe('the page policy', () => {
     expect(() => policyFor({}, [origin])).toThrow(/cannot be allowed/);
   });
 
-  it('needs no track origins for the shipped configuration, whose tracks are all packaged', () => {
+  it('needs no track origins for the shipped configuration, whose tracks are all packaged', async () => {
     const config = new Configuration(new FakeFontService());
-    const networkTracks = config.activityList
-      .map((activity) => activity.model)
-      .filter((model) => model instanceof AudioPlayerModel)
-      .flatMap((model) => model.contentSource.audios)
+    const lists = await Promise.all(
+      config.activityList
+        .map((activity) => activity.model)
+        .filter((model) => model instanceof AudioPlayerModel)
+        .map((model) => model.contentSource.load()),
+    );
+    const networkTracks = lists
+      .flat()
       .filter((track) => track.type !== AudioSourceType.assets)
       .map((track) => track.path);
 

@@ -61,11 +61,11 @@ describe('the first screen of each app', () => {
     // The dashboard's section title is the one text in Roboto 700.
     ['the shipped app', shipped as ConfigurationModule, 4, ['Lato 700 latin', 'Roboto 300 latin']],
     ['the second app', lullaby as ConfigurationModule, 2, ['Lato 300 latin', 'Lato 400 latin', 'Lato 700 latin']],
-  ])("%s: groups its players' links, which load the player and the playback services, apart from the about screen's, each with the fonts its theme draws with", (_app, module, players, fonts) => {
+  ])("%s: groups its players' links, which load the player, the playback services and the track lists, apart from the about screen's, each with the fonts its theme draws with", (_app, module, players, fonts) => {
     const plan = planHead(firstScreenFactsOf(module), (family) => packagedFiles(root, family));
 
     expect(plan.linkedScreens.map((group) => [group.routes.length, group.modules, fontNames(group.fonts)])).toEqual([
-      [players, ['src/audio_player_activity/audio_player_activity_widget.tsx', 'src/builder/player_composition.ts'], fonts],
+      [players, ['src/audio_player_activity/audio_player_activity_widget.tsx', 'src/builder/player_composition.ts', '\0virtual:app-tracks'], fonts],
       [1, ['src/about_activity/about_activity_widget.tsx'], fonts],
     ]);
     expect(plan.linkedScreens.flatMap((group) => group.routes)).not.toContain(firstScreenFactsOf(module).initialRoute);
@@ -116,11 +116,17 @@ describe('modulePreloadFiles', () => {
     chunk('assets/helpers.js', ['/app/src/ads/helpers.ts'], ['assets/index.js']),
     chunk('assets/browser.js', ['/app/src/ads/browser.ts', '/app/node_modules/tcf/index.js'], ['assets/helpers.js']),
     chunk('assets/player.js', ['/app/src/player.ts']),
+    chunk('assets/_virtual_tracks.js', ['\0virtual:tracks']),
   ];
 
   it('names the chunks holding the modules and what they import, once each, never the entry', () => {
     expect(modulePreloadFiles(chunks, ['src/ads/ads_startup.ts', 'src/ads/browser.ts'])).toEqual(['assets/ads_startup.js', 'assets/helpers.js', 'assets/browser.js']);
     expect(modulePreloadFiles(chunks, ['src/shared.ts'])).toEqual([]);
+  });
+
+  it("names a virtual module's chunk by the module's whole id", () => {
+    expect(modulePreloadFiles(chunks, ['src/player.ts', '\0virtual:tracks'])).toEqual(['assets/player.js', 'assets/_virtual_tracks.js']);
+    expect(() => modulePreloadFiles(chunks, ['tracks'])).toThrow('No chunk of the build holds tracks');
   });
 
   it('fails the build when a module is in no chunk, instead of leaving the hint out', () => {

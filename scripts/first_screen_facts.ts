@@ -15,13 +15,16 @@ import { distinctFaces, type FontFace, type PackagedFontFile } from '../src/plat
 import type { AppTheme } from '../src/builder_base/theme/theme_builder';
 import { planHead, type FirstScreenFacts, type FirstScreenItem, type HeadPlan } from './first_screen';
 
+/** The players' track lists (scripts/app_variant_plugin.ts), as the build's chunks name the module. */
+export const TRACKS_MODULE = '\0virtual:app-tracks';
+
 /**
  * The code a screen opened first by its link loads before it can draw: its own module, and for a
- * player the playback services (the start-up loads both beside each other).
+ * player the playback services and the track lists (the screen asks for them beside each other).
  */
 export function screenModules(model: BaseActivityModel): readonly string[] {
   const kind = kindOf(model);
-  return [...(kind?.module ? [kind.module] : []), ...(kind?.playback ? [PLAYBACK_SERVICES_MODULE] : [])];
+  return [...(kind?.module ? [kind.module] : []), ...(kind?.playback ? [PLAYBACK_SERVICES_MODULE, TRACKS_MODULE] : [])];
 }
 
 /** Resolves as the app does (unknown families throw) and notes every face asked for. */

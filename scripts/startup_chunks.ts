@@ -24,12 +24,13 @@ function walkImports(chunks: readonly BuiltChunk[], roots: readonly BuiltChunk[]
 }
 
 /**
- * The files holding `modules` and what they import statically, the entry excepted (the page loads
- * it anyway), in a stable order: so the page asks for them beside the entry instead of after it ran.
+ * The files holding `modules` (source files from the project root, or a virtual module's id) and
+ * what they import statically, the entry excepted (the page loads it anyway), in a stable order:
+ * so the page asks for them beside the entry instead of after it ran.
  */
 export function modulePreloadFiles(chunks: readonly BuiltChunk[], modules: readonly string[]): string[] {
   const holders = modules.map((module) => {
-    const holder = chunks.find((chunk) => chunk.moduleIds.some((id) => id.endsWith(`/${module}`)));
+    const holder = chunks.find((chunk) => chunk.moduleIds.some((id) => id === module || id.endsWith(`/${module}`)));
     if (!holder) throw new Error(`No chunk of the build holds ${module}`);
     return holder;
   });

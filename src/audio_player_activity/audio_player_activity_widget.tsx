@@ -27,11 +27,15 @@ import { PlayerKeyboard } from './player_keyboard';
 /** The player's screen in the common frame, held in portrait while it is shown. */
 export function AudioPlayerActivityWidget({ model }: { model: AudioPlayerModel }) {
   usePortraitOnlyOrientation();
-  // Suspends until the playback services have loaded (once, with the first player screen); loaded
-  // ahead (a player link), they are there for the first frame.
+  // Suspends until the playback services and the player's tracks have loaded (each once, with the
+  // first player screen; both asked for before either is waited on); loaded ahead (a player link),
+  // they are there for the first frame.
   const loader = useLookup(PlayerEnvironmentLoader);
-  const environment = loader.loaded ?? use(loader.attempt);
-  const offlineUrls = environment.offlineAudio.available ? packagedTrackUrls(model.contentSource, environment.assets) : [];
+  const services = loader.loaded ?? loader.attempt;
+  const tracks = model.contentSource.audios ?? model.contentSource.attempt;
+  const environment = services instanceof Promise ? use(services) : services;
+  const audios = tracks instanceof Promise ? use(tracks) : tracks;
+  const offlineUrls = environment.offlineAudio.available ? packagedTrackUrls(audios, environment.assets) : [];
   const setup = (scope: Scope) => {
     scope.lazy(OnBoardingSoundboardCubit, () => new OnBoardingSoundboardCubit());
     // The playback's own timer, not the screen's: it keeps counting when the screen goes.

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AudioMetaModel, AudioModel, AudioSourceType, AudiosListContentSource } from '../audio_utilities/audio_model';
+import { AudioMetaModel, AudioModel, AudioSourceType } from '../audio_utilities/audio_model';
 import { packagedTrackUrls } from '../audio_utilities/offline_tracks';
 import { FakeAssetBundle } from '../platform/asset_bundle/fake';
 import { FakeOfflineAudio } from '../platform/offline_audio/fake';
@@ -164,14 +164,14 @@ describe('OfflinePlaylistCubit', () => {
 describe('packagedTrackUrls', () => {
   it('gives the addresses the audio element requests for packaged tracks only, in order, once each', () => {
     const track = (type: AudioSourceType, path: string) => new AudioModel(type, path, new AudioMetaModel('t', 'a'));
-    const source = new AudiosListContentSource([
+    const audios = [
       track(AudioSourceType.assets, ' audio/p/01 first.mp3 '),
       track(AudioSourceType.url, 'https://media.test/stream.mp3'),
       track(AudioSourceType.assets, 'audio/p/02.mp3'),
       track(AudioSourceType.assets, 'audio/p/01 first.mp3'),
-    ]);
+    ];
 
-    expect(packagedTrackUrls(source, new FakeAssetBundle({}, 'https://app.test/sub/index.html?x=1#/player'))).toEqual([
+    expect(packagedTrackUrls(audios, new FakeAssetBundle({}, 'https://app.test/sub/index.html?x=1#/player'))).toEqual([
       'https://app.test/sub/assets/audio/p/01%20first.mp3',
       'https://app.test/sub/assets/audio/p/02.mp3',
     ]);

@@ -16,7 +16,7 @@ export class AudioPlayerAudiosListRepository extends AudioPlayerRepository {
   }
 
   async getAudios(): Promise<ContentSourceResponse<MediaItem, EmptyMetaPayload>> {
-    const items = this.contentSource.audios.map((audio) => {
+    const items = (await this.contentSource.load()).map((audio) => {
       let id: string;
       if (audio.type === AudioSourceType.assets) id = assetUri(audio.path.trim());
       else if (audio.type === AudioSourceType.url) id = audio.path.trim();

@@ -1,6 +1,7 @@
 // What the build hands the framework for one app: its description read, checked and completed
 // (defaults filled in, colours as numbers, tracks with their titles). Plain data, so the build can
-// write it into the bundle as a module and the start-up only reads it.
+// write it into the bundle as modules and the app only reads them: the start-up's part without the
+// track lists, which load with the first player (`StartupDefinition`, `AppTracks`).
 import type { AppBarAction } from '../builder_base/models/app_bar_action';
 import type { BaseActivityModel } from '../builder_base/models/base_activity_model';
 import type { Argb } from '../builder_base/models/color';
@@ -43,7 +44,7 @@ export interface PlayerDefinition {
   readonly card: { readonly picture: string | null; readonly label: string };
   /** Shown for a track whose file has no picture of its own. */
   readonly picture: string | null;
-  /** The description's own and the artist; the tracks' titles are added to them. */
+  /** The description's own and the artist; the build adds the tracks' titles where the app has search. */
   readonly searchKeywords: readonly string[];
   /** The tracks' folder in the app's media (their asset keys start with it). */
   readonly folder: string;
@@ -151,3 +152,23 @@ export interface AppBarActionMakers {
   readonly screen?: (label: string, icon: number, model: BaseActivityModel) => AppBarAction;
   readonly link?: (label: string, icon: number, address: string) => AppBarAction;
 }
+
+/** A player as the start-up has it: everything but its track list. */
+export interface StartupPlayerDefinition extends Omit<PlayerDefinition, 'tracks' | 'folder' | 'artist' | 'searchKeywords'> {
+  /** Complete: with the tracks' titles where the app has search (which reads them), without otherwise. */
+  readonly searchKeywords: readonly string[];
+}
+
+/** The definition the start-up reads: the players' track lists are left to `AppTracks`. */
+export interface StartupDefinition extends Omit<AppDefinition, 'players'> {
+  readonly players: readonly StartupPlayerDefinition[];
+}
+
+/** One player's track list, loaded when the player first needs it. */
+export type PlayerTracks = Pick<PlayerDefinition, 'folder' | 'artist' | 'tracks'>;
+
+/** Every player's track list, in the order of the definition's players. */
+export type AppTracks = readonly PlayerTracks[];
+
+/** Loads the app's track lists: a bare `import()` of their module, which the build writes beside the definition. */
+export type TracksImport = () => Promise<{ readonly default: AppTracks }>;

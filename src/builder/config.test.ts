@@ -57,19 +57,20 @@ describe('the configuration', () => {
     }
   });
 
-  it('gives each player ten packaged tracks sharing one folder and one artist', () => {
+  it('gives each player ten packaged tracks sharing one folder and one artist', async () => {
     const { config } = setup();
     const players = config.activityList.map((a) => a.model).filter((m) => m instanceof AudioPlayerModel);
     expect(players.map((p) => p.title)).toEqual(['Playlist 01', 'Playlist 02', 'Playlist 03', 'Playlist 04']);
     for (const player of players) {
-      const audios = player.contentSource.audios;
+      const audios = await player.contentSource.load();
       expect(audios).toHaveLength(10);
       expect(new Set(audios.map((a) => a.path.slice(0, a.path.lastIndexOf('/')))).size).toBe(1);
       expect(new Set(audios.map((a) => a.audioMeta.artist)).size).toBe(1);
       expect(audios.every((a) => a.type === AudioSourceType.assets && a.path.endsWith('.mp3'))).toBe(true);
       expect(player.searchKeywords.slice(0, 2)).toEqual(['audio', 'player']);
-      // The artist and every track's title follow the description's own keywords.
-      expect(player.searchKeywords).toEqual(['audio', 'player', audios[0]?.audioMeta.artist, ...audios.map((a) => a.audioMeta.title)]);
+      // The artist follows the description's own keywords. The app has no search, the one reader of
+      // keywords, so the tracks' titles stay with the tracks, out of the start-up.
+      expect(player.searchKeywords).toEqual(['audio', 'player', audios[0]?.audioMeta.artist]);
     }
   });
 

@@ -1,5 +1,6 @@
 // The framework's reading of a described app: the configuration module the start-up reads, built
-// from the definition the build wrote from apps/<name>/app.json. Each value is built on first read.
+// from the definition the build wrote from apps/<name>/app.json. Each value is built on first read;
+// the players' track lists load when a player first needs them.
 import { AboutActivity } from '../about_activity/about_activity';
 import { AboutModel } from '../about_activity/about_model';
 import { AudioPlayerActivity } from '../audio_player_activity/audio_player_activity';
@@ -40,7 +41,8 @@ import { AppDrawer, DrawerDivider, DrawerTile, type DrawerItem } from '../builde
 import { DashboardActivity } from '../dashboard_activity/dashboard_activity';
 import { DashboardModel, DashboardWidgetFactory } from '../dashboard_activity/dashboard_model';
 import type { FontService } from '../platform/fonts';
-import type { AppBarActionMakers, AppDefinition, PlayerDefinition } from './app_definition';
+import { lazyCode } from '../toolkit/lazy_code';
+import type { AppBarActionMakers, StartupDefinition, StartupPlayerDefinition, TracksImport } from './app_definition';
 import type { ConfigurationModule, ConfigurationValues } from './configuration_module';
 import type { ServiceAddresses } from './service_addresses';
 
@@ -61,7 +63,7 @@ const TYPE_SCALE: Readonly<Record<TextRole, number>> = {
   labelSmall: 10,
 };
 
-function textTheme({ base, roles }: AppDefinition['theme']['text']): TextThemeSpec {
+function textTheme({ base, roles }: StartupDefinition['theme']['text']): TextThemeSpec {
   return Object.fromEntries(Object.entries(TYPE_SCALE).map(([role, size]) => [role, { ...base, size, ...roles[role as TextRole] }])) as TextThemeSpec;
 }
 
@@ -82,9 +84,10 @@ export class DescribedConfiguration implements ConfigurationValues {
   private readonly _values = new Map<string, unknown>();
 
   constructor(
-    readonly definition: AppDefinition,
+    readonly definition: StartupDefinition,
     private readonly _addresses: ServiceAddresses,
     private readonly _makers: AppBarActionMakers,
+    private readonly _loadTracks: TracksImport,
     private readonly _fonts: FontService,
   ) {}
 
@@ -175,7 +178,7 @@ export class DescribedConfiguration implements ConfigurationValues {
 
   // Players.
 
-  private _player(index: number): PlayerDefinition {
+  private _player(index: number): StartupPlayerDefinition {
     const player = this.definition.players[index];
     if (!player) throw new Error(`No audio player ${index}`);
     return player;
@@ -194,15 +197,19 @@ export class DescribedConfiguration implements ConfigurationValues {
   playerModel(index: number): AudioPlayerModel {
     const player = this._player(index);
     return this._once(`player${index}Model`, () => {
-      const audios = player.tracks.map(
-        (track) => new AudioModel(AudioSourceType.assets, `${player.folder}/${track.file}`, new AudioMetaModel(track.title, track.artist ?? player.artist)),
-      );
+      const audios = lazyCode(this._loadTracks, ({ default: lists }) => {
+        const list = lists[index];
+        if (!list) throw new Error(`The build gave no tracks of audio player ${index}`);
+        return list.tracks.map(
+          (track) => new AudioModel(AudioSourceType.assets, `${list.folder}/${track.file}`, new AudioMetaModel(track.title, track.artist ?? list.artist)),
+        );
+      });
       return new AudioPlayerModel({
         route: player.route,
         icon: player.icon,
         title: player.title,
         ...(this.definition.search ? { searchType: SearchType.keywords } : {}),
-        searchKeywords: [...player.searchKeywords, ...player.tracks.map((track) => track.title)],
+        searchKeywords: player.searchKeywords,
         navigationButtonType: 'backButton',
         ...(this.definition.appBarActions.length > 0 ? { appBarActions: this._appBarActions } : {}),
         theme: this._playerThemeSource(index),
@@ -333,7 +340,8 @@ export class DescribedConfiguration implements ConfigurationValues {
 
 /** The configuration module of a described app, with the service addresses of the build. */
 export function describedModule(
-  definition: AppDefinition,
+  definition: StartupDefinition,
+  loadTracks: TracksImport,
   addresses: ServiceAddresses,
   makers: AppBarActionMakers = {},
 ): Omit<ConfigurationModule, 'Configuration'> & {
@@ -360,7 +368,7 @@ export function describedModule(
     initialRoute: definition.dashboard.route,
     Configuration: class extends DescribedConfiguration {
       constructor(fonts: FontService) {
-        super(definition, addresses, makers, fonts);
+        super(definition, addresses, makers, loadTracks, fonts);
       }
     },
   };

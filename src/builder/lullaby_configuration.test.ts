@@ -19,6 +19,15 @@ const modules: Record<string, ConfigurationModule> = { shipped: shipped as Confi
 
 const assetsRoot = resolve(import.meta.dirname, '../../apps/lullaby/media');
 const build = (config = new lullaby.Configuration(new FakeFontService())) => appModelFrom(modules.lullaby!, config);
+// The players' tracks, loaded as a player loads them.
+const tracks = (
+  await Promise.all(
+    build()
+      .activities.map((a) => a.model)
+      .filter((m) => m instanceof AudioPlayerModel)
+      .map((m) => m.contentSource.load()),
+  )
+).flat();
 
 describe('the second configuration', () => {
   it('makes a different app from the same framework', () => {
@@ -48,10 +57,6 @@ describe('the second configuration', () => {
     expect(appModel.activities.some((a) => a.model.navigationButtonType === 'drawer')).toBe(false);
   });
 
-  const tracks = build()
-    .activities.map((a) => a.model)
-    .filter((m) => m instanceof AudioPlayerModel)
-    .flatMap((m) => m.contentSource.audios);
 
   it.each(tracks.map((t) => [t.path, t] as const))('packages %s with its configured title and artist', async (_path, track) => {
     const { common } = await parseFile(resolve(assetsRoot, track.path), { duration: false });

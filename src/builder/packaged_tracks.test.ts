@@ -20,12 +20,18 @@ import { appModelFrom, type ConfigurationModule } from './configuration_module';
 const assetsRoot = resolve(import.meta.dirname, '../../apps/evening-tunes/media');
 const sharedAssets = resolve(import.meta.dirname, '../../public/assets');
 
+// The players' tracks, loaded as a player loads them.
+const tracks = (
+  await Promise.all(
+    new Configuration(new FakeFontService()).activityList
+      .map((a) => a.model)
+      .filter((m) => m instanceof AudioPlayerModel)
+      .map((m) => m.contentSource.load()),
+  )
+).flat();
+
 describe('the packaged assets the configuration names', () => {
   const config = new Configuration(new FakeFontService());
-  const tracks = config.activityList
-    .map((a) => a.model)
-    .filter((m) => m instanceof AudioPlayerModel)
-    .flatMap((m) => m.contentSource.audios);
 
   it.each(tracks.map((t) => [t.path, t] as const))('%s carries the configured title and artist', async (_path, track) => {
     const { common, format } = await parseFile(resolve(assetsRoot, track.path.trim()), { duration: false });

@@ -5,6 +5,7 @@ import { AudioMetaModel, AudioModel, AudiosListContentSource, type AudioSourceTy
 import { AudioEngineError } from '../../platform/audio_engine';
 import type { Cubit } from '../../toolkit/cubit';
 import { fakePlayerEnvironment, type FakePlayerOptions, settle, trackList } from '../test_support';
+import { lazyCode } from '../../toolkit/lazy_code';
 import { ActivePlayerCubit } from './active_player_cubit';
 import { musicIconKey } from '../player_environment';
 
@@ -33,6 +34,27 @@ describe('loading the track list', () => {
     await cubit.loadTracks(source);
     expect(cubit.state.tracksStatus).toBe(status);
     expect(cubit.state.errorState.title).toBe(title);
+  });
+});
+
+describe('a track list that loads on first use', () => {
+  it('reports a failed load as a failure to show, and loads again on the next try', async () => {
+    const tracks = trackList(2);
+    const load = vi
+      .fn<() => Promise<readonly AudioModel[]>>()
+      .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+      .mockResolvedValue(tracks.audios ?? []);
+    const source = new AudiosListContentSource(lazyCode(load));
+    const { cubit } = setup();
+
+    await cubit.loadTracks(source);
+    expect(cubit.state.tracksStatus).toBe('tracksError');
+    expect(cubit.state.errorState.title).toBe('Error');
+
+    await cubit.loadTracks(source);
+    expect(cubit.state.tracksStatus).toBe('tracksLoaded');
+    expect(cubit.state.inactiveQueue.map((i) => i.title)).toEqual(['Track 0', 'Track 1']);
+    expect(load).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,10 +1,12 @@
 // Test helpers of the composition root.
+import { AudiosListContentSource } from '../../audio_utilities/audio_model';
 import type { AppModel } from '../../builder_base/models/app_model';
 
 /**
  * An application model as plain JSON text, to compare two readings of one app: class names kept,
  * lazily built themes built, the views' getters and functions left out, and the counters that
  * number cards across every model made in a process set aside. Search keywords compare as a set.
+ * A player's tracks show as loaded (null before): load them first to compare them.
  */
 export function plainModel(model: AppModel): string {
   return JSON.stringify(plain(model, new Map(), '$'), null, 1)
@@ -27,6 +29,7 @@ function plain(value: unknown, open: Map<object, string>, path: string): unknown
 
 function walk(value: object, open: Map<object, string>, path: string): unknown {
   if (path.endsWith('.searchKeywords') && Array.isArray(value)) return [...new Set(value as unknown[])].sort();
+  if (value instanceof AudiosListContentSource) return { class: value.constructor.name, audios: plain(value.audios, open, `${path}.audios`) };
   if (value instanceof Map) return { map: [...value.entries()].map(([k, v]) => [k, plain(v, open, `${path}.${String(k)}`)]) };
   if (Array.isArray(value)) return value.map((v, i) => plain(v, open, `${path}[${i}]`));
   const out: Record<string, unknown> = { class: value.constructor?.name };

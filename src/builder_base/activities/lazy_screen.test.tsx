@@ -2,6 +2,7 @@ import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { Component, type ComponentType, type ReactNode, StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
+import type { AudioModel } from '../../audio_utilities/audio_model';
 import { fakePlayerEnvironment } from '../../audio_utilities/test_support';
 import type { PlayerEnvironment } from '../../audio_utilities/player_environment';
 import { PlayerEnvironmentLoader } from '../../audio_utilities/player_environment_loader';
@@ -131,6 +132,38 @@ describe('lazyScreen', () => {
     expect(loadPlayer).toHaveBeenCalledTimes(2);
   }, 15_000); // a whole load, fail and retry cycle of the screen: room for a busy machine
 
+  it("shows the dialog when the player's track list fails to load, and loads it again on \"Try again\"", async () => {
+    const loadTracks = vi
+      .fn<(audios: readonly AudioModel[]) => Promise<readonly AudioModel[]>>()
+      .mockRejectedValueOnce(offline())
+      .mockImplementation((audios) => Promise.resolve(audios));
+    const app = setup(() => Promise.resolve(loadedModule), undefined, loadTracks);
+    await app.open(fixtureRoutes.player);
+
+    await tap(within(await waitFor(() => failureDialog('Audio player page'))).getByRole('button', { name: 'Try again' }));
+
+    const player = await screen.findByRole('region', { name: 'Audio player page' });
+    expect(await within(player).findByRole('button', { name: 'Play' })).toBeVisible();
+    expect(within(player).getAllByText('Covered Song')[0]).toBeVisible();
+    expect(screen.queryByRole('alertdialog')).not.toBeInTheDocument();
+    expect(loadTracks).toHaveBeenCalledTimes(2);
+  }, 15_000); // as above
+
+  it('asks for the track list beside the playback services, not once they are here', async () => {
+    let servicesLoaded: (env: PlayerEnvironment) => void = () => {};
+    const loadPlayer = () => new Promise<PlayerEnvironment>((resolve) => (servicesLoaded = resolve));
+    const loadTracks = vi.fn((audios: readonly AudioModel[]) => Promise.resolve(audios));
+    const app = setup(() => Promise.resolve(loadedModule), PlayerEnvironmentLoader.from(loadPlayer, (env) => env), loadTracks);
+
+    await app.open(fixtureRoutes.player);
+    expect(loadTracks).toHaveBeenCalledOnce();
+
+    await act(async () => servicesLoaded(fakePlayerEnvironment().env));
+    const player = await screen.findByRole('region', { name: 'Audio player page' });
+    expect(await within(player).findByRole('button', { name: 'Play' })).toBeVisible();
+    expect(loadTracks).toHaveBeenCalledOnce();
+  });
+
   it('leaves an error that is not a failed load to the boundary above', async () => {
     function Broken(): ReactNode {
       throw new Error('a bug in the screen');
@@ -165,11 +198,15 @@ class OuterBoundary extends Component<{ children: ReactNode }, { message: string
   }
 }
 
-function setup(load: () => Promise<ScreenModule>, player?: PlayerEnvironmentLoader) {
+function setup(
+  load: () => Promise<ScreenModule>,
+  player?: PlayerEnvironmentLoader,
+  loadTracks?: (audios: readonly AudioModel[]) => Promise<readonly AudioModel[]>,
+) {
   // React reports every error a boundary catches on the console; these are expected here.
   vi.spyOn(console, 'error').mockImplementation(() => {});
   const { scope, history } = fixturePlatform(player ? { player } : {});
-  const config = fixtureConfig();
+  const config = fixtureConfig(undefined, loadTracks);
   const code = lazyCode(load);
   const Lazy = lazyScreen(code);
   const navigator = new Navigator({

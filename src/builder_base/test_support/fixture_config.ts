@@ -18,6 +18,7 @@ import { type AppBarThemeSpec, type AppTheme, buildActivityTheme, buildGlobalThe
 import { textRoles } from '../theme/text_roles';
 import { ActivityCard } from '../widgets/dashboard_elements/activity_card';
 import { AppDrawer, DrawerDivider, DrawerTile } from '../widgets/drawer/app_drawer';
+import { lazyCode } from '../../toolkit/lazy_code';
 
 export const fixtureAppTitle = 'Fixture Radio';
 export const fixtureRoutes = {
@@ -82,7 +83,11 @@ export interface FixtureConfig {
   readonly appModel: AppModel;
 }
 
-export function fixtureConfig(fonts: FontService = new FakeFontService()): FixtureConfig {
+/** With `loadTracks`, the player's tracks load through it on first use, as a described app's do. */
+export function fixtureConfig(
+  fonts: FontService = new FakeFontService(),
+  loadTracks?: (audios: readonly AudioModel[]) => Promise<readonly AudioModel[]>,
+): FixtureConfig {
   const globalTheme = buildGlobalTheme(
     scheme,
     {
@@ -95,6 +100,7 @@ export function fixtureConfig(fonts: FontService = new FakeFontService()): Fixtu
   );
   const playerTheme = buildActivityTheme(globalTheme, scheme, appBar(0xff6a1b9a), fonts);
 
+  const audios = tracks.map(([path, title]) => new AudioModel(AudioSourceType.assets, path, new AudioMetaModel(title, 'Fixture Band')));
   const playerModel = new AudioPlayerModel({
     route: fixtureRoutes.player,
     icon: 0xf001,
@@ -104,9 +110,7 @@ export function fixtureConfig(fonts: FontService = new FakeFontService()): Fixtu
     theme: playerTheme,
     bannerEnabled: false,
     interstitialEnabled: false,
-    contentSource: new AudiosListContentSource(
-      tracks.map(([path, title]) => new AudioModel(AudioSourceType.assets, path, new AudioMetaModel(title, 'Fixture Band'))),
-    ),
+    contentSource: new AudiosListContentSource(loadTracks ? lazyCode(() => loadTracks(audios)) : audios),
     switches: [false, false, false, false, false, false, true, true, true, false],
   });
   const card = new ActivityCard(
