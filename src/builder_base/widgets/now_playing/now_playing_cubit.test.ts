@@ -92,12 +92,14 @@ describe('NowPlayingCubit', () => {
   });
 
   it('lets go of the handler and the app-wide record when closed', async () => {
-    const { nowPlaying, screenOf, globalPlayer } = setup();
+    const { nowPlaying, screenOf, globalPlayer, env } = setup();
     const screen = await screenOf(playerA, 'a');
     await screen.startPlayer(playerA, 0, screen.state.inactiveQueue);
     await settle();
     const handler = screen.handler;
     screen.close();
+    // The playback's own following of covers is not the bar's to let go of.
+    env.stopCoverKeeper();
     const observers = () => [handler?.mediaItem.observed, handler?.playbackState.observed, globalPlayerObserved(globalPlayer)];
     expect(observers()).toEqual([true, true, true]);
 
