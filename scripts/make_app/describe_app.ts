@@ -3,7 +3,6 @@
 import { basename } from 'node:path';
 import { barUnderWhite, blackOrWhite, fromHex, mix, toHex } from './colour_theme';
 import { appNameFrom } from './app_name';
-import { readableName } from './readable_name';
 import type { InferredApp, InferredPlayer, InferredTheme } from './types';
 
 /** A file to copy: `from` is relative to the folder inferred, `to` is the path inside media/. */
@@ -30,6 +29,8 @@ export interface AppPlan {
 export interface DescribeOptions {
   /** The app's name: its folder under apps/ and its build mode. */
   readonly name: string;
+  /** The tracks (as the inference names them) whose own tags give a title the build reads. */
+  readonly titleTagged: ReadonlySet<string>;
 }
 
 const DASHBOARD_ROUTE = '/home';
@@ -71,7 +72,7 @@ function uniqueName(base: string, taken: Set<string>): string {
 // A media path may hold neither ".." nor "\": the reader keeps every file inside media/.
 const safeFileName = (name: string) => name.replace(/\\/g, '-').replace(/\.{2,}/g, '.');
 
-export function describeApp(inferred: InferredApp, { name }: DescribeOptions): AppPlan {
+export function describeApp(inferred: InferredApp, { name, titleTagged }: DescribeOptions): AppPlan {
   const copies = new Map<string, string>();
   const drawn: DrawnPicture[] = [];
   const slugs = new Set<string>(['home']);
@@ -113,9 +114,8 @@ export function describeApp(inferred: InferredApp, { name }: DescribeOptions): A
       folder,
       tracks: player.tracks.map((track) => {
         const file = copy(track.file, `${folder}/${safeFileName(basename(track.file))}`).slice(folder.length + 1);
-        // A title that is only the file's name made readable is written out: the file has no
-        // title tag the build could read it from.
-        return track.title === readableName(basename(track.file)) ? { file, title: track.title } : file;
+        // The build reads a tagged title itself; any other is written out, or it would have none.
+        return titleTagged.has(track.file) ? file : { file, title: track.title };
       }),
       card: { picture },
     })),

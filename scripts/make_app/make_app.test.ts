@@ -38,7 +38,7 @@ const readingOf = (made: MadeApp) =>
   made.app.definition.players.map((p) => ({ route: p.route, title: p.title, artist: p.artist, folder: p.folder, picture: p.card.picture, tracks: p.tracks }));
 
 describe('a folder made into an app the build accepts', () => {
-  it.each<[string, FixtureFile[] | 'sample', ReturnType<typeof readingOf>]>([
+  it.each<[string, FixtureFile[] | 'sample', ReturnType<typeof readingOf>, unknown[][]]>([
     [
       'a flat folder: one player, titled by the album, its card the tracks’ cover',
       [
@@ -58,6 +58,7 @@ describe('a folder made into an app the build accepts', () => {
           ],
         },
       ],
+      [['a.mp3', 'b.mp3']],
     ],
     [
       'sub-folders: a player each, tracks in their numbered order, a folder’s cover.jpg as its card',
@@ -86,6 +87,7 @@ describe('a folder made into an app the build accepts', () => {
           ],
         },
       ],
+      [[{ file: '01-first-light.mp3', title: 'First light' }, { file: '02-dew.mp3', title: 'Dew' }], ['02_starlight.mp3', '01_night-rain.mp3']],
     ],
     [
       'tracks without tags: titled by their file names, written out since no tag says them',
@@ -103,6 +105,7 @@ describe('a folder made into an app the build accepts', () => {
           ],
         },
       ],
+      [[{ file: '01 - open road.mp3', title: 'Open road' }, { file: '02_dusk_drive.mp3', title: 'Dusk drive' }]],
     ],
     [
       'folders without covers, one named like the dashboard: a drawn card each, routes kept apart',
@@ -114,13 +117,16 @@ describe('a folder made into an app the build accepts', () => {
         { route: '/away', title: 'Away', artist: 'Bo', folder: 'audio/away', picture: 'images/away/card.png', tracks: [{ file: 'y.mp3', title: 'Y' }] },
         { route: '/home-2', title: 'Home', artist: 'Bo', folder: 'audio/home-2', picture: 'images/home-2/card.png', tracks: [{ file: 'x.mp3', title: 'X' }] },
       ],
+      [['y.mp3'], ['x.mp3']],
     ],
-  ])('%s', async (_, files, players) => {
+  ])('%s', async (_, files, players, written) => {
     const { folder, root } = await caseOf(files);
     const made = await makeApp(folder, { root });
     expect(readingOf(made)).toEqual(players);
     expect(made.app.definition.dashboard.layout).toEqual(players.map(({ route }) => ({ kind: 'player', route })));
     expect(made.app.definition.dashboard.route).toBe('/home');
+    // A title the tags give is left to them; one made from the file's name is written out.
+    expect((made.description.players as { tracks: unknown[] }[]).map((p) => p.tracks)).toEqual(written);
     // What was written is what was read, and every file it names is in the app.
     const dir = join(root, 'apps', made.name);
     expect(JSON.parse(readFileSync(join(dir, 'app.json'), 'utf8'))).toEqual(made.description);

@@ -5,6 +5,7 @@ import { existsSync } from 'node:fs';
 import { copyFile, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
+import { parseFile } from 'music-metadata';
 import sharp from 'sharp';
 import { maskableDiscIcon, opaqueIcon } from '../assets/icons.mjs';
 import { APPS_FOLDER, DescriptionError, loadApp, type DescribedApp } from '../app_description/load.ts';
@@ -67,7 +68,8 @@ export async function makeApp(folder: string, options: MakeAppOptions): Promise<
   const scratch = await mkdtemp(join(tmpdir(), 'make-app-'));
   try {
     const inferred = await inferApp(source, { ...(options.title ? { title: options.title } : {}), mediaOut: scratch });
-    const plan = describeApp(inferred, { name });
+    const tracks = inferred.players.flatMap((player) => player.tracks.map((track) => track.file));
+    const plan = describeApp(inferred, { name, titleTagged: await titleTagged(source, tracks) });
     if (options.force) {
       await rm(join(dir, MEDIA_FOLDER), { recursive: true, force: true });
       await rm(join(dir, 'app.json'), { force: true });
@@ -85,6 +87,26 @@ export async function makeApp(folder: string, options: MakeAppOptions): Promise<
   } finally {
     await rm(scratch, { recursive: true, force: true });
   }
+}
+
+// As the inference reads files: a few at a time.
+const PARALLEL_READS = 8;
+
+/** The tracks whose tags hold a title, as the build reads them. */
+async function titleTagged(source: string, tracks: readonly string[]): Promise<Set<string>> {
+  const tagged = new Set<string>();
+  for (let i = 0; i < tracks.length; i += PARALLEL_READS) {
+    await Promise.all(
+      tracks.slice(i, i + PARALLEL_READS).map(async (file) => {
+        const title = await parseFile(resolve(source, file), { duration: false, skipCovers: true }).then(
+          ({ common }) => common.title,
+          () => undefined,
+        );
+        if (title?.trim()) tagged.add(file);
+      }),
+    );
+  }
+  return tagged;
 }
 
 const ICONS: [file: string, size: number, maskable: boolean][] = [
