@@ -57,5 +57,5 @@ console.log(`
 Wrote ${made.dir}/app.json (edit it to change titles, colours, the order of the tracks, ...)
 and copied the tracks and pictures into ${made.dir}/media/, with home screen icons in media/icons/.
 
-Build and open it:  npm run start -- --mode ${made.name}
-Try it while editing: npm run dev -- --mode ${made.name}`);
+Build and open it:     npm run start -- --mode ${made.name}
+Try it while editing:  npm run dev -- --mode ${made.name}`);

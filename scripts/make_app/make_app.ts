@@ -134,14 +134,19 @@ async function writeMedia(source: string, media: string, plan: AppPlan): Promise
   }
 }
 
-/** A square of one colour with a pair of quavers on it, in black or white, whichever reads. */
+/**
+ * A square of one colour with a pair of quavers on it, in black or white, whichever reads; in its
+ * upper half, since a dashboard card lays its label over the lower part of its picture.
+ */
 export async function notePicture(colour: string, size: number): Promise<Buffer> {
   const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(colour.slice(i, i + 2), 16)) as [number, number, number];
   const ink = 0.2126 * r + 0.7152 * g + 0.0722 * b > 140 ? '#000000' : '#ffffff';
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">` +
     `<rect width="100" height="100" fill="${colour}"/>` +
-    `<g fill="${ink}" fill-opacity="0.85"><path d="M38 28 L72 20 L72 64 L66 64 L66 34 L44 39 L44 70 L38 70 Z"/>` +
-    '<ellipse cx="34" cy="70" rx="9" ry="7"/><ellipse cx="62" cy="64" rx="9" ry="7"/></g></svg>';
+    `<g fill="${ink}" fill-opacity="0.8">` +
+    '<path d="M43 22 L72 15 L72 48 L69 48 L69 23 L46 28.5 L46 54 L43 54 Z"/>' +
+    '<ellipse cx="37" cy="54" rx="8" ry="6" transform="rotate(-20 37 54)"/>' +
+    '<ellipse cx="63" cy="48" rx="8" ry="6" transform="rotate(-20 63 48)"/></g></svg>';
   return sharp(Buffer.from(svg)).png().toBuffer();
 }
