@@ -8,12 +8,15 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { APP_ICONS } from '../app_description/read';
 import { appNameFrom, appNameProblem } from './app_name';
 import { contrastRatio, fromHex } from './colour_theme';
-import { coverPicture, writeMusicFolder, writeSampleMusicFolder, type FixtureFile } from './fixtures.mjs';
+import { coverPicture, taggedMp3, writeMusicFolder, writeSampleMusicFolder, type FixtureFile } from './fixtures.mjs';
 import { jsonText } from './json_text';
 import { chooseName, makeApp, MakeAppError, type MadeApp } from './make_app';
 
 let scratch: string;
 let cases = 0;
+// A tag that claims more bytes than the file holds: unreadable, though the audio after it plays.
+const badTag = Buffer.from(taggedMp3({ title: 'Lost' }));
+badTag.writeUInt32BE(0x7f7f7f7f, 6);
 // Made before the tables below are, which name it.
 const green = { mime: 'image/png', data: await coverPicture('#20a040', { format: 'png' }) };
 
@@ -106,6 +109,25 @@ describe('a folder made into an app the build accepts', () => {
         },
       ],
       [[{ file: '01 - open road.mp3', title: 'Open road' }, { file: '02_dusk_drive.mp3', title: 'Dusk drive' }]],
+    ],
+    [
+      'a track whose tag cannot be read: kept, titled by its file name, written out',
+      [{ path: 'mix/01_fine.mp3', tags: { title: 'Fine', artist: 'Cy' } }, { path: 'mix/02_bad-tag.mp3', bytes: badTag }],
+      [
+        {
+          route: '/mix',
+          title: 'Mix',
+          // The one artist the tracks name is the player's.
+          artist: 'Cy',
+          folder: 'audio/mix',
+          picture: 'images/mix/card.png',
+          tracks: [
+            { file: '01_fine.mp3', title: 'Fine' },
+            { file: '02_bad-tag.mp3', title: 'Bad tag' },
+          ],
+        },
+      ],
+      [['01_fine.mp3', { file: '02_bad-tag.mp3', title: 'Bad tag' }]],
     ],
     [
       'folders without covers, one named like the dashboard: a drawn card each, routes kept apart',
