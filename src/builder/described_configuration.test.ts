@@ -5,6 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { FakeFontService } from '../platform/fonts/fake';
 import * as shipped from './config';
 import { appModelFrom, type ConfigurationModule } from './configuration_module';
+import { DescribedConfiguration } from './described_configuration';
+import { serviceAddresses } from './service_addresses';
 import { lullabyModule } from './test_support/apps';
 import { plainModel } from './test_support/plain_model';
 
@@ -19,5 +21,16 @@ describe('the shipped apps read from their descriptions', () => {
     const model = appModelFrom(module, new module.Configuration(new FakeFontService()));
     const expected = readFileSync(resolve(import.meta.dirname, `test_fixtures/${name}.model.json`), 'utf8');
     expect(`${plainModel(model)}\n`).toBe(expected);
+  });
+});
+
+describe("a player's colours", () => {
+  it("are its own scheme's where the description gives it one, and the app's otherwise", () => {
+    const definition = new lullabyModule.Configuration(new FakeFontService()).definition;
+    const own = { ...definition.theme.colors, primary: 0xffffb080, background: 0xff201010 };
+    const players = definition.players.map((player, i) => (i === 1 ? { ...player, colors: own } : player));
+    const config = new DescribedConfiguration({ ...definition, players }, serviceAddresses(import.meta.env), {}, new FakeFontService());
+    expect(config.playerTheme(1).scheme).toMatchObject({ primary: 0xffffb080, background: 0xff201010 });
+    expect(config.playerTheme(0).scheme).toEqual(definition.theme.colors);
   });
 });
