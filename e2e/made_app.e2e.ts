@@ -1,5 +1,5 @@
 import { execFile } from 'node:child_process';
-import { copyFileSync, mkdirSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 import { SAMPLE_COLOURS, writeSampleMusicFolder } from '../scripts/make_app/fixtures.mjs';
 import { buildTestApp, serveTestApp } from './global_setup';
-import { bytesAt, coverBytes, openPlayer, waitForProgress } from './player_support';
+import { bytesAt, coverBytes, openPlayer, waitForProgress, type PlayerControls } from './player_support';
 import { describeE2E, screen, testServices, useApp } from './support';
 
 const root = resolve(fileURLToPath(new URL('.', import.meta.url)), '..');
@@ -37,11 +37,21 @@ async function cardPicture(page: Page, card: string): Promise<Buffer> {
   return bytesAt(page, await img.evaluate((el: HTMLImageElement) => el.currentSrc));
 }
 
+/** The colour the seek slider is drawn in: its scheme's primary. */
+function sliderColour(player: PlayerControls): Promise<string> {
+  return player.seek.evaluate((input) => {
+    const [r, g, b] = getComputedStyle(input.closest('.MuiSlider-root') ?? input).color.match(/\d+/g)!.map(Number);
+    return `#${[r, g, b].map((c) => c!.toString(16).padStart(2, '0')).join('')}`;
+  });
+}
+
 describeE2E('an app made by make-app from a folder of tagged mp3 files', () => {
   const services = testServices();
   let scratch = '';
   let served: { baseUrl: string; close: () => Promise<void> } | null = null;
   let made = '';
+  // The scheme each player is drawn in, by its title, as make-app wrote them.
+  let primaries: Record<string, string> = {};
 
   beforeAll(async () => {
     if (!services) return;
@@ -52,6 +62,11 @@ describeE2E('an app made by make-app from a folder of tagged mp3 files', () => {
     for (const name of OWN) copyFileSync(join(root, name), join(project, name));
     await writeSampleMusicFolder(join(scratch, 'Evening Music'));
     ({ stdout: made } = await promisify(execFile)(process.execPath, [join(root, 'scripts/make_app.mjs'), join(scratch, 'Evening Music'), '--root', project]));
+    const description = JSON.parse(readFileSync(join(project, 'apps/evening-music/app.json'), 'utf8')) as {
+      theme: { colors: Record<string, { primary: string }>; scheme: string };
+      players: { title: string; scheme?: string }[];
+    };
+    primaries = Object.fromEntries(description.players.map((p) => [p.title, description.theme.colors[p.scheme ?? description.theme.scheme]!.primary]));
     const dir = join(scratch, 'dist');
     await buildTestApp(dir, services, [], { root: project, mode: 'evening-music' });
     served = await serveTestApp(dir);
@@ -82,6 +97,8 @@ describeE2E('an app made by make-app from a folder of tagged mp3 files', () => {
     await waitForProgress(player, 0, 300);
     await expect.poll(async () => (await player.cover.isVisible()) && (await player.cover.getAttribute('src'))?.startsWith('blob:')).toBe(true);
     expectColour(await dominant(await coverBytes(page, player)), SAMPLE_COLOURS.nightCover);
+    // Each player in its own cover's colours.
+    expect(await sliderColour(player)).toBe(primaries['Moonlit Hours']);
 
     // Untagged tracks are titled by their file names and show the folder's cover.jpg.
     await player.pause.click();
@@ -93,6 +110,8 @@ describeE2E('an app made by make-app from a folder of tagged mp3 files', () => {
     await player.cover.waitFor();
     const picture = await bytesAt(page, (await player.cover.getAttribute('src')) ?? '');
     expectColour(await dominant(picture), SAMPLE_COLOURS.morningCover);
+    expect(await sliderColour(player)).toBe(primaries['Morning walks']);
+    expect(primaries['Morning walks']).not.toBe(primaries['Moonlit Hours']);
     expect(errors).toEqual([]);
   });
 });

@@ -90,10 +90,12 @@ export function describeApp(inferred: InferredApp, { name, titleTagged }: Descri
     return { player, slug, folder, picture };
   });
 
-  const schemeOf = (players.find(({ player }) => player.picture) ?? players[0])!.player.theme;
-  const scheme = colourScheme(schemeOf);
+  // Each player is drawn in its own picture's colours; the app's are those of the first with a picture.
+  const schemes = Object.fromEntries(players.map(({ player, slug }) => [slug, colourScheme(player.theme)]));
+  const first = (players.find(({ player }) => player.picture) ?? players[0])!;
+  const scheme = schemes[first.slug]!;
   const barOf = (player: InferredPlayer) => toHex(barUnderWhite(fromHex(player.theme.primary)));
-  const appBar = barOf((players.find(({ player }) => player.picture) ?? players[0])!.player);
+  const appBar = barOf(first.player);
 
   const description = {
     $schema: '../app.schema.json',
@@ -101,7 +103,8 @@ export function describeApp(inferred: InferredApp, { name, titleTagged }: Descri
     applicationId: applicationId(name),
     version: { name: '1.0.0', code: 1 },
     theme: {
-      colors: { app: scheme },
+      colors: schemes,
+      scheme: first.slug,
       text: { family: FONT, color: scheme.onBackground },
       card: { color: scheme.surface, shape: { radius: 12 } },
       appBar: { title: { family: FONT, size: 20, weight: 500, color: WHITE }, color: appBar },
@@ -111,6 +114,7 @@ export function describeApp(inferred: InferredApp, { name, titleTagged }: Descri
       title: player.title,
       ...(player.artist ? { artist: player.artist } : {}),
       appBarColor: barOf(player),
+      ...(slug === first.slug ? {} : { scheme: slug }),
       folder,
       tracks: player.tracks.map((track) => {
         const file = copy(track.file, `${folder}/${safeFileName(basename(track.file))}`).slice(folder.length + 1);

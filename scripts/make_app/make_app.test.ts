@@ -184,11 +184,16 @@ describe('a folder made into an app the build accepts', () => {
       { path: 'dark/b.mp3', tags: { title: 'B', picture: { mime: 'image/jpeg', data: await coverPicture('#050505') } } },
     ]);
     const made = await makeApp(folder, { root });
-    const players = made.description.players as { appBarColor: string }[];
+    const players = made.description.players as { appBarColor: string; scheme?: string }[];
     for (const { appBarColor } of players) expect(contrastRatio(fromHex(appBarColor), [255, 255, 255]), appBarColor).toBeGreaterThanOrEqual(4.5);
-    const scheme = (made.description.theme as { colors: { app: Record<string, string> } }).colors.app;
-    for (const [on, base] of [['onPrimary', 'primary'], ['onSecondary', 'secondary'], ['onSurface', 'surface'], ['onBackground', 'background'], ['primary', 'background']] as const) {
-      expect(contrastRatio(fromHex(scheme[on]!), fromHex(scheme[base]!)), `${on} on ${base}`).toBeGreaterThanOrEqual(4.5);
+    const theme = made.description.theme as { colors: Record<string, Record<string, string>>; scheme: string };
+    // Each player in its own cover's colours; the app in the first's.
+    expect(Object.keys(theme.colors)).toEqual(['dark', 'pale']);
+    expect([theme.scheme, ...(made.description.players as { scheme?: string }[]).map((p) => p.scheme)]).toEqual(['dark', undefined, 'pale']);
+    expect(made.app.definition.players[1]?.colors).toMatchObject({ background: Number.parseInt(`ff${theme.colors.pale!.background!.slice(1)}`, 16) });
+    const pairs = [['onPrimary', 'primary'], ['onSecondary', 'secondary'], ['onSurface', 'surface'], ['onBackground', 'background'], ['primary', 'background']] as const;
+    for (const [name, scheme] of Object.entries(theme.colors)) {
+      for (const [on, base] of pairs) expect(contrastRatio(fromHex(scheme[on]!), fromHex(scheme[base]!)), `${name}: ${on} on ${base}`).toBeGreaterThanOrEqual(4.5);
     }
   });
 });
