@@ -16,6 +16,12 @@ const configFile = resolve(root, 'vite.config.ts');
 /** The shipped app, or the second configuration ("Little Lullabies"). */
 export type TestApp = 'shipped' | 'lullaby';
 
+/** An app of another project folder (one a test made), built by its mode with that folder's config. */
+export interface ProjectApp {
+  readonly root: string;
+  readonly mode: string;
+}
+
 /** The folder global setup builds `app` into, before the slots' copies are made of it. */
 export function testBuildDir(app: TestApp): string {
   return app === 'shipped' ? outDir : lullabyOutDir;
@@ -36,8 +42,12 @@ export async function buildTestApp(
   dir: string,
   services: BuildServices,
   plugins: Plugin[] = [],
-  app: TestApp = 'shipped',
+  app: TestApp | ProjectApp = 'shipped',
 ): Promise<void> {
+  const project =
+    typeof app === 'string'
+      ? { root, configFile, mode: app === 'shipped' ? undefined : app }
+      : { root: app.root, configFile: resolve(app.root, 'vite.config.ts'), mode: app.mode };
   // Vitest sets NODE_ENV=test, which would make Vite bundle React's development build: test what ships.
   const buildEnv = {
     NODE_ENV: 'production',
@@ -51,12 +61,12 @@ export async function buildTestApp(
   Object.assign(process.env, buildEnv);
   try {
     await build({
-      root,
-      configFile,
+      root: project.root,
+      configFile: project.configFile,
       logLevel: 'error',
       plugins,
       // The second app's build mode picks its configuration module, assets and page shell.
-      ...(app === 'shipped' ? {} : { mode: app }),
+      ...(project.mode === undefined ? {} : { mode: project.mode }),
       build: { outDir: dir, emptyOutDir: true },
     });
   } finally {

@@ -94,7 +94,8 @@ describe('a broken description', () => {
     }, ['ads.reward: expected an empty list: the framework has no rewarded ads, found a list of 1']],
     ['an unknown colour scheme', (d) => {
       d.theme.scheme = 'nigth';
-    }, ['theme.scheme: no colour scheme "nigth" in theme.colors; did you mean "night"?']],
+      d.players[1]!.scheme = 'dawn';
+    }, ['theme.scheme: no colour scheme "nigth" in theme.colors; did you mean "night"?', 'players[1].scheme: no colour scheme "dawn" in theme.colors']],
     ['an app-bar action opening a screen that shows the actions', (d) => {
       d.appBarActions = [{ type: 'screen', route: '/home', label: 'Home', icon: 'f015' }];
     }, ['appBarActions[0].route: an action can open the about screen only, not "/home", which shows the actions itself']],
@@ -187,6 +188,17 @@ describe('a valid description', () => {
       description: '',
     });
     expect(read((d) => (d.about = { ...about, appBarColor: '#5b4bb7' })).about?.theme?.appBarColor).toBe(0xff5b4bb7);
+  });
+
+  it("gives a player its own colour scheme only when it names one, the app's otherwise", () => {
+    const definition = read((d) => {
+      d.theme.colors = { night: d.theme.colors.night, dawn: { ...d.theme.colors.night, primary: '#ffb080' } };
+      d.players[1].scheme = 'dawn';
+    });
+    const [moon, rain] = definition.players;
+    expect(moon && 'colors' in moon).toBe(false);
+    expect(rain?.colors).toMatchObject({ primary: 0xffffb080 });
+    expect(definition.theme.colors.primary).toBe(0xffb9a7ff);
   });
 
   it.each([

@@ -190,6 +190,7 @@ function complete(d: Description, folder: AppFolder): DescriptionReading {
       title: p.title,
       icon: codePoint(p.icon),
       appBarColor: argb(p.appBarColor ?? d.theme.appBar.color),
+      ...(p.scheme === undefined ? {} : { colors: schemeNamed(['players', i, 'scheme'], p.scheme, appScheme) }),
       background: picture(['players', i, 'background'], p.background),
       card: { picture: cardPicture, label: p.card.label ?? p.title },
       picture: p.picture === undefined ? cardPicture : picture(['players', i, 'picture'], p.picture),

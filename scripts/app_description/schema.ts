@@ -175,6 +175,7 @@ export function descriptionSchema(families: readonly string[]) {
       artist: v.optional(text('an artist')),
       icon: v.optional(icon, 'f001'),
       appBarColor: v.optional(color),
+      scheme: v.optional(doc(nonEmpty('the name of a colour scheme'), "The player's own colour scheme, from theme.colors; the app's when left out.")),
       folder: doc(mediaPath, "The tracks' folder inside media/."),
       tracks: v.optional(
         doc(

@@ -107,3 +107,26 @@ export function themeFromColour(dominant: Rgb): InferredTheme {
 export function neutralTheme(): InferredTheme {
   return themeFromColour([0x5c, 0x6b, 0x8a]);
 }
+
+/** `a` moved a share `t` (0..1) of the way to `b`. */
+export function mix(a: Rgb, b: Rgb, t: number): Rgb {
+  return [0, 1, 2].map((i) => Math.round(a[i]! + (b[i]! - a[i]!) * t)) as unknown as Rgb;
+}
+
+/** Black or white, whichever reads better on `base`. */
+export function blackOrWhite(base: Rgb): Rgb {
+  return contrastRatio(base, BLACK) >= contrastRatio(base, WHITE) ? BLACK : WHITE;
+}
+
+/**
+ * A bar colour of `colour`'s hue under white titles and icons: the app bar's foreground is one
+ * white for every screen, so each player's bar is darkened until white reads on it.
+ */
+export function barUnderWhite(colour: Rgb): Rgb {
+  const hsl = toHsl(colour);
+  for (let l = Math.min(hsl.l, 0.5); l > 0; l -= 0.02) {
+    const candidate = fromHsl({ ...hsl, l });
+    if (contrastRatio(candidate, WHITE) >= AA_CONTRAST) return candidate;
+  }
+  return BLACK;
+}

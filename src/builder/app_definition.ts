@@ -40,6 +40,8 @@ export interface PlayerDefinition {
   readonly title: string;
   readonly icon: number;
   readonly appBarColor: Argb;
+  /** The player's own colours; the app's when left out. */
+  readonly colors?: ColorScheme;
   readonly background: string | null;
   readonly card: { readonly picture: string | null; readonly label: string };
   /** Shown for a track whose file has no picture of its own. */

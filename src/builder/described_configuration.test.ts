@@ -6,6 +6,8 @@ import { AudioPlayerModel } from '../audio_player_activity/audio_player_model';
 import { FakeFontService } from '../platform/fonts/fake';
 import * as shipped from './config';
 import { appModelFrom, type ConfigurationModule } from './configuration_module';
+import { DescribedConfiguration } from './described_configuration';
+import { serviceAddresses } from './service_addresses';
 import { lullabyModule } from './test_support/apps';
 import { plainModel } from './test_support/plain_model';
 
@@ -24,5 +26,16 @@ describe('the shipped apps read from their descriptions', () => {
     await Promise.all(model.activities.map((activity) => (activity.model instanceof AudioPlayerModel ? activity.model.contentSource.load() : null)));
     const expected = readFileSync(resolve(import.meta.dirname, `test_fixtures/${name}.model.json`), 'utf8');
     expect(`${plainModel(model)}\n`).toBe(expected);
+  });
+});
+
+describe("a player's colours", () => {
+  it("are its own scheme's where the description gives it one, and the app's otherwise", () => {
+    const definition = new lullabyModule.Configuration(new FakeFontService()).definition;
+    const own = { ...definition.theme.colors, primary: 0xffffb080, background: 0xff201010 };
+    const players = definition.players.map((player, i) => (i === 1 ? { ...player, colors: own } : player));
+    const config = new DescribedConfiguration({ ...definition, players }, serviceAddresses(import.meta.env), {}, new FakeFontService());
+    expect(config.playerTheme(1).scheme).toMatchObject({ primary: 0xffffb080, background: 0xff201010 });
+    expect(config.playerTheme(0).scheme).toEqual(definition.theme.colors);
   });
 });

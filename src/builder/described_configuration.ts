@@ -187,7 +187,7 @@ export class DescribedConfiguration implements ConfigurationValues {
   // A player's theme is built when the player is first drawn; its fonts are checked at start-up.
   private _playerThemeSource(index: number): () => AppTheme {
     const player = this._player(index);
-    return this._once(`player${index}Theme`, () => activityThemeSource(this.globalTheme, this.globalColorScheme, this._appBar(player.appBarColor), this._fonts));
+    return this._once(`player${index}Theme`, () => activityThemeSource(this.globalTheme, player.colors ?? this.globalColorScheme, this._appBar(player.appBarColor), this._fonts));
   }
 
   playerTheme(index: number): AppTheme {
