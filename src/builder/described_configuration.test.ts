@@ -34,7 +34,8 @@ describe("a player's colours", () => {
     const definition = new lullabyModule.Configuration(new FakeFontService()).definition;
     const own = { ...definition.theme.colors, primary: 0xffffb080, background: 0xff201010 };
     const players = definition.players.map((player, i) => (i === 1 ? { ...player, colors: own } : player));
-    const config = new DescribedConfiguration({ ...definition, players }, serviceAddresses(import.meta.env), {}, new FakeFontService());
+    const noTracks = () => Promise.resolve({ default: [] });
+    const config = new DescribedConfiguration({ ...definition, players }, serviceAddresses(import.meta.env), {}, noTracks, new FakeFontService());
     expect(config.playerTheme(1).scheme).toMatchObject({ primary: 0xffffb080, background: 0xff201010 });
     expect(config.playerTheme(0).scheme).toEqual(definition.theme.colors);
   });
