@@ -1,13 +1,9 @@
 // The configuration of the app being built: the framework's reading of its description
 // (apps/<name>/app.json), which the build reads, checks and writes in as `virtual:app-definition`
-// (and the players' track lists as `virtual:app-tracks`, which come with the playback services).
-import definition, { appBarActionMakers } from 'virtual:app-definition';
-import type { TracksImport } from './app_definition';
+// (and the players' track lists as `virtual:app-tracks`, which that module imports lazily).
+import definition, { appBarActionMakers, loadTracks } from 'virtual:app-definition';
 import { describedModule } from './described_configuration';
 import { serviceAddresses } from './service_addresses';
-
-// A bare import(), so that a failed load is tried again under a fresh address.
-const loadTracks: TracksImport = () => import('./player_composition');
 
 const configuration = describedModule(definition, loadTracks, serviceAddresses(import.meta.env), appBarActionMakers);
 

@@ -10,11 +10,6 @@ import { BrowserOfflineAudio } from '../platform/offline_audio/browser';
 import { BlobTemporaryDirectory } from '../platform/temporary_directory/browser';
 import { debugPrint } from '../toolkit/debug_print';
 
-// The players' track lists come in this chunk, which every player loads anyway: a player's first
-// frame then waits for no request of their own. The module's default export, so that the bare
-// import() of this module is their load (see config.ts).
-export { default } from 'virtual:app-tracks';
-
 // Tag parsers can hang on corrupt files: an extraction gets 2 s, then its worker is replaced.
 const coverWorkerTimeoutMs = 2000;
 
