@@ -112,6 +112,8 @@ describeE2E('ads', () => {
     });
     await consentForm(old.page).waitFor();
     await consentForm(old.page).getByRole('button', { name: 'Consent', exact: true }).click();
+    // The form goes once the answer is written (its writer's code may still be on its way).
+    await consentForm(old.page).waitFor({ state: 'detached' });
     await old.page.reload();
     await dashboard(old.page).waitFor();
     await waitForLine(old, /^Admob interstitial loaded /);
