@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { QUIET_ADS, SHORT_PHONE, describeE2E, screen, useApp, type AppSession, type OpenOptions } from './support';
+import { QUIET_ADS, SHORT_PHONE, dashboardScrollTop, describeE2E, screen, scrollDashboard, useApp, type AppSession, type OpenOptions } from './support';
 
 const TOOLBAR = 56;
 const LARGE_TITLE_SCALE = 1.4;
@@ -17,17 +17,6 @@ async function titleBox(dashboard: Locator): Promise<Box> {
   const box = await dashboard.getByRole('heading', { level: 1 }).boundingBox();
   if (!box) throw new Error('The dashboard has no title');
   return box;
-}
-
-function scrollTo(page: Page, top: number): Promise<number> {
-  return page.locator('[data-scroll-key="dashboard"]').evaluate((el, to) => {
-    el.scrollTop = to;
-    return el.scrollTop;
-  }, top);
-}
-
-function scrollTop(page: Page): Promise<number> {
-  return page.locator('[data-scroll-key="dashboard"]').evaluate((el) => el.scrollTop);
 }
 
 /** The toolbar that stays: its box, and whether it is filled (solid) over the content under it. */
@@ -81,7 +70,7 @@ for (const variant of apps) {
         [150, TOOLBAR / 2, 1 / LARGE_TITLE_SCALE, true],
         [0, TOOLBAR + TOOLBAR / 2, 1, false],
       ] as const) {
-        expect(await scrollTo(page, offset)).toBe(offset);
+        expect(await scrollDashboard(page, offset)).toBe(offset);
         await expect.poll(async () => (await titleBox(dashboard)).height).toBeCloseTo(expanded.height * scale, 0);
         const box = await titleBox(dashboard);
         expect(box.y + box.height / 2, `title centre at ${offset} px`).toBeCloseTo(centre, 0);
@@ -104,18 +93,18 @@ for (const variant of apps) {
       await expect
         .poll(() => page.locator('[data-scroll-key="dashboard"]').evaluate((el) => el.scrollHeight - el.clientHeight - el.scrollTop))
         .toBeLessThan(1);
-      expect(await scrollTop(page)).toBeGreaterThan(TOOLBAR);
+      expect(await dashboardScrollTop(page)).toBeGreaterThan(TOOLBAR);
       await expect.poll(async () => (await titleBox(dashboard)).height).toBeCloseTo(expanded.height / LARGE_TITLE_SCALE, 0);
 
       // From the second card back to the first, scrolled under the toolbar: it comes into view whole, below it.
       await cards.nth(1).focus();
-      await scrollTo(page, 150);
+      await scrollDashboard(page, 150);
       await page.keyboard.press('Shift+Tab');
       await expect.poll(() => cards.first().evaluate((el) => el === document.activeElement)).toBe(true);
       await expect.poll(async () => (await cards.first().boundingBox())!.y).toBeGreaterThanOrEqual(TOOLBAR - 1);
 
       await page.keyboard.press('Home');
-      await expect.poll(() => scrollTop(page)).toBe(0);
+      await expect.poll(() => dashboardScrollTop(page)).toBe(0);
       await expect.poll(async () => (await titleBox(dashboard)).height).toBeCloseTo(expanded.height, 0);
       expect(errors).toEqual([]);
     });
@@ -136,7 +125,7 @@ for (const variant of apps) {
         [150, 0],
         [0, 1],
       ] as const) {
-        await scrollTo(page, offset);
+        await scrollDashboard(page, offset);
         await expect.poll(async () => (await opacities()).large).toBeCloseTo(large, 2);
         expect((await opacities()).toolbar).toBeCloseTo(1 - large, 2);
         expect((await titleBox(dashboard)).height).toBeCloseTo(expanded.height, 0);
@@ -155,7 +144,7 @@ describeE2E('the dashboard header in a right-to-left locale', () => {
     const right = expanded.x + expanded.width;
     expect(right).toBeGreaterThan(SHORT_PHONE.width - 24);
 
-    await scrollTo(page, 150);
+    await scrollDashboard(page, 150);
 
     await expect.poll(async () => (await titleBox(dashboard)).height).toBeCloseTo(expanded.height / LARGE_TITLE_SCALE, 0);
     const collapsed = await titleBox(dashboard);

@@ -5,27 +5,18 @@ import {
   SHORT_PHONE,
   currentHash,
   dashboardHash,
+  dashboardScrollTop,
   describeE2E,
   isStackedBelow,
   mountedScreen,
   screen,
+  scrollDashboard,
   tapInPlace,
   useApp,
   type AppSession,
 } from './support';
 
 const SCROLL = 200;
-
-function scrollDashboard(page: Page, top: number): Promise<number> {
-  return page.locator('[data-scroll-key="dashboard"]').evaluate((el, y) => {
-    el.scrollTop = y;
-    return el.scrollTop;
-  }, top);
-}
-
-function dashboardScrollTop(page: Page): Promise<number> {
-  return page.locator('[data-scroll-key="dashboard"]').evaluate((el) => el.scrollTop);
-}
 
 async function expectDashboardOnTop(page: Page, home: string): Promise<void> {
   await screen(page, 'Dashboard page').waitFor();

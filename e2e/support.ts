@@ -261,3 +261,15 @@ export async function isStackedBelow(region: Locator): Promise<boolean> {
     (el) => getComputedStyle(el).visibility === 'hidden' && el.closest('[inert]') !== null,
   );
 }
+
+/** Scrolls the dashboard's grid to `top`; returns where it stands (less, where the grid is shorter). */
+export function scrollDashboard(page: Page, top: number): Promise<number> {
+  return page.locator('[data-scroll-key="dashboard"]').evaluate((el, y) => {
+    el.scrollTop = y;
+    return el.scrollTop;
+  }, top);
+}
+
+export function dashboardScrollTop(page: Page): Promise<number> {
+  return page.locator('[data-scroll-key="dashboard"]').evaluate((el) => el.scrollTop);
+}
