@@ -1,6 +1,6 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { currentHash, describeE2E, screen, useApp } from './support';
+import { currentHash, describeE2E, screen, useApp, type AppSession, type OpenOptions } from './support';
 
 function searchField(region: Locator): Locator {
   return region.getByRole('textbox', { name: 'Search', exact: true });
@@ -38,6 +38,17 @@ async function revealTrack(page: Page, region: Locator): Promise<{ t: number; le
 }
 
 /** Opacity of the toolbar row holding the header's title. */
+/** The Rain & Thunder player opened by its link, its search open and "cafe" typed, its result up. */
+async function searchingOnRain(app: { open: (options: OpenOptions) => Promise<AppSession> }): Promise<AppSession & { player: Locator }> {
+  const session = await app.open({ route: '#/rain' });
+  const player = screen(session.page, 'Audio player page');
+  await player.getByRole('button', { name: 'Search', exact: true }).tap();
+  await searchField(player).waitFor();
+  await session.page.keyboard.type('cafe');
+  await resultRow(player, 'Rain & Thunder').waitFor();
+  return { ...session, player };
+}
+
 function toolbarOpacity(dashboard: Locator): Promise<number> {
   return dashboard
     .getByRole('heading', { level: 1 })
@@ -125,12 +136,7 @@ describeE2E('search in the second app', () => {
   });
 
   test("the bar's back arrow clears the query, closes the bar and brings the content back", async () => {
-    const { page, errors } = await app.open({ route: '#/rain' });
-    const player = screen(page, 'Audio player page');
-    await player.getByRole('button', { name: 'Search', exact: true }).tap();
-    await searchField(player).waitFor();
-    await page.keyboard.type('cafe');
-    await resultRow(player, 'Rain & Thunder').waitFor();
+    const { errors, player } = await searchingOnRain(app);
 
     await player.getByRole('button', { name: 'Close search', exact: true }).tap();
 
@@ -176,12 +182,7 @@ describeE2E('search in the second app', () => {
   });
 
   test('Back after a submitted search closes it and keeps the screen', async () => {
-    const { page, errors } = await app.open({ route: '#/rain' });
-    const player = screen(page, 'Audio player page');
-    await player.getByRole('button', { name: 'Search', exact: true }).tap();
-    await searchField(player).waitFor();
-    await page.keyboard.type('cafe');
-    await resultRow(player, 'Rain & Thunder').waitFor();
+    const { page, errors, player } = await searchingOnRain(app);
     await page.keyboard.press('Enter');
     await expect.poll(() => isFocused(resultRow(player, 'Rain & Thunder'))).toBe(true);
 

@@ -19,6 +19,7 @@ import {
   timeLabels,
   trackFile,
   waitForProgress,
+  withCoverReadHeld,
   withProbe,
   type PlayerControls,
   startPlaylist01,
@@ -75,18 +76,8 @@ describeE2E('audio player', () => {
   });
 
   test('Play plays the first track and tells the media session, with the generic artwork until the cover is found', async () => {
-    // The app's own read of the file for its cover is held back, so "before the cover" lasts as long as needed.
-    let release = () => {};
-    const held = new Promise<void>((done) => (release = done));
-    const { page, errors } = await app.open({
-      prepare: async (context) => {
-        await withProbe(context);
-        await context.route('**/01-morning-light.mp3', async (route) => {
-          if (route.request().resourceType() !== 'media') await held;
-          await route.fallback();
-        });
-      },
-    });
+    const { prepare, release } = withCoverReadHeld();
+    const { page, errors } = await app.open({ prepare });
     const player = await openPlayer(page, 'Playlist 01');
     await player.play.click();
     await player.pause.waitFor();

@@ -1,7 +1,7 @@
 import { expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { describeE2E, screen, useApp } from './support';
-import { LENGTH_READ, type PlayerControls, duration, openPlayer, position, seconds, timeLabels, waitForProgress, withProbe } from './player_support';
+import { LENGTH_READ, type PlayerControls, duration, openPlayer, position, seconds, timeLabels, waitForProgress, withCoverReadHeld, withProbe } from './player_support';
 
 /** The player paused at `at` ms of its first track, so positions stand still while keys move them. */
 async function pausedAt(page: Page, at: number): Promise<PlayerControls> {
@@ -81,18 +81,9 @@ describeE2E('player keyboard', () => {
   });
 
   test('the cover placeholder and the loading ring are drawn in the player\'s colours, in no box of another colour', async () => {
-    let release = () => {};
-    const held = new Promise<void>((done) => (release = done));
-    const { page } = await app.open({
-      prepare: async (context) => {
-        await withProbe(context);
-        // The cover reader's fetch of the file (not the audio element's) waits, so the ring stays up.
-        await context.route('**/01-morning-light.mp3', async (route) => {
-          if (route.request().resourceType() !== 'media') await held;
-          await route.fallback();
-        });
-      },
-    });
+    // The cover reader's fetch of the file waits, so the ring stays up.
+    const { prepare, release } = withCoverReadHeld();
+    const { page } = await app.open({ prepare });
     const player = await openPlayer(page, 'Playlist 01');
     const tile = player.root.locator('[data-cover-placeholder]');
     const primary = await player.play.evaluate((button) => getComputedStyle(button.parentElement?.querySelector('.MuiCircularProgress-root') ?? button).color);

@@ -369,3 +369,20 @@ export async function startPlaylist01(page: Page): Promise<PlayerControls> {
   await waitForProgress(player, 0, 200);
   return player;
 }
+
+/**
+ * The probe, and the app's own reads of the first track's file (for its cover and length, not the
+ * audio element's) held back until `release`: "before the cover" then lasts as long as a test needs.
+ */
+export function withCoverReadHeld(): { prepare: (context: BrowserContext) => Promise<void>; release: () => void } {
+  let release = () => {};
+  const held = new Promise<void>((done) => (release = done));
+  const prepare = async (context: BrowserContext) => {
+    await withProbe(context);
+    await context.route('**/01-morning-light.mp3', async (route) => {
+      if (route.request().resourceType() !== 'media') await held;
+      await route.fallback();
+    });
+  };
+  return { prepare, release: () => release() };
+}
