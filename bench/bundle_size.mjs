@@ -14,10 +14,14 @@ function attributes(tag) {
   return attrs;
 }
 
-/** Files the HTML makes the browser fetch before the app runs, relative to dist. */
+/**
+ * Files the HTML makes the browser fetch before the app runs, relative to dist. The consent-hint
+ * script's chunks count as on a launch with a stored answer, every launch after the first.
+ */
 export function initialAssets(html) {
   const js = [];
   const css = [];
+  for (const [, files] of html.matchAll(/"answered":(\[[^\]]*\])/g)) js.push(...JSON.parse(files));
   for (const [tag, name] of html.matchAll(/<(script|link)\b[^>]*>/gi)) {
     const a = attributes(tag.slice(name.length + 1));
     const rel = (a.rel ?? '').toLowerCase().split(/\s+/);
@@ -27,7 +31,8 @@ export function initialAssets(html) {
   }
   const local = (url) => !/^[a-z]+:|^\/\//i.test(url);
   const clean = (url) => url.replace(/^\.?\//, '').split(/[?#]/)[0];
-  return { js: js.filter(local).map(clean), css: css.filter(local).map(clean) };
+  // The entry is both preloaded and the page's script: one request.
+  return { js: [...new Set(js.filter(local).map(clean))], css: [...new Set(css.filter(local).map(clean))] };
 }
 
 function walk(dir) {

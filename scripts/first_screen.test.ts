@@ -10,7 +10,7 @@ import { serviceAddresses } from '../src/builder/service_addresses';
 import { edgeInsets } from '../src/builder_base/models/text_style';
 import { picturesAboveFold, planHead, type FirstScreenItem } from './first_screen';
 import { firstScreenFactsOf } from './first_screen_facts';
-import { iconLinksLast, inlineFavicon, inlineLaunchIcon, manifestLinkLater, packagedFiles } from './first_screen_plugin';
+import { beforeEntryScript, iconLinksLast, inlineFavicon, inlineLaunchIcon, manifestLinkLater, packagedFiles, startupPreloadLinks } from './first_screen_plugin';
 import { modulePreloadFiles, staticClosure, type BuiltChunk } from './startup_chunks';
 
 const root = resolve(import.meta.dirname, '..');
@@ -20,7 +20,7 @@ const fontNames = (files: readonly { family: string; weight: number; italic: boo
 describe('the first screen of each app', () => {
   const ads = ['src/builder_base/services/ads/ads_startup.ts', 'src/platform/ads/browser.ts'];
   const appInterface = 'src/builder/app_interface.tsx';
-  it.each<[string, ConfigurationModule, { pictures: string[]; preload: string[]; shipped: string[]; startup: string[]; preconnect: string[] }]>([
+  it.each<[string, ConfigurationModule, { pictures: string[]; preload: string[]; shipped: string[]; startup: string[]; consent: unknown; preconnect: string[] }]>([
     [
       'the shipped app',
       shipped as ConfigurationModule,
@@ -28,7 +28,9 @@ describe('the first screen of each app', () => {
         pictures: ['playlist_01'],
         preload: ['Lato 700 latin', 'Roboto 300 latin', 'Roboto 700 latin'],
         shipped: ['Lato 700', 'Roboto 300', 'Roboto 700'],
-        startup: [...ads, appInterface, 'src/platform/ads/embedded_views.ts'],
+        startup: [...ads, appInterface],
+        // A stored answer means the dashboard draws ads at once; without one, the consent form comes first.
+        consent: { answered: ['src/platform/ads/embedded_views.ts'], unanswered: ['src/platform/ads/consent_dialog.tsx'] },
         // The ad reporter's first ping goes out after start-up; its connection is opened before.
         preconnect: [new URL(serviceAddresses(import.meta.env).adReporterUrl).origin],
       },
@@ -42,6 +44,7 @@ describe('the first screen of each app', () => {
         shipped: ['Lato 300', 'Lato 400', 'Lato 700'],
         // Its ads wait for the agreement: nothing of them is fetched with the page.
         startup: [appInterface],
+        consent: null,
         preconnect: [],
       },
     ],
@@ -54,6 +57,7 @@ describe('the first screen of each app', () => {
     expect(fontNames(plan.preloadFonts)).toEqual(expected.preload);
     expect(fontNames(plan.shippedFonts)).toEqual(expected.shipped.flatMap((face) => [`${face} latin`, `${face} latin-ext`]).sort());
     expect(plan.startupModules).toEqual(expected.startup);
+    expect(plan.consentModules).toEqual(expected.consent);
     expect(plan.preconnect).toEqual(expected.preconnect);
   });
 
@@ -136,6 +140,23 @@ describe('modulePreloadFiles', () => {
   it('knows what the entry loads by itself: the entry and its static imports, not what loads later', () => {
     const withShared = [...chunks, chunk('assets/main.js', ['/app/src/boot.ts'], ['assets/vendor.js'], true), chunk('assets/vendor.js', ['/app/node_modules/v.js'], ['assets/helpers.js'])];
     expect(staticClosure(withShared).sort()).toEqual(['assets/helpers.js', 'assets/index.js', 'assets/main.js', 'assets/vendor.js']);
+  });
+});
+
+describe("the start-up's module preloads", () => {
+  const sizes: Record<string, number> = { 'assets/index.js': 25_000, 'assets/ui.js': 28_000, 'assets/ads.js': 4_000, 'assets/lib.js': 10_000 };
+  const links = startupPreloadLinks(Object.keys(sizes), (file) => sizes[file] ?? 0);
+
+  it('names the entry and its chunks largest first, so the longest downloads take the first connections', () => {
+    expect([...links.matchAll(/href="\.\/(assets\/[a-z]+\.js)"/g)].map((m) => m[1])).toEqual(['assets/ui.js', 'assets/index.js', 'assets/lib.js', 'assets/ads.js']);
+  });
+
+  it("writes them before the entry's script tag, and fails a build whose page has none", () => {
+    const page = '<head><title>t</title><script type="module" crossorigin src="./assets/index.js"></script><link rel="icon"></head>';
+    const written = beforeEntryScript(page, 'assets/index.js', links);
+    expect(written.indexOf('href="./assets/ads.js"')).toBeLessThan(written.indexOf('<script type="module"'));
+    expect(written.replace(links, '')).toBe(page);
+    expect(() => beforeEntryScript(page, 'assets/main.js', links)).toThrow('no script tag for its entry assets/main.js');
   });
 });
 

@@ -140,6 +140,12 @@ export interface HeadPlan {
   readonly pictureTags: readonly HeadTag[];
   /** Source modules (from the project root) the start-up imports on every launch, whatever the route. */
   readonly startupModules: readonly string[];
+  /**
+   * Where the ads start with the app, what it loads next by whether a consent answer is stored:
+   * the ads' views once one is (the first screen draws ads), the consent form until then (no ad
+   * can be asked for before the answer, and the form is what the screen shows).
+   */
+  readonly consentModules: { readonly answered: readonly string[]; readonly unanswered: readonly string[] } | null;
   /** Other origins the start-up contacts at once, whose connection can be opened with the page. */
   readonly preconnect: readonly string[];
   /**
@@ -173,15 +179,18 @@ export function groupLinkedScreens(
 
 /**
  * The start-up imports the interface's code on every launch. It runs the ads start-up (unless an
- * agreement comes first), which asks for its own code and the SDK layer's; a first screen with a
- * banner or a native ad asks for their views as it draws.
+ * agreement comes first), which asks for its own code and the SDK layer's.
  */
 export function startupModules(ads: FirstScreenFacts['firstScreenAds']): string[] {
-  // In the order the start-up asks for them: the ads start-up runs before the interface draws.
-  const { appInterface, adsStartup, adsPlatform, adViews } = STARTUP_MODULES;
-  if (!ads.atStart) return [appInterface];
-  // One module draws both kinds of embedded ad.
-  return [adsStartup, adsPlatform, appInterface, ...(ads.banner || ads.native ? [adViews] : [])];
+  const { appInterface, adsStartup, adsPlatform } = STARTUP_MODULES;
+  return ads.atStart ? [adsStartup, adsPlatform, appInterface] : [appInterface];
+}
+
+/** A first screen with a banner or a native ad asks for their views as it draws; one module draws both kinds. */
+export function consentModules(ads: FirstScreenFacts['firstScreenAds']): HeadPlan['consentModules'] {
+  if (!ads.atStart) return null;
+  const { adViews, consentForm } = STARTUP_MODULES;
+  return { answered: ads.banner || ads.native ? [adViews] : [], unanswered: [consentForm] };
 }
 
 /** Plans the head from what the configuration asks for and what the font packages hold. */
@@ -195,6 +204,7 @@ export function planHead(facts: FirstScreenFacts, packaged: (family: string) => 
     preloadFonts: fontFiles(facts.firstScreenFaces),
     pictureTags: preloadTags((facts.dashboard ? picturesAboveFold(facts.dashboard) : []).slice(0, PRELOADED_PICTURES), []),
     startupModules: startupModules(facts.firstScreenAds),
+    consentModules: consentModules(facts.firstScreenAds),
     preconnect: facts.firstScreenAds.atStart && facts.adReporterOrigin ? [facts.adReporterOrigin] : [],
     linkedScreens: groupLinkedScreens(facts.linkedScreens, fontFiles),
   };

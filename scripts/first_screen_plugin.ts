@@ -4,6 +4,7 @@
 // (woff2 only, latin subsets only, the latin files cut in two), so no app script has to run before
 // they start loading.
 import { createHash } from 'node:crypto';
+import { gzipSync } from 'node:zlib';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import sharp from 'sharp';
@@ -11,9 +12,10 @@ import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { fontFaceCss, parsePackagedFontCss, type PackagedFontFile } from '../src/platform/fonts/font_faces.ts';
 import { WEB_APP_MANIFEST } from '../src/platform/web_app_manifest/browser.ts';
 import { appMediaDir, appVariantPlugin, mediaFile } from './app_variant_plugin.ts';
-import { fontPieces, wholePiece } from './font_pieces.ts';
+import { TC_STRING_KEY } from '../src/platform/ads/index.ts';
+import { fontPieces, parseUnicodeRange, wholePiece } from './font_pieces.ts';
 import type { HeadPlan } from './first_screen.ts';
-import { fontLoadScript, linkAttributes, linkedScreenScript } from './first_screen_scripts.ts';
+import { consentHintScript, fontPreloadScript, linkAttributes, linkedScreenScript } from './first_screen_scripts.ts';
 import { modulePreloadFiles, staticClosure, type BuiltChunk } from './startup_chunks.ts';
 
 /** A family's font package: @fontsource/<name in lower case, dashes for spaces>. */
@@ -148,23 +150,44 @@ export function publicFile(root: string, mode: string, path: string): Buffer {
   return readFileSync(own ?? shared);
 }
 
-/** The CSS font shorthand that asks for a face's file: `italic 700 1em "Lato"`. */
-function fontShorthand(file: PackagedFontFile): string {
-  return `${file.italic ? 'italic ' : ''}${file.weight} 1em ${JSON.stringify(file.family)}`;
+/** The shipped file of a packaged face that holds the space, the one its ASCII texts are drawn from. */
+function basicPiece(fonts: readonly ShippedFont[], file: PackagedFontFile): ShippedFont | undefined {
+  return fonts.find(
+    (font) => font.path.endsWith(`/${file.file}`) && parseUnicodeRange(font.file.unicodeRange).some(([lo, hi]) => lo <= 0x20 && 0x20 <= hi),
+  );
 }
 
 function builtChunks(bundle: Record<string, { type: string }>): BuiltChunk[] {
   return Object.values(bundle).filter((item): item is BuiltChunk & { type: 'chunk' } => item.type === 'chunk');
 }
 
-/** Module preloads of the start-up's own chunks. */
-function startupChunkTags(startupFiles: readonly string[]): HtmlTagDescriptor[] {
-  return startupFiles.map((file) => ({
-    tag: 'link',
-    // As Vite writes the entry's own tag, so the preloaded module is the one the import asks for.
-    attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-    injectTo: 'head',
-  }));
+function chunkCode(bundle: Record<string, { type: string }>): Map<string, string> {
+  return new Map(
+    Object.values(bundle)
+      .filter((item): item is { type: 'chunk'; fileName: string; code: string } => item.type === 'chunk')
+      .map((chunk) => [chunk.fileName, chunk.code]),
+  );
+}
+
+/**
+ * Module preloads of the start-up's chunks and the entry, largest first, to write before the entry's
+ * script tag. Over HTTP/1.1 the page gets six connections: the longest downloads start first, on the
+ * first free ones, and the small chunks fill in after, so the last of the code arrives soonest.
+ */
+export function startupPreloadLinks(files: readonly string[], size: (file: string) => number): string {
+  return [...files]
+    .map((file) => ({ file, bytes: size(file) }))
+    .sort((a, b) => b.bytes - a.bytes)
+    .map(({ file }) => `<link rel="modulepreload" crossorigin href="./${file}">\n    `)
+    .join('');
+}
+
+/** The built page with `links` written just before the entry's script tag. */
+export function beforeEntryScript(html: string, entry: string, links: string): string {
+  const tag = `<script type="module" crossorigin src="./${entry}"></script>`;
+  const at = html.indexOf(tag);
+  if (at < 0) throw new Error(`The page has no script tag for its entry ${entry}`);
+  return html.slice(0, at) + links + html.slice(at);
 }
 
 /**
@@ -189,6 +212,16 @@ function linkedScreenTag(
   return { tag: 'script', children: linkedScreenScript(screens, initial), injectTo: 'head' };
 }
 
+/** The script that preloads the ads' next code by whether a consent answer is stored. */
+function consentHintTag(modules: NonNullable<HeadPlan['consentModules']>, chunks: readonly BuiltChunk[], startupFiles: readonly string[]): HtmlTagDescriptor {
+  const loaded = new Set([...staticClosure(chunks), ...startupFiles]);
+  const files = (sources: readonly string[]) =>
+    modulePreloadFiles(chunks, sources)
+      .filter((file) => !loaded.has(file))
+      .map((file) => `./${file}`);
+  return { tag: 'script', children: consentHintScript({ answered: files(modules.answered), unanswered: files(modules.unanswered) }, TC_STRING_KEY), injectTo: 'head' };
+}
+
 function headTags(
   plan: HeadPlan,
   fonts: readonly ShippedFont[],
@@ -196,6 +229,11 @@ function headTags(
 ): { pictures: HtmlTagDescriptor[]; fonts: HtmlTagDescriptor[] } {
   const urlOf = new Map(fonts.map((font) => [font.file, url(font)]));
   const fontUrl = (file: PackagedFontFile) => urlOf.get(file) ?? '';
+  const pieceUrl = (file: PackagedFontFile) => {
+    const piece = basicPiece(fonts, file);
+    if (!piece) throw new Error(`No shipped file holds the ASCII of ${file.file}`);
+    return url(piece);
+  };
   const faces = fonts.map((font) => font.file);
   return {
     pictures: plan.pictureTags.map((tag): HtmlTagDescriptor => ({ tag: tag.tag, attrs: { ...tag.attrs }, injectTo: 'head' })),
@@ -203,12 +241,12 @@ function headTags(
       // Inline, so the faces are known with the page itself, without a request that holds up the
       // first paint; the page's policy allows inline styles already.
       { tag: 'style', children: fontFaceCss(faces, fontUrl), injectTo: 'head' },
-      // After the rules it loads by.
+      // After the rules they are drawn by, and after the start-up's chunks.
       {
         tag: 'script',
-        children: fontLoadScript(
-          plan.preloadFonts.map(fontShorthand),
-          plan.linkedScreens.map((group) => ({ routes: group.routes, fonts: group.fonts.map(fontShorthand) })),
+        children: fontPreloadScript(
+          plan.preloadFonts.map(pieceUrl),
+          plan.linkedScreens.map((group) => ({ routes: group.routes, fonts: group.fonts.map(pieceUrl) })),
         ),
         injectTo: 'head',
       },
@@ -257,7 +295,8 @@ export function firstScreenPlugin(root: string): Plugin {
         const chunks = context.bundle ? builtChunks(context.bundle) : null;
         const startupFiles = chunks ? modulePreloadFiles(chunks, current.startupModules) : [];
         const pictures = chunks && current.linkedScreens.length > 0 ? [linkedScreenTag(current, chunks, startupFiles, tags.pictures)] : tags.pictures;
-        const firstScreen = [...pictures, ...startupChunkTags(startupFiles)];
+        const consent = chunks && current.consentModules ? [consentHintTag(current.consentModules, chunks, startupFiles)] : [];
+        const firstScreen = [...pictures, ...consent];
         const page = await inlineLaunchIcon(
           command === 'build' ? manifestLinkLater(html, WEB_APP_MANIFEST) : html,
           (path) => publicFile(root, mode, path),
@@ -265,7 +304,12 @@ export function firstScreenPlugin(root: string): Plugin {
           encodedIcon,
         );
         const icons = iconLinksLast(command === 'build' ? inlineFavicon(page) : page);
-        return { html: icons.html, tags: [...preconnects, ...firstScreen, ...tags.fonts, ...icons.tags] };
+        const entry = chunks?.find((chunk) => chunk.isEntry)?.fileName;
+        const code = context.bundle ? chunkCode(context.bundle) : new Map<string, string>();
+        const withCode = entry
+          ? beforeEntryScript(icons.html, entry, startupPreloadLinks([entry, ...startupFiles], (file) => gzipSync(code.get(file) ?? '').length))
+          : icons.html;
+        return { html: withCode, tags: [...preconnects, ...firstScreen, ...tags.fonts, ...icons.tags] };
       },
     },
   };

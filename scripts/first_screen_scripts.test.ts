@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fontLoadScript, linkAttributes, linkedScreenScript } from './first_screen_scripts';
+import { consentHintScript, fontPreloadScript, linkAttributes, linkedScreenScript } from './first_screen_scripts';
 
 const screens = [
   { routes: ['/player_a', '/player b'], files: ['./assets/player-1.js', './assets/shared-2.js'] },
@@ -45,25 +45,17 @@ describe('the linked-screen script', () => {
   });
 });
 
-describe('the font-load script', () => {
-  const initial = ['300 1em "Roboto"', '700 1em "Roboto"'];
-  const linked = [{ routes: ['/player_a', '/player b'], fonts: ['700 1em "Lato"', 'italic 300 1em "Roboto"'] }];
+/** The links a script appends to an empty head, each as its attributes. */
+function linksOf(script: string): string[][] {
+  document.head.innerHTML = '';
+  new Function(script)();
+  return [...document.head.querySelectorAll('link')].map((link) => link.getAttributeNames().map((name) => `${name}=${link.getAttribute(name)}`));
+}
 
-  async function loadsAt(hash: string, load: (font: string) => Promise<unknown> = () => Promise.resolve([])): Promise<string[]> {
-    history.replaceState(null, '', `/${hash}`);
-    const calls = vi.fn(load);
-    Object.defineProperty(document, 'fonts', { value: { load: calls }, configurable: true });
-    try {
-      new Function(fontLoadScript(initial, linked))();
-      expect(calls).not.toHaveBeenCalled();
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    } finally {
-      Reflect.deleteProperty(document, 'fonts');
-      history.replaceState(null, '', '/');
-    }
-    return calls.mock.calls.map(([font]) => font);
-  }
+describe('the font-preload script', () => {
+  const initial = ['./assets/fonts/roboto-300.woff2', './assets/fonts/roboto-700.woff2'];
+  const linked = [{ routes: ['/player_a', '/player b'], fonts: ['./assets/fonts/lato-700.woff2'] }];
+  afterEach(() => history.replaceState(null, '', '/'));
 
   it.each([
     ['', initial],
@@ -71,18 +63,38 @@ describe('the font-load script', () => {
     ['#%E0%A4%A', initial],
     ['#/player_a', linked[0]?.fonts],
     ['#/player%20b', linked[0]?.fonts],
-  ])('at "%s", asks the page for the faces of the screen it opens, after the first frame', async (hash, expected) => {
-    expect(await loadsAt(hash)).toEqual(expected);
+  ])('at "%s", preloads the font files of the screen it opens, as the page is parsed', (hash, expected) => {
+    history.replaceState(null, '', `/${hash}`);
+    // A font preload without crossorigin would be fetched twice: the @font-face rule asks in CORS mode.
+    expect(linksOf(fontPreloadScript(initial, linked))).toEqual(expected?.map((href) => ['rel=preload', 'as=font', 'type=font/woff2', 'crossorigin=', `href=${href}`]));
+  });
+});
+
+describe('the consent-hint script', () => {
+  const hints = { answered: ['./assets/embedded_views-1.js'], unanswered: ['./assets/consent_dialog-2.js'] };
+  const key = 'IABTCF_TCString';
+  const preloads = (files: string[]) => files.map((href) => ['rel=modulepreload', 'crossorigin=', `href=${href}`]);
+  afterEach(() => localStorage.clear());
+
+  it.each([
+    ['no answer stored', null, hints.unanswered],
+    ['an answer stored', 'CQ-some-tc-string', hints.answered],
+    // An empty string decodes as no answer: the form comes.
+    ['an empty string stored', '', hints.unanswered],
+  ])('with %s, preloads what the ads load next', (_case, stored, expected) => {
+    if (stored !== null) localStorage.setItem(key, stored);
+    expect(linksOf(consentHintScript(hints, key))).toEqual(preloads(expected));
   });
 
-  it('takes a face that fails to load as no error', async () => {
-    const unhandled = vi.fn();
-    process.on('unhandledRejection', unhandled);
-    try {
-      expect(await loadsAt('', (font) => (font.includes('700') ? Promise.reject(new Error('network')) : Promise.resolve([])))).toEqual(initial);
-    } finally {
-      process.off('unhandledRejection', unhandled);
-    }
-    expect(unhandled).not.toHaveBeenCalled();
+  it('takes storage that cannot be read as no answer', () => {
+    vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    expect(linksOf(consentHintScript(hints, key))).toEqual(preloads(hints.unanswered));
+  });
+
+  it('cannot be closed early by a file or key in its data', () => {
+    const text = consentHintScript({ answered: ['./</script><script>alert(1)//'], unanswered: [] }, '</script>');
+    expect(text).not.toContain('</script');
   });
 });

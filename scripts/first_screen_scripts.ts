@@ -3,10 +3,12 @@
 //   needs are written there: a screen opened by its link gets its code fetched beside the entry
 //   script (instead of once the entry has run, and then each shared chunk once the screen's own has
 //   arrived); the initial screen gets its pictures.
-// - The first screen's fonts are fetched through the font loading API just after the first paint
-//   rather than named as preloads: Chromium holds the first paint (the launch screen) for fonts
-//   that load while the page is parsed, preloaded or not. The first screen draws long after. A
-//   screen opened by its link gets its own fonts instead of the initial screen's.
+// - The first screen's fonts are named as preloads by a script after the start-up's chunks, as the
+//   head is parsed: so they come after the code, which the first screen waits for longer. Asked for
+//   through the font loading API after the first frame they went at the highest priority, ahead of
+//   all the code; written into the page as it comes they held up its first paint (the launch screen).
+// - A stored consent answer decides the ads' next code: the banner's and native ad's views once an
+//   answer is stored, the consent form until then.
 
 export type LinkAttributes = Readonly<Record<string, string>>;
 
@@ -21,7 +23,7 @@ export function linkAttributes(attrs: Readonly<Record<string, string | boolean>>
   return Object.fromEntries(Object.entries(attrs).flatMap(([name, value]) => (value === false ? [] : [[name, value === true ? '' : value]])));
 }
 
-/** The fonts a linked screen draws with, as CSS font shorthands. */
+/** The font files a linked screen draws with, relative to the page. */
 export interface LinkedScreenFonts {
   readonly routes: readonly string[];
   readonly fonts: readonly string[];
@@ -50,13 +52,28 @@ export function linkedScreenScript(screens: readonly LinkedScreenFiles[], initia
   return `(function(){${SCREEN_OF_ADDRESS}var c=o(${scriptJson(table)}),l=c?c.files.map(function(f){return{rel:"preload",as:"script",crossorigin:"",fetchpriority:"low",href:f}}):${scriptJson(initialScreenLinks)};l.forEach(function(a){var e=document.createElement("link");for(var k in a)e.setAttribute(k,a[k]);document.head.appendChild(e)})})();`;
 }
 
+/** Script text declaring `p(a)`, which appends a link with the attributes `a` to the head. */
+const APPEND_LINK = 'function p(a){var e=document.createElement("link");for(var k in a)e.setAttribute(k,a[k]);document.head.appendChild(e)}';
+
 /**
- * Once the first frame is painted, starts the load of each face the first screen draws with (a
- * CSS font shorthand: `700 1em "Lato"`): a linked screen's when the address opens one, else the
- * initial screen's. The page's @font-face rules pick the file. Nothing waits for it: a failed font
- * falls back. (A page opened in the background paints no frame; its text asks for the fonts.)
+ * Preloads each font file the first screen draws with: a linked screen's when the address opens
+ * one, else the initial screen's. Nothing waits for them: a font that fails falls back.
  */
-export function fontLoadScript(initialScreenFonts: readonly string[], screens: readonly LinkedScreenFonts[]): string {
+export function fontPreloadScript(initialScreenFonts: readonly string[], screens: readonly LinkedScreenFonts[]): string {
   const table = screens.map((screen) => ({ routes: screen.routes, fonts: screen.fonts }));
-  return `(function(){${SCREEN_OF_ADDRESS}var c=o(${scriptJson(table)}),f=c?c.fonts:${scriptJson(initialScreenFonts)};if(!document.fonts||!window.requestAnimationFrame)return;requestAnimationFrame(function(){setTimeout(function(){f.forEach(function(x){document.fonts.load(x).catch(function(){})})},0)})})();`;
+  return `(function(){${SCREEN_OF_ADDRESS}${APPEND_LINK}var c=o(${scriptJson(table)});(c?c.fonts:${scriptJson(initialScreenFonts)}).forEach(function(f){p({rel:"preload",as:"font",type:"font/woff2",crossorigin:"",href:f})})})();`;
+}
+
+/** The files (relative to the page) the ads load next, by whether a consent answer is stored. */
+export interface ConsentHints {
+  readonly answered: readonly string[];
+  readonly unanswered: readonly string[];
+}
+
+/**
+ * Module preloads of `hints.answered` when the storage holds a consent answer (a TC string) under
+ * `key`, else of `hints.unanswered`. Storage that cannot be read holds no answer, as for the ads layer.
+ */
+export function consentHintScript(hints: ConsentHints, key: string): string {
+  return `(function(){${APPEND_LINK}var h=${scriptJson(hints)},s=null;try{s=localStorage.getItem(${scriptJson(key)})}catch(e){}(s?h.answered:h.unanswered).forEach(function(f){p({rel:"modulepreload",crossorigin:"",href:f})})})();`;
 }

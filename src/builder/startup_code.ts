@@ -20,6 +20,8 @@ export const STARTUP_MODULES = {
   adsPlatform: 'src/platform/ads/browser.ts',
   /** The banner's and native ad's drawing, which the ads layer loads as a first screen's ads draw. */
   adViews: 'src/platform/ads/embedded_views.ts',
+  /** The consent form, which the ads layer loads when no stored answer counts. */
+  consentForm: 'src/platform/ads/consent_dialog.tsx',
 } as const;
 
 export interface StartupCode {
