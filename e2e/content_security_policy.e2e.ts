@@ -50,10 +50,10 @@ describeE2E('content security policy of the built app', () => {
     const policy = await policyOf(page);
     expect(policy).not.toBeNull();
     expect(policy).not.toContain('unsafe-eval');
-    // Bundled files, and the two inline scripts the build wrote (the linked screen's hints, the font loads), by their hashes.
+    // Bundled files, and the three inline scripts the build wrote (the linked screen's hints, the consent hints, the font preloads), by their hashes.
     const [self, ...hashes] = directive(policy ?? '', 'script-src');
     expect(self).toBe("'self'");
-    expect(hashes).toHaveLength(2);
+    expect(hashes).toHaveLength(3);
     for (const hash of hashes) expect(hash).toMatch(/^'sha256-[A-Za-z0-9+/]{43}='$/);
 
     const player = await startPlaylist01(page);
