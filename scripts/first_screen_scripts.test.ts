@@ -24,9 +24,9 @@ describe('the linked-screen script', () => {
     ['#/player_a', 0],
     ['#/player%20b', 0],
     ['#/about', 1],
-  ])("a link to %s hints that screen's code at low priority, as plain preloads", (hash, index) => {
+  ])("a link to %s hints that screen's code, as plain preloads", (hash, index) => {
     expect(runAt(hash)).toEqual(
-      screens[index]?.files.map((file) => ['rel=preload', 'as=script', 'crossorigin=', 'fetchpriority=low', `href=${file}`]),
+      screens[index]?.files.map((file) => ['rel=preload', 'as=script', 'crossorigin=', `href=${file}`]),
     );
   });
 

@@ -42,14 +42,14 @@ function scriptJson(value: unknown): string {
 }
 
 /**
- * The script's text. Scripts are hinted as plain preloads at low priority: the entry script, the
- * start-up's chunks and the fonts are needed first, and the screen's code arrives while the entry
- * runs. Chromium hands a hint that failed to the import of its address; the screen's "Try again"
+ * The script's text. Scripts are hinted as plain preloads, after the start-up's chunks (which the
+ * page names before its entry script) and before the fonts: the screen draws with the code of
+ * both. Chromium hands a hint that failed to the import of its address; the screen's "Try again"
  * asks for its own chunk under a fresh address.
  */
 export function linkedScreenScript(screens: readonly LinkedScreenFiles[], initialScreenLinks: readonly LinkAttributes[]): string {
   const table = screens.map((screen) => ({ routes: screen.routes, files: screen.files }));
-  return `(function(){${SCREEN_OF_ADDRESS}var c=o(${scriptJson(table)}),l=c?c.files.map(function(f){return{rel:"preload",as:"script",crossorigin:"",fetchpriority:"low",href:f}}):${scriptJson(initialScreenLinks)};l.forEach(function(a){var e=document.createElement("link");for(var k in a)e.setAttribute(k,a[k]);document.head.appendChild(e)})})();`;
+  return `(function(){${SCREEN_OF_ADDRESS}var c=o(${scriptJson(table)}),l=c?c.files.map(function(f){return{rel:"preload",as:"script",crossorigin:"",href:f}}):${scriptJson(initialScreenLinks)};l.forEach(function(a){var e=document.createElement("link");for(var k in a)e.setAttribute(k,a[k]);document.head.appendChild(e)})})();`;
 }
 
 /** Script text declaring `p(a)`, which appends a link with the attributes `a` to the head. */
