@@ -63,10 +63,14 @@ describe('the font-preload script', () => {
     ['#%E0%A4%A', initial],
     ['#/player_a', linked[0]?.fonts],
     ['#/player%20b', linked[0]?.fonts],
-  ])('at "%s", preloads the font files of the screen it opens, as the page is parsed', (hash, expected) => {
+  ])('at "%s", preloads the font files of the screen it opens, at the first frame', async (hash, expected) => {
     history.replaceState(null, '', `/${hash}`);
+    expect(linksOf(fontPreloadScript(initial, linked))).toEqual([]);
+    await new Promise((resolve) => requestAnimationFrame(resolve));
     // A font preload without crossorigin would be fetched twice: the @font-face rule asks in CORS mode.
-    expect(linksOf(fontPreloadScript(initial, linked))).toEqual(expected?.map((href) => ['rel=preload', 'as=font', 'type=font/woff2', 'crossorigin=', `href=${href}`]));
+    expect([...document.head.querySelectorAll('link')].map((link) => link.getAttributeNames().map((name) => `${name}=${link.getAttribute(name)}`))).toEqual(
+      expected?.map((href) => ['rel=preload', 'as=font', 'type=font/woff2', 'crossorigin=', `href=${href}`]),
+    );
   });
 });
 

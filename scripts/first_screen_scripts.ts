@@ -3,10 +3,10 @@
 //   needs are written there: a screen opened by its link gets its code fetched beside the entry
 //   script (instead of once the entry has run, and then each shared chunk once the screen's own has
 //   arrived); the initial screen gets its pictures.
-// - The first screen's fonts are named as preloads by a script after the start-up's chunks, as the
-//   head is parsed: so they come after the code, which the first screen waits for longer. Asked for
-//   through the font loading API after the first frame they went at the highest priority, ahead of
-//   all the code; written into the page as it comes they held up its first paint (the launch screen).
+// - The first screen's fonts are named as preloads at the first frame: after the start-up's code,
+//   which the first screen waits for longer. Named while the page is parsed, they held up its
+//   first paint (the launch screen) in Chromium; asked for through the font loading API, they went
+//   at the highest priority, ahead of all the code.
 // - A stored consent answer decides the ads' next code: the banner's and native ad's views once an
 //   answer is stored, the consent form until then.
 
@@ -56,12 +56,13 @@ export function linkedScreenScript(screens: readonly LinkedScreenFiles[], initia
 const APPEND_LINK = 'function p(a){var e=document.createElement("link");for(var k in a)e.setAttribute(k,a[k]);document.head.appendChild(e)}';
 
 /**
- * Preloads each font file the first screen draws with: a linked screen's when the address opens
- * one, else the initial screen's. Nothing waits for them: a font that fails falls back.
+ * At the first frame, preloads each font file the first screen draws with: a linked screen's when
+ * the address opens one, else the initial screen's. Nothing waits for them: a font that fails
+ * falls back. (A page opened in the background paints no frame; its text asks for the fonts.)
  */
 export function fontPreloadScript(initialScreenFonts: readonly string[], screens: readonly LinkedScreenFonts[]): string {
   const table = screens.map((screen) => ({ routes: screen.routes, fonts: screen.fonts }));
-  return `(function(){${SCREEN_OF_ADDRESS}${APPEND_LINK}var c=o(${scriptJson(table)});(c?c.fonts:${scriptJson(initialScreenFonts)}).forEach(function(f){p({rel:"preload",as:"font",type:"font/woff2",crossorigin:"",href:f})})})();`;
+  return `(function(){${SCREEN_OF_ADDRESS}${APPEND_LINK}var c=o(${scriptJson(table)}),f=c?c.fonts:${scriptJson(initialScreenFonts)};if(!window.requestAnimationFrame)return;requestAnimationFrame(function(){f.forEach(function(h){p({rel:"preload",as:"font",type:"font/woff2",crossorigin:"",href:h})})})})();`;
 }
 
 /** The files (relative to the page) the ads load next, by whether a consent answer is stored. */
