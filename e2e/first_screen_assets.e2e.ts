@@ -1,6 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, test } from 'vitest';
+import { tcStringDatedInDays } from './consent_strings';
 import { describeE2E, screen, useApp } from './support';
 
 const builtAssets = resolve(import.meta.dirname, '../node_modules/.cache/e2e-dist/assets');
@@ -150,6 +151,34 @@ describeE2E('the first screen\'s pictures and fonts', () => {
     await form.getByRole('button', { name: 'Consent', exact: true }).click();
     await form.waitFor({ state: 'detached' });
     expect(await page.evaluate(() => localStorage.getItem('IABTCF_TCString'))).toMatch(/^[A-Za-z0-9_-]+(\.[A-Za-z0-9_-]+)*$/);
+    expect(errors).toEqual([]);
+  });
+
+  test.each([
+    ['no answer stored (a first visit)', null, 'consent_dialog', 'embedded_views'],
+    ['an answer stored', tcStringDatedInDays(-30), 'embedded_views', 'consent_dialog'],
+  ])("with %s, the page names the ads' next chunk itself, and not the other", async (_case, stored, hinted, absent) => {
+    const { page, errors } = await app.open({
+      ads: { fill: true, nativeFill: true, bannerFill: true },
+      prepare: (context) => context.addInitScript((tc) => tc !== null && localStorage.setItem('IABTCF_TCString', tc), stored),
+    });
+    const fetched = async (chunk: string) => (await page.evaluate(() => performance.getEntriesByType('resource').map((entry) => entry.name))).filter((url) => url.includes(`/assets/${chunk}-`));
+    const named = (chunk: string) => page.evaluate((c) => [...document.querySelectorAll('link[rel="modulepreload"]')].filter((link) => link.getAttribute('href')?.includes(`/assets/${c}-`)).length, chunk);
+    if (stored === null) {
+      const form = page.getByRole('dialog').filter({ has: page.getByRole('button', { name: 'Do not consent', exact: true }) });
+      await form.waitFor();
+      // No ad can be asked for before the answer: the ads' views wait for it.
+      expect(await fetched(absent)).toEqual([]);
+      await form.getByRole('button', { name: 'Consent', exact: true }).click();
+      await expect.poll(async () => (await fetched(absent)).length, { timeout: 10_000 }).toBe(1);
+    } else {
+      await screen(page, 'Dashboard page').getByRole('button', { name: 'Playlist 01' }).waitFor();
+      await page.waitForLoadState('networkidle');
+      expect(await fetched(absent)).toEqual([]);
+    }
+    expect(await fetched(hinted)).toHaveLength(1);
+    expect(await named(hinted)).toBe(1);
+    expect(await named(absent)).toBe(0);
     expect(errors).toEqual([]);
   });
 
