@@ -135,7 +135,7 @@ export const PRELOADED_PICTURES = 1;
 /** What the page's head gets for one build: the font files to ship, those to load at once, the pictures' hints. */
 export interface HeadPlan {
   readonly shippedFonts: readonly PackagedFontFile[];
-  /** The start-up themes' faces, asked for with the page (just after its first paint) unless a link opens another screen first. */
+  /** The start-up themes' faces, preloaded at the page's first frame unless a link opens another screen first. */
   readonly preloadFonts: readonly PackagedFontFile[];
   readonly pictureTags: readonly HeadTag[];
   /** Source modules (from the project root) the start-up imports on every launch, whatever the route. */
