@@ -4,9 +4,9 @@
 // (woff2 only, latin subsets only, the latin files cut in two), so no app script has to run before
 // they start loading.
 import { createHash } from 'node:crypto';
-import { gzipSync } from 'node:zlib';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import sharp from 'sharp';
 import { runnerImport, type HtmlTagDescriptor, type Plugin } from 'vite';
 import { fontFaceCss, parsePackagedFontCss, type PackagedFontFile } from '../src/platform/fonts/font_faces.ts';
@@ -191,6 +191,18 @@ export function beforeEntryScript(html: string, entry: string, links: string): s
 }
 
 /**
+ * The files (relative to the page) holding source modules and what they import, less what the
+ * page loads anyway: the entry and what it imports, and the start-up's own chunks.
+ */
+function filesBeyondStartup(chunks: readonly BuiltChunk[], startupFiles: readonly string[]): (modules: readonly string[]) => string[] {
+  const loaded = new Set([...staticClosure(chunks), ...startupFiles]);
+  return (modules) =>
+    modulePreloadFiles(chunks, modules)
+      .filter((file) => !loaded.has(file))
+      .map((file) => `./${file}`);
+}
+
+/**
  * The script that hints, by the address's route, either a linked screen's chunks or the initial
  * screen's pictures; so a player's link does not fetch the dashboard's picture ahead of the player.
  */
@@ -200,25 +212,15 @@ function linkedScreenTag(
   startupFiles: readonly string[],
   pictures: readonly HtmlTagDescriptor[],
 ): HtmlTagDescriptor {
-  // Loaded already: the entry and what it imports, and the start-up's own chunks.
-  const loaded = new Set([...staticClosure(chunks), ...startupFiles]);
-  const screens = plan.linkedScreens.map((group) => ({
-    routes: group.routes,
-    files: modulePreloadFiles(chunks, group.modules)
-      .filter((file) => !loaded.has(file))
-      .map((file) => `./${file}`),
-  }));
+  const files = filesBeyondStartup(chunks, startupFiles);
+  const screens = plan.linkedScreens.map((group) => ({ routes: group.routes, files: files(group.modules) }));
   const initial = pictures.map((tag) => linkAttributes({ rel: 'preload', ...(tag.attrs ?? {}) }));
   return { tag: 'script', children: linkedScreenScript(screens, initial), injectTo: 'head' };
 }
 
 /** The script that preloads the ads' next code by whether a consent answer is stored. */
 function consentHintTag(modules: NonNullable<HeadPlan['consentModules']>, chunks: readonly BuiltChunk[], startupFiles: readonly string[]): HtmlTagDescriptor {
-  const loaded = new Set([...staticClosure(chunks), ...startupFiles]);
-  const files = (sources: readonly string[]) =>
-    modulePreloadFiles(chunks, sources)
-      .filter((file) => !loaded.has(file))
-      .map((file) => `./${file}`);
+  const files = filesBeyondStartup(chunks, startupFiles);
   return { tag: 'script', children: consentHintScript({ answered: files(modules.answered), unanswered: files(modules.unanswered) }, TC_STRING_KEY), injectTo: 'head' };
 }
 

@@ -7,14 +7,19 @@ const screens = [
 ];
 const picture = linkAttributes({ rel: 'preload', as: 'image', href: './assets/images/cards/a.jpg', fetchpriority: 'high' });
 
+/** The head's links, each as its attributes. */
+const headLinks = () => [...document.head.querySelectorAll('link')].map((link) => link.getAttributeNames().map((name) => `${name}=${link.getAttribute(name)}`));
+
+/** The links a script appends to an empty head, run as the browser runs an inline script: its text, in the page's global scope. */
+function linksOf(script: string): string[][] {
+  document.head.innerHTML = '';
+  new Function(script)();
+  return headLinks();
+}
+
 function runAt(hash: string): string[][] {
   history.replaceState(null, '', `/${hash}`);
-  document.head.innerHTML = '';
-  // As the browser runs the inline script: its text, in the page's global scope.
-  new Function(linkedScreenScript(screens, [picture]))();
-  return [...document.head.querySelectorAll('link')].map((link) =>
-    link.getAttributeNames().map((name) => `${name}=${link.getAttribute(name)}`),
-  );
+  return linksOf(linkedScreenScript(screens, [picture]));
 }
 
 describe('the linked-screen script', () => {
@@ -45,13 +50,6 @@ describe('the linked-screen script', () => {
   });
 });
 
-/** The links a script appends to an empty head, each as its attributes. */
-function linksOf(script: string): string[][] {
-  document.head.innerHTML = '';
-  new Function(script)();
-  return [...document.head.querySelectorAll('link')].map((link) => link.getAttributeNames().map((name) => `${name}=${link.getAttribute(name)}`));
-}
-
 describe('the font-preload script', () => {
   const initial = ['./assets/fonts/roboto-300.woff2', './assets/fonts/roboto-700.woff2'];
   const linked = [{ routes: ['/player_a', '/player b'], fonts: ['./assets/fonts/lato-700.woff2'] }];
@@ -68,9 +66,7 @@ describe('the font-preload script', () => {
     expect(linksOf(fontPreloadScript(initial, linked))).toEqual([]);
     await new Promise((resolve) => requestAnimationFrame(resolve));
     // A font preload without crossorigin would be fetched twice: the @font-face rule asks in CORS mode.
-    expect([...document.head.querySelectorAll('link')].map((link) => link.getAttributeNames().map((name) => `${name}=${link.getAttribute(name)}`))).toEqual(
-      expected?.map((href) => ['rel=preload', 'as=font', 'type=font/woff2', 'crossorigin=', `href=${href}`]),
-    );
+    expect(headLinks()).toEqual(expected?.map((href) => ['rel=preload', 'as=font', 'type=font/woff2', 'crossorigin=', `href=${href}`]));
   });
 });
 
